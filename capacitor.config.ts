@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+
+// App id and name are build settings like the service hosts.
+const env = loadEnv(process.env.NODE_ENV === 'development' ? 'development' : 'production', process.cwd(), 'VITE_');
+
+const config: CapacitorConfig = {
+  appId: env.VITE_APP_ID ?? 'net.lanxi.zalmo',
+  appName: env.VITE_APP_NAME ?? '澜汐网',
+  webDir: 'dist',
+  plugins: {
+    // service calls go through the native HTTP stack on devices: no CORS, system certificate checks
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,57 @@
+// The one reader of build settings (.env files). Everything else imports `settings`.
+
+function required(name: keyof ImportMetaEnv): string {
+  const value = import.meta.env[name];
+  if (typeof value !== 'string' || value === '') {
+    throw new Error(`missing build setting ${name}`);
+  }
+  return value;
+}
+
+function flag(name: keyof ImportMetaEnv): boolean {
+  return required(name) === 'true';
+}
+
+function stripSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export interface Settings {
+  readonly apiBaseUrl: string;
+  readonly webBaseUrl: string;
+  readonly appId: string;
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly appBuildNumber: string;
+  readonly wechatAppId: string;
+  readonly wechatUniversalLink: string;
+  readonly qqAppId: string;
+  readonly pushAppKey: string;
+  readonly pushChannel: string;
+  readonly pushProduction: boolean;
+  readonly pushDebug: boolean;
+  readonly mapApiKey: string;
+  /** development build: request bodies may be logged (masked) */
+  readonly isDev: boolean;
+  /** end-to-end build: platform fakes are wired and exposed to the test driver */
+  readonly isE2e: boolean;
+}
+
+export const settings: Settings = {
+  apiBaseUrl: stripSlash(required('VITE_API_BASE_URL')),
+  webBaseUrl: stripSlash(required('VITE_WEB_BASE_URL')),
+  appId: required('VITE_APP_ID'),
+  appName: required('VITE_APP_NAME'),
+  appVersion: required('VITE_APP_VERSION'),
+  appBuildNumber: required('VITE_APP_BUILD_NUMBER'),
+  wechatAppId: required('VITE_WECHAT_APP_ID'),
+  wechatUniversalLink: required('VITE_WECHAT_UNIVERSAL_LINK'),
+  qqAppId: required('VITE_QQ_APP_ID'),
+  pushAppKey: required('VITE_PUSH_APP_KEY'),
+  pushChannel: required('VITE_PUSH_CHANNEL'),
+  pushProduction: flag('VITE_PUSH_PRODUCTION'),
+  pushDebug: flag('VITE_PUSH_DEBUG'),
+  mapApiKey: required('VITE_MAP_API_KEY'),
+  isDev: import.meta.env.DEV,
+  isE2e: import.meta.env.MODE === 'e2e',
+};

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_WEB_BASE_URL: string;
+  readonly VITE_APP_ID: string;
+  readonly VITE_APP_NAME: string;
+  readonly VITE_APP_VERSION: string;
+  readonly VITE_APP_BUILD_NUMBER: string;
+  readonly VITE_WECHAT_APP_ID: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string;
+  readonly VITE_QQ_APP_ID: string;
+  readonly VITE_PUSH_APP_KEY: string;
+  readonly VITE_PUSH_CHANNEL: string;
+  readonly VITE_PUSH_PRODUCTION: string;
+  readonly VITE_PUSH_DEBUG: string;
+  readonly VITE_MAP_API_KEY: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
