@@ -2,7 +2,11 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
 
 // App id and name are build settings like the service hosts.
-const env = loadEnv(process.env.NODE_ENV === 'development' ? 'development' : 'production', process.cwd(), 'VITE_');
+const env = loadEnv(
+  process.env.NODE_ENV === 'development' ? 'development' : 'production',
+  process.cwd(),
+  'VITE_',
+);
 
 const config: CapacitorConfig = {
   appId: env.VITE_APP_ID ?? 'net.lanxi.zalmo',

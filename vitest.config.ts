@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  define: { __E2E_BUILD__: 'false' },
   test: {
     globals: true,
     reporters: ['default', 'json'],
@@ -10,6 +11,7 @@ export default defineConfig({
     projects: [
       {
         plugins: [react()],
+        define: { __E2E_BUILD__: 'false' },
         test: {
           name: 'app',
           globals: true,
@@ -19,6 +21,7 @@ export default defineConfig({
         },
       },
       {
+        define: { __E2E_BUILD__: 'false' },
         test: {
           name: 'node',
           globals: true,

@@ -20,3 +20,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** true only in `vite build --mode e2e` */
+declare const __E2E_BUILD__: boolean;

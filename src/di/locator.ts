@@ -48,7 +48,8 @@ export class Locator {
         if (this.entries.get(token)?.kind === 'pending') this.entries.set(token, { kind: 'ready', value });
       },
       (error: unknown) => {
-        if (this.entries.get(token)?.kind === 'pending') this.entries.set(token, { kind: 'failed', error, promise });
+        if (this.entries.get(token)?.kind === 'pending')
+          this.entries.set(token, { kind: 'failed', error, promise });
       },
     );
   }

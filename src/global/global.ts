@@ -13,9 +13,11 @@ export class Profile {
   username: string | null = null;
 
   static fromJson(json: unknown): Profile {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('profile is not an object');
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError('profile is not an object');
     const value = (json as Record<string, unknown>).username;
-    if (value !== undefined && value !== null && typeof value !== 'string') throw new TypeError('profile.username');
+    if (value !== undefined && value !== null && typeof value !== 'string')
+      throw new TypeError('profile.username');
     const profile = new Profile();
     profile.username = value ?? null;
     return profile;
@@ -140,7 +142,8 @@ export abstract class Global {
 
   set token(value: string | null) {
     this.tokenCache = value;
-    const write = value === null ? this.platform.secureStore.remove(TOKEN) : this.platform.secureStore.set(TOKEN, value);
+    const write =
+      value === null ? this.platform.secureStore.remove(TOKEN) : this.platform.secureStore.set(TOKEN, value);
     write.catch(logFailure('store token'));
   }
 

@@ -1,7 +1,7 @@
 // The one reader of build settings (.env files). Everything else imports `settings`.
 
 function required(name: keyof ImportMetaEnv): string {
-  const value = import.meta.env[name];
+  const value: unknown = import.meta.env[name];
   if (typeof value !== 'string' || value === '') {
     throw new Error(`missing build setting ${name}`);
   }
@@ -53,5 +53,5 @@ export const settings: Settings = {
   pushDebug: flag('VITE_PUSH_DEBUG'),
   mapApiKey: required('VITE_MAP_API_KEY'),
   isDev: import.meta.env.DEV,
-  isE2e: import.meta.env.MODE === 'e2e',
+  isE2e: __E2E_BUILD__,
 };

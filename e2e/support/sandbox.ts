@@ -1,0 +1,38 @@
+import type { APIRequestContext } from '@playwright/test';
+import { SANDBOX_PORT } from '../../playwright.config';
+
+export const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
+
+async function control(
+  request: APIRequestContext,
+  method: 'POST' | 'DELETE' | 'GET',
+  path: string,
+  data?: unknown,
+) {
+  const response = await request.fetch(`${sandboxUrl}/__sandbox${path}`, { method, data });
+  if (!response.ok())
+    throw new Error(`sandbox ${method} ${path}: ${response.status()} ${await response.text()}`);
+  return response.json() as Promise<unknown>;
+}
+
+export async function resetSandbox(request: APIRequestContext, scenario = 'default'): Promise<void> {
+  await control(request, 'POST', '/reset', { scenario });
+}
+
+export type FaultKind = 'code' | 'http500' | 'timeout' | 'malformed';
+
+export async function setFault(
+  request: APIRequestContext,
+  fault: { path: string; kind: FaultKind; code?: string; message?: string; times?: number; delayMs?: number },
+): Promise<void> {
+  await control(request, 'POST', '/fault', fault);
+}
+
+/** Signs a seeded member in as a login would, answering the Authorization the app would store. */
+export async function sessionFor(request: APIRequestContext, mobile: string): Promise<string> {
+  const answer = (await control(request, 'POST', '/session', { mobile })) as {
+    account: string;
+    token: string;
+  };
+  return `${answer.account}_${answer.token}`;
+}

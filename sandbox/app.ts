@@ -1,0 +1,82 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { RouteArea } from './api';
+import { Codes, createApiRouter, envelope } from './api';
+import { CONTROL_PREFIX, createControl } from './control';
+import { faultMiddleware } from './faults';
+import { accountRoutes } from './routes/account';
+import { scenarios } from './seed';
+import type { SandboxState } from './state';
+import { stateFromSeed } from './state';
+
+export type { SandboxState } from './state';
+
+/** Each service area is one file under routes/; add it here. */
+const AREAS: readonly RouteArea[] = [accountRoutes];
+
+export interface SandboxOptions {
+  scenario?: string;
+  /** The clock for memberships, SMS codes and seeded dates. */
+  now?: () => number;
+  /** How a "timeout" fault waits; tests pass one they control. */
+  sleep?: (ms: number) => Promise<void>;
+  /** One line per API answer (path and code only, never bodies). */
+  log?: (line: string) => void;
+}
+
+export interface Sandbox {
+  app: Hono;
+  /** Mutated in place by reset, so a reference stays current. */
+  state: SandboxState;
+  now: () => number;
+  /** Restores a scenario; false when the name is unknown. */
+  reset(scenario?: string): boolean;
+}
+
+function buildState(scenario: string, now: number): SandboxState | undefined {
+  const seed = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
+  return seed && stateFromSeed(scenario, seed(now));
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const now = options.now ?? Date.now;
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const scenario = options.scenario ?? 'default';
+  const state = buildState(scenario, now());
+  if (!state) throw new Error(`unknown sandbox scenario "${scenario}"`);
+
+  const reset = (name = 'default'): boolean => {
+    const fresh = buildState(name, now());
+    if (!fresh) return false;
+    Object.assign(state, fresh);
+    return true;
+  };
+
+  const app = new Hono();
+  const apiCors = cors({
+    origin: '*',
+    allowMethods: ['POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'Authorization', 'App-Version', 'App-Type'],
+    maxAge: 600,
+  });
+  // The control API stays out of reach of browser pages.
+  app.use('*', (c, next) => (c.req.path.startsWith(CONTROL_PREFIX) ? next() : apiCors(c, next)));
+  app.use('*', faultMiddleware(state, sleep));
+  app.route(CONTROL_PREFIX, createControl({ state, reset }));
+
+  const api = createApiRouter(app, { state, now, ...(options.log ? { log: options.log } : {}) });
+  for (const area of AREAS) area(api);
+
+  app.notFound((c) =>
+    c.req.path.startsWith(CONTROL_PREFIX)
+      ? c.json({ error: 'no such control route' }, 404)
+      : c.json(envelope(Codes.notFound, '接口不存在')),
+  );
+  app.onError((error, c) => {
+    // A sandbox bug, not a business failure: let the client see an exchange error.
+    console.error('sandbox error', c.req.path, error);
+    return c.json(envelope(Codes.serverError, '服务器内部错误'), 500);
+  });
+
+  return { app, state, now, reset };
+}

@@ -1,0 +1,217 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createSandbox } from './app';
+import { isLoopbackAddress } from './control';
+import { SEED_PASSWORD, SeedMobiles } from './seed';
+import { sandboxClient } from './test_client';
+
+const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
+const GET_MEMBER = '/accv3/member/getMember';
+
+function setup() {
+  const sleeps: number[] = [];
+  let wake: () => void = () => undefined;
+  const sandbox = createSandbox({
+    now: () => NOW,
+    sleep: (ms) => {
+      sleeps.push(ms);
+      return new Promise<void>((resolve) => {
+        wake = resolve;
+      });
+    },
+  });
+  return { sandbox, client: sandboxClient(sandbox), sleeps, wake: () => wake() };
+}
+
+const peer = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+
+describe('loopback only', () => {
+  it.each([
+    [undefined, true],
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['', false],
+    ['192.168.1.20', false],
+    ['::ffff:192.168.1.20', false],
+    ['10.0.0.127', false],
+    ['fe80::1', false],
+  ])('%s is local: %s', (address, local) => {
+    expect(isLoopbackAddress(address)).toBe(local);
+  });
+
+  it.each([
+    ['192.168.1.20', 403],
+    ['127.0.0.1', 200],
+  ])('a node request from %s gets %i', async (address, status) => {
+    const { client } = setup();
+    const res = await client.control('POST', '/session', { mobile: SeedMobiles.activeMember }, peer(address));
+    expect(res.status).toBe(status);
+  });
+
+  it('keeps the service API open to remote peers', async () => {
+    const { sandbox } = setup();
+    const res = await sandbox.app.request(GET_MEMBER, { method: 'POST', body: '{}' }, peer('192.168.1.20'));
+    expect(((await res.json()) as { code: string }).code).toBe('200003');
+  });
+});
+
+describe('reset', () => {
+  it('restores the seed and forgets sessions, codes and faults', async () => {
+    const { sandbox, client } = setup();
+    const { state } = sandbox;
+    const auth = await client.signIn(SeedMobiles.activeMember);
+    await client.post('/accv3/member/updateMember', { nickName: '改过的名字' }, auth);
+    await client.post('/accv3/account/sendVerificationCode', { mobile: '13900139001', verifyType: 'R' });
+    await client.control('POST', '/fault', { path: '/accv3/account/login', kind: 'http500' });
+
+    const res = await client.control('POST', '/reset', { scenario: 'default' });
+    expect(res.status).toBe(200);
+    expect(sandbox.state).toBe(state);
+
+    expect((await client.post(GET_MEMBER, {}, auth)).body.code).toBe('200003');
+    expect((await client.control('GET', '/sms?mobile=13900139001')).status).toBe(404);
+    const login = await client.post('/accv3/account/login', {
+      account: SeedMobiles.activeMember,
+      password: SEED_PASSWORD,
+      devType: 'A',
+      mac: '',
+    });
+    expect(login.status).toBe(200);
+    const fresh = await client.post(GET_MEMBER, {}, await client.signIn(SeedMobiles.activeMember));
+    expect(fresh.body.results).toHaveProperty('nickName', '张伟');
+  });
+
+  it('refuses an unknown scenario and leaves the world alone', async () => {
+    const { client } = setup();
+    const auth = await client.signIn(SeedMobiles.activeMember);
+    expect((await client.control('POST', '/reset', { scenario: 'nope' })).status).toBe(400);
+    expect((await client.post(GET_MEMBER, {}, auth)).body.code).toBe('0');
+  });
+
+  it('switches to another named scenario', async () => {
+    const { client } = setup();
+    expect((await client.control('POST', '/reset', { scenario: 'empty' })).status).toBe(200);
+    expect((await client.control('POST', '/session', { mobile: SeedMobiles.activeMember })).status).toBe(404);
+  });
+});
+
+describe('faults', () => {
+  it('answers a chosen code in a 200 envelope', async () => {
+    const { client } = setup();
+    await client.control('POST', '/fault', {
+      path: GET_MEMBER,
+      kind: 'code',
+      code: '300001',
+      message: '企业已解散',
+    });
+    const { status, body } = await client.post(GET_MEMBER, {}, await client.signIn(SeedMobiles.activeMember));
+    expect(status).toBe(200);
+    expect(body).toEqual({ code: '300001', message: '企业已解散', results: null });
+  });
+
+  it('gives a 200003 fault the expired-login message', async () => {
+    const { client } = setup();
+    await client.control('POST', '/fault', { path: GET_MEMBER, kind: 'code', code: '200003' });
+    expect((await client.post(GET_MEMBER)).body.message).toBe('登录已过期，请重新登录');
+  });
+
+  it('answers HTTP 500 with a JSON envelope', async () => {
+    const { sandbox, client } = setup();
+    await client.control('POST', '/fault', { path: GET_MEMBER, kind: 'http500' });
+    const res = await sandbox.app.request(GET_MEMBER, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(500);
+    expect(res.headers.get('Content-Type')).toMatch(/application\/json/);
+    expect(await res.json()).toMatchObject({ code: '500', results: null });
+  });
+
+  it('answers a JSON content type with a body that does not parse', async () => {
+    const { sandbox, client } = setup();
+    await client.control('POST', '/fault', { path: GET_MEMBER, kind: 'malformed' });
+    const res = await sandbox.app.request(GET_MEMBER, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toMatch(/application\/json/);
+    const text = await res.text();
+    expect(() => JSON.parse(text) as unknown).toThrow();
+  });
+
+  it.each([
+    [{}, 20000],
+    [{ delayMs: 60000 }, 60000],
+  ])('holds a timed-out answer (%o) and then answers for real', async (extra, delay) => {
+    const { client, sleeps, wake } = setup();
+    await client.control('POST', '/fault', { path: GET_MEMBER, kind: 'timeout', ...extra });
+    let settled = false;
+    const pending = client.post(GET_MEMBER).then((answer) => {
+      settled = true;
+      return answer;
+    });
+    await vi.waitFor(() => expect(sleeps).toEqual([delay]));
+    expect(settled).toBe(false);
+    wake();
+    expect((await pending).body.code).toBe('200003');
+  });
+
+  it('spoils only the given number of answers, and only on its path', async () => {
+    const { client } = setup();
+    await client.control('POST', '/fault', { path: GET_MEMBER, kind: 'code', code: '999', times: 2 });
+    expect((await client.post('/accv3/member/logout')).body.code).toBe('200003');
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await client.post(GET_MEMBER)).body.code);
+    expect(codes).toEqual(['999', '999', '200003']);
+  });
+
+  it('clears faults', async () => {
+    const { client } = setup();
+    await client.control('POST', '/fault', { path: GET_MEMBER, kind: 'http500' });
+    await client.control('POST', '/fault', { path: '/accv3/member/logout', kind: 'http500' });
+    await client.control('DELETE', `/fault?path=${GET_MEMBER}`);
+    expect((await client.post(GET_MEMBER)).status).toBe(200);
+    expect((await client.post('/accv3/member/logout')).status).toBe(500);
+    await client.control('DELETE', '/fault');
+    expect((await client.post('/accv3/member/logout')).status).toBe(200);
+  });
+
+  it.each([
+    [{ kind: 'http500' }],
+    [{ path: 'accv3/member/getMember', kind: 'http500' }],
+    [{ path: GET_MEMBER, kind: 'slow' }],
+    [{ path: GET_MEMBER, kind: 'code', times: 0 }],
+    [{ path: GET_MEMBER, kind: 'timeout', delayMs: -1 }],
+    [{ path: '/__sandbox/reset', kind: 'http500' }],
+  ])('refuses the fault %o', async (body) => {
+    const { client } = setup();
+    expect((await client.control('POST', '/fault', body)).status).toBe(400);
+  });
+});
+
+describe('SMS codes and sessions', () => {
+  it('shows the last code sent to a number, and only then', async () => {
+    const { client, sandbox } = setup();
+    expect((await client.control('GET', `/sms?mobile=${SeedMobiles.activeMember}`)).status).toBe(404);
+    await client.post('/accv3/account/sendVerificationCode', {
+      mobile: SeedMobiles.activeMember,
+      verifyType: 'L',
+    });
+    const res = await client.control('GET', `/sms?mobile=${SeedMobiles.activeMember}`);
+    const shown = (await res.json()) as { code: string; verifyType: string };
+    expect(shown).toMatchObject({
+      verifyType: 'L',
+      code: sandbox.state.sms.get(SeedMobiles.activeMember)!.code,
+    });
+    expect(shown.code).toMatch(/^\d{6}$/);
+  });
+
+  it("ends a member's sessions as if the login had expired", async () => {
+    const { client } = setup();
+    const active = await client.signIn(SeedMobiles.activeMember);
+    const other = await client.signIn(SeedMobiles.nonMember);
+    await client.control('DELETE', `/session?mobile=${SeedMobiles.activeMember}`);
+    expect((await client.post(GET_MEMBER, {}, active)).body.code).toBe('200003');
+    expect((await client.post(GET_MEMBER, {}, other)).body.code).toBe('0');
+  });
+
+  it('answers 404 for a number without a member', async () => {
+    const { client } = setup();
+    expect((await client.control('POST', '/session', { mobile: '13700000000' })).status).toBe(404);
+  });
+});

@@ -1,0 +1,27 @@
+import type { Analytics } from '../platform/analytics';
+import type { DeviceInfo } from '../platform/device';
+import type { KeyValueBoxStore } from '../platform/key_value';
+import type { LocationService } from '../platform/location';
+import type { Orientation } from '../platform/orientation';
+import type { PackageInfoSource } from '../platform/package_info';
+import type { PreferencesStore } from '../platform/preferences';
+import type { PushService } from '../platform/push';
+import type { SecureStore } from '../platform/secure_store';
+import type { WeChatSdk } from '../platform/wechat';
+import { Token } from './locator';
+
+/** Every platform adapter of the run, of one kind: native, web or fake. */
+export interface Platform {
+  device: DeviceInfo;
+  prefs: PreferencesStore;
+  secureStore: SecureStore;
+  packageInfo: PackageInfoSource;
+  location: LocationService;
+  boxes: KeyValueBoxStore;
+  wechat: WeChatSdk;
+  push: PushService;
+  analytics: Analytics;
+  orientation: Orientation;
+}
+
+export const PlatformToken = new Token<Platform>('Platform');

@@ -1,0 +1,48 @@
+import { FakeAnalytics } from './analytics/fake';
+import type { PlatformName } from './device';
+import { FakeDevice } from './device/fake';
+import { FakeKeyValueBoxStore } from './key_value/fake';
+import { FakeLocation } from './location/fake';
+import { FakeOrientation } from './orientation/fake';
+import { FakePackageInfo } from './package_info/fake';
+import { FakePreferences } from './preferences/fake';
+import { FakePush } from './push/fake';
+import { FakeSecureStore } from './secure_store/fake';
+import { FakeWeChat } from './wechat/fake';
+
+/** One fake of each platform adapter, under the names the locator's platform uses. */
+export interface Fakes {
+  device: FakeDevice;
+  prefs: FakePreferences;
+  secureStore: FakeSecureStore;
+  packageInfo: FakePackageInfo;
+  location: FakeLocation;
+  boxes: FakeKeyValueBoxStore;
+  wechat: FakeWeChat;
+  push: FakePush;
+  analytics: FakeAnalytics;
+  orientation: FakeOrientation;
+}
+
+/** What a test may find stored on the device before the app starts. */
+export interface FakeSeed {
+  platform?: PlatformName;
+  prefs?: Record<string, string | boolean>;
+  secureStore?: Record<string, string>;
+  boxes?: Record<string, Record<string, unknown>>;
+}
+
+export function createFakes(seed: FakeSeed = {}): Fakes {
+  return {
+    device: new FakeDevice(seed.platform),
+    prefs: new FakePreferences(seed.prefs),
+    secureStore: new FakeSecureStore(seed.secureStore),
+    packageInfo: new FakePackageInfo(),
+    location: new FakeLocation(),
+    boxes: new FakeKeyValueBoxStore(seed.boxes),
+    wechat: new FakeWeChat(),
+    push: new FakePush(),
+    analytics: new FakeAnalytics(),
+    orientation: new FakeOrientation(),
+  };
+}

@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { NavStack } from './nav_stack';
+import { NavigatorView, usePage } from './navigator_view';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const { close } = usePage();
+  return (
+    <div>
+      <button onClick={() => setCount((c) => c + 1)}>{`${label} ${count}`}</button>
+      <button onClick={() => close(`${label} closed`)}>{`close ${label}`}</button>
+    </div>
+  );
+}
+
+describe('NavigatorView', () => {
+  it('keeps covered pages mounted with their state and hides them from the accessibility tree', async () => {
+    const nav = new NavStack();
+    void nav.push({ name: '/', build: () => <Counter label="home" />, transition: 'none' });
+    render(<NavigatorView nav={nav} />);
+    await userEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void nav.push({ name: '/detail', build: () => <Counter label="detail" /> }));
+    expect(screen.queryByRole('button', { name: 'home 1' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'home 1', hidden: true })).toBeInTheDocument();
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+  });
+
+  it('a page closes itself with a value through usePage', async () => {
+    const nav = new NavStack();
+    void nav.push({ name: '/', build: () => <Counter label="home" />, transition: 'none' });
+    render(<NavigatorView nav={nav} />);
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = nav.push({ name: '/pick', build: () => <Counter label="pick" /> });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'close pick' }));
+    await expect(opened).resolves.toBe('pick closed');
+    expect(nav.length).toBe(1);
+  });
+});

@@ -1,0 +1,100 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { NavStack, PageRoute } from './nav_stack';
+import './navigator_view.css';
+
+interface PageScope {
+  route: PageRoute;
+  nav: NavStack;
+  /** true while no page covers this one */
+  isTop: boolean;
+}
+
+const PageScopeContext = createContext<PageScope | null>(null);
+
+/** The page a component belongs to, with a way to close it. */
+export function usePage(): { route: PageRoute; isTop: boolean; close: (value?: unknown) => void } {
+  const scope = useContext(PageScopeContext);
+  if (scope === null) throw new Error('usePage outside a page');
+  return { route: scope.route, isTop: scope.isTop, close: (value) => scope.nav.popRoute(scope.route, value) };
+}
+
+const EXIT_MS = 250;
+
+/** Draws the stack: every page stays mounted, the top one above the rest. */
+export function NavigatorView({ nav }: { nav: NavStack }): ReactNode {
+  const routes = useSyncExternalStore(nav.subscribe, nav.getRoutes);
+  const [leaving, setLeaving] = useState<readonly PageRoute[]>([]);
+  const [previous, setPrevious] = useState<readonly PageRoute[]>(routes);
+
+  // a page popped off the top stays drawn (same element, same content) for its exit transition
+  if (previous !== routes) {
+    const oldTop = previous.at(-1);
+    if (
+      oldTop !== undefined &&
+      !routes.includes(oldTop) &&
+      oldTop.transition !== 'none' &&
+      routes.length > 0
+    ) {
+      setLeaving((list) => [...list, oldTop]);
+    }
+    setPrevious(routes);
+  }
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  const topIndex = routes.length - 1;
+  // one keyed list, so a page moving from the stack to the leaving set keeps its element
+  const layers = [
+    ...routes.map((route, index) => ({
+      route,
+      state: index === topIndex ? ('top' as const) : ('covered' as const),
+    })),
+    ...leaving.map((route) => ({ route, state: 'leaving' as const })),
+  ];
+  return (
+    <div className="nav-stack">
+      {layers.map(({ route, state }) => (
+        <PageLayer key={route.id} route={route} nav={nav} state={state} />
+      ))}
+    </div>
+  );
+}
+
+const PageLayer = memo(function PageLayer({
+  route,
+  nav,
+  state,
+}: {
+  route: PageRoute;
+  nav: NavStack;
+  state: 'top' | 'covered' | 'leaving';
+}) {
+  const [content] = useState(route.build);
+  const isTop = state === 'top';
+  const scope = useMemo(() => ({ route, nav, isTop }), [route, nav, isTop]);
+  const motion = state === 'leaving' ? `nav-leave-${route.transition}` : `nav-enter-${route.transition}`;
+  return (
+    <PageScopeContext.Provider value={scope}>
+      <div
+        className={`nav-page ${motion} nav-${state}`}
+        aria-hidden={isTop ? undefined : true}
+        data-route={route.name ?? ''}
+      >
+        {content}
+      </div>
+    </PageScopeContext.Provider>
+  );
+});

@@ -1,0 +1,20 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { installAntdRender } from '../ui/antd_render';
+
+installAntdRender();
+
+// jsdom has no layout; antd-mobile's InfiniteScroll looks for a scroll parent through offsetParent
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.parentElement;
+  },
+});
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
