@@ -35,7 +35,10 @@ const rows = [];
 let current = null;
 let interrupted = false;
 
-function killGroup(/** @type {import('node:child_process').ChildProcess} */ child, /** @type {NodeJS.Signals} */ signal) {
+function killGroup(
+  /** @type {import('node:child_process').ChildProcess} */ child,
+  /** @type {NodeJS.Signals} */ signal,
+) {
   if (child.pid === undefined) return;
   try {
     // children run in their own process group, so npx's grandchildren go too
@@ -102,7 +105,9 @@ function record(row, started) {
   rows.push(row);
   const verdict = row.failed > 0 ? 'FAILED' : 'ok';
   const counts = `${row.passed} passed | ${row.failed} failed | ${row.skipped} skipped`;
-  console.log(`---- ${row.name}: ${verdict} (${counts}) ${seconds(started)}${row.note ? ` - ${row.note}` : ''}`);
+  console.log(
+    `---- ${row.name}: ${verdict} (${counts}) ${seconds(started)}${row.note ? ` - ${row.note}` : ''}`,
+  );
 }
 
 const stepRow = (/** @type {string} */ name, /** @type {boolean} */ ok, note = '') => ({
@@ -127,7 +132,13 @@ const isCount = (/** @type {unknown} */ n) => typeof n === 'number' && Number.is
 /** @param {string} name @param {{ passed: number, failed: number, skipped: number } | null} counts @param {{ code: number, reason: string }} result */
 function runnerRow(name, counts, result) {
   if (counts === null) {
-    return { name, passed: 0, failed: 1, skipped: 0, note: `no JSON results (${result.reason || 'crashed'})` };
+    return {
+      name,
+      passed: 0,
+      failed: 1,
+      skipped: 0,
+      note: `no JSON results (${result.reason || 'crashed'})`,
+    };
   }
   // a suite that failed to load, or a runner-level error, fails no single test
   if (result.code !== 0 && counts.failed === 0) {
@@ -152,7 +163,11 @@ function playwrightCounts() {
   if (s === undefined || s === null || ![s.expected, s.unexpected, s.skipped].every(isCount)) return null;
   const flaky = isCount(s.flaky) ? s.flaky : 0;
   const errors = Array.isArray(j.errors) ? j.errors.length : 0;
-  return { passed: s.expected + flaky, failed: s.unexpected + (s.unexpected === 0 && errors > 0 ? 1 : 0), skipped: s.skipped };
+  return {
+    passed: s.expected + flaky,
+    failed: s.unexpected + (s.unexpected === 0 && errors > 0 ? 1 : 0),
+    skipped: s.skipped,
+  };
 }
 
 /** @param {string} dir @returns {string[]} */
@@ -228,12 +243,17 @@ async function ensureSystemPackages() {
   if (browser === null && font) return null;
   const isRoot = process.getuid?.() === 0;
   const debian = existsSync('/etc/debian_version');
-  if (isRoot && debian && !(process.env.CHROMIUM_PATH ?? '')) {
+  // a broken CHROMIUM_PATH is not something apt can mend
+  const aptHelps = !font || (browser !== null && !process.env.CHROMIUM_PATH);
+  if (isRoot && debian && aptHelps && !interrupted) {
     console.log('\n==== installing chromium and fonts-wqy-microhei (apt-get) ====');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const update = await run('apt-get', ['update'], { timeoutMs: 10 * MINUTE, env });
     if (update.code === 0) {
-      await run('apt-get', ['install', '-y', 'chromium', 'fonts-wqy-microhei'], { timeoutMs: 20 * MINUTE, env });
+      await run('apt-get', ['install', '-y', 'chromium', 'fonts-wqy-microhei'], {
+        timeoutMs: 20 * MINUTE,
+        env,
+      });
     }
     browser = chromiumProblem();
     font = fontPresent();
@@ -324,7 +344,10 @@ async function main() {
       const hits = findFakeMarkers(dist);
       for (const hit of hits) console.error(`  ${hit}`);
       const files = filesUnder(dist).length;
-      record(stepRow('bundle check', hits.length === 0, `${files} files scanned, ${hits.length} hits`), started);
+      record(
+        stepRow('bundle check', hits.length === 0, `${files} files scanned, ${hits.length} hits`),
+        started,
+      );
     }
   }
 
@@ -353,7 +376,9 @@ async function main() {
   const width = Math.max(...rows.map((r) => r.name.length), 4);
   for (const r of rows) {
     const verdict = r.failed > 0 ? 'FAILED' : 'ok    ';
-    console.log(`  ${r.name.padEnd(width)}  ${verdict}  ${r.passed} passed | ${r.failed} failed | ${r.skipped} skipped`);
+    console.log(
+      `  ${r.name.padEnd(width)}  ${verdict}  ${r.passed} passed | ${r.failed} failed | ${r.skipped} skipped`,
+    );
   }
   console.log(`tests: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
   process.exitCode = total.failed > 0 || interrupted ? 1 : 0;

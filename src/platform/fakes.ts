@@ -30,10 +30,16 @@ export interface FakeSeed {
   prefs?: Record<string, string | boolean>;
   secureStore?: Record<string, string>;
   boxes?: Record<string, Record<string, unknown>>;
+  /** calls that fail once from the start, e.g. { boxes: ['init'] } */
+  fail?: { [K in keyof Fakes]?: string[] };
+  /** the WeChat SDK never answers its registration */
+  wechatHang?: boolean;
+  /** the push SDK delivers this registration id */
+  pushRegistrationId?: string;
 }
 
 export function createFakes(seed: FakeSeed = {}): Fakes {
-  return {
+  const fakes: Fakes = {
     device: new FakeDevice(seed.platform),
     prefs: new FakePreferences(seed.prefs),
     secureStore: new FakeSecureStore(seed.secureStore),
@@ -45,4 +51,11 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
     analytics: new FakeAnalytics(),
     orientation: new FakeOrientation(),
   };
+  for (const [name, methods] of Object.entries(seed.fail ?? {})) {
+    const fake = fakes[name as keyof Fakes] as { failNext?: (method: never) => void };
+    for (const method of methods ?? []) fake.failNext?.(method as never);
+  }
+  fakes.wechat.hang = seed.wechatHang ?? false;
+  if (seed.pushRegistrationId !== undefined) fakes.push.registrationId = seed.pushRegistrationId;
+  return fakes;
 }

@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+import { journal, startApp } from './support/app';
+import { resetSandbox } from './support/sandbox';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('starts in its fixed order and shows the first page', async ({ page }) => {
+  await startApp(page);
+  await expect(page.getByRole('main', { name: '澜汐网' })).toBeVisible();
+  await expect.poll(() => journal(page)).toContain('analytics.pageStart:/');
+  const entries = await journal(page);
+  const startUp = [
+    'prefs.open',
+    'secureStore.get:token',
+    'packageInfo.get',
+    'location.init',
+    'boxes.init',
+    'boxes.open:readRecord',
+    'boxes.open:isRead',
+    'wechat.registerApp',
+    'push.setup',
+    'orientation.lockPortrait',
+    'analytics.pageStart:/',
+  ];
+  expect(entries.filter((e) => startUp.includes(e))).toEqual(startUp);
+  await page.screenshot({ path: 'test-results/screens/startup.png' });
+});
+
+test('a WeChat SDK that never answers holds start-up for 3 s at most', async ({ page }) => {
+  await startApp(page, { wechatHang: true });
+  await expect(page.getByRole('main', { name: '澜汐网' })).toBeVisible({ timeout: 8000 });
+});
+
+test('settings that cannot be loaded show a way to reload instead of a blank screen', async ({ page }) => {
+  await startApp(page, { fail: { boxes: ['init'] } });
+  await expect(page.getByText('启动失败')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/startup-failed.png' });
+});
