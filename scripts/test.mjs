@@ -194,6 +194,8 @@ function findFakeMarkers(dir) {
       const around = data
         .subarray(Math.max(0, at - 60), at + marker.length + 60)
         .toString('utf8')
+        // the cut may split a multi-byte character at either end
+        .replace(/^\uFFFD+|\uFFFD+$/g, '')
         .replace(/\s+/g, ' ');
       hits.push(`${path.relative(ROOT, file)}: "${marker}" in …${around}…`);
     }

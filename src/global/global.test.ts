@@ -2,7 +2,8 @@ import { di } from '../di/locator';
 import { setUp } from '../di/set_up';
 import { createFakes } from '../platform/fakes';
 import { fakeJournal } from '../platform/journal';
-import { RecordingHooks, createTestEnv } from '../testing/test_env';
+import { recordingHooks } from '../testing/api_test_kit';
+import { createTestEnv } from '../testing/test_env';
 import { setLogSink } from '../utils/log';
 import { GlobalToken } from './global';
 
@@ -103,7 +104,7 @@ describe('Global', () => {
     di.reset();
     const fakes = createFakes();
     fakes.boxes.failNext('init');
-    setUp(fakes, new RecordingHooks());
+    setUp(fakes, recordingHooks());
     await expect(di.getAsync(GlobalToken)).rejects.toThrow();
     expect(di.isReady(GlobalToken)).toBe(false);
   });

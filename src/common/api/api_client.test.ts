@@ -2,7 +2,13 @@ import { AxiosError } from 'axios';
 import { setLogSink } from '../../utils/log';
 import { ApiClient } from './api_client';
 import { ApiAuthError, ApiException, errorText, JsonReadError } from './api_exception';
-import { envelope, installApi, stubAdapter, type StubAnswer, type StubHandler } from './api_test_kit';
+import {
+  envelope,
+  installApi,
+  stubAdapter,
+  type StubAnswer,
+  type StubHandler,
+} from '../../testing/api_test_kit';
 import { AbsoluteUrlError } from './http_client';
 import { listOf, Types, type ModelType } from './model_factory';
 

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { setLogSink } from '../../utils/log';
-import { fakeGlobal, stubAdapter, type FakeGlobal } from './api_test_kit';
+import { fakeGlobal, stubAdapter, type FakeGlobal } from '../../testing/api_test_kit';
 import { AbsoluteUrlError, createHttpClient, isAbsolutePath, maskSecrets } from './http_client';
 
 function clientWith(overrides: Partial<FakeGlobal> = {}, isDev = false) {

@@ -2,7 +2,7 @@ import { MemberResult } from '../../models/user';
 import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
 import { setLogSink } from '../../utils/log';
 import { ApiAuthError, ApiException, JsonReadError } from './api_exception';
-import { installApi, type FakeGlobal } from './api_test_kit';
+import { installApi, type FakeGlobal } from '../../testing/api_test_kit';
 import { UserApi } from './user';
 
 const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);

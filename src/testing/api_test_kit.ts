@@ -8,12 +8,12 @@ import {
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { di } from '../../di/locator';
-import { GlobalToken, type Global } from '../../global/global';
-import { ApiClient } from './api_client';
-import { ApiUiHooksToken, type ApiUiHooks } from './api_hooks';
-import { createHttpClient, HttpClientToken, type HttpClientOptions } from './http_client';
-import { createModelFactory, ModelFactoryToken } from './model_factory';
+import { di } from '../di/locator';
+import { GlobalToken, type Global } from '../global/global';
+import { ApiClient } from '../common/api/api_client';
+import { ApiUiHooksToken, type ApiUiHooks } from '../common/api/api_hooks';
+import { createHttpClient, HttpClientToken, type HttpClientOptions } from '../common/api/http_client';
+import { createModelFactory, ModelFactoryToken } from '../common/api/model_factory';
 
 export interface FakeGlobal {
   token: string | null;
