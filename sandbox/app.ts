@@ -5,6 +5,9 @@ import { Codes, createApiRouter, envelope } from './api';
 import { CONTROL_PREFIX, createControl } from './control';
 import { faultMiddleware } from './faults';
 import { accountRoutes } from './routes/account';
+import { commerceRoutes } from './routes/commerce';
+import { commonRoutes } from './routes/common';
+import { contentRoutes } from './routes/content';
 import { scenarios } from './seed';
 import type { SandboxState } from './state';
 import { stateFromSeed } from './state';
@@ -12,7 +15,7 @@ import { stateFromSeed } from './state';
 export type { SandboxState } from './state';
 
 /** Each service area is one file under routes/; add it here. */
-const AREAS: readonly RouteArea[] = [accountRoutes];
+const AREAS: readonly RouteArea[] = [accountRoutes, commonRoutes, contentRoutes, commerceRoutes];
 
 export interface SandboxOptions {
   scenario?: string;

@@ -1,5 +1,8 @@
+import { seedCommerce } from './data/commerce';
+import { seedCommon } from './data/common';
+import { seedContent } from './data/content';
 import { DAY_MS, shanghaiMidnight } from './dates';
-import type { ArticleRecord, Enterprise, Member, Seed, SeedArticle } from './state';
+import type { AreaData, ArticleRecord, Enterprise, Member, Seed, SeedArticle } from './state';
 
 /** Every seeded member signs in with this password. */
 export const SEED_PASSWORD = 'Lx123456';
@@ -242,11 +245,21 @@ function seedArticles(now: number): SeedArticle[] {
 }
 
 /** Named worlds a test or the developer can reset to; each builds fresh objects relative to the clock. */
-export const scenarios: Record<string, (now: number) => Seed> = {
-  default: (now) => ({
-    members: seedMembers(now),
-    enterprises: seedEnterprises(now),
-    articles: seedArticles(now),
-  }),
-  empty: () => ({ members: [], enterprises: [], articles: [] }),
+export const scenarios: Record<string, (now: number) => Seed & AreaData> = {
+  default: (now) =>
+    withAreas(now, {
+      members: seedMembers(now),
+      enterprises: seedEnterprises(now),
+      articles: seedArticles(now),
+    }),
+  empty: (now) => withAreas(now, { members: [], enterprises: [], articles: [] }),
 };
+
+function withAreas(now: number, base: Seed): Seed & AreaData {
+  return {
+    ...base,
+    common: seedCommon(now, base),
+    content: seedContent(now, base),
+    commerce: seedCommerce(now, base),
+  };
+}

@@ -1,3 +1,6 @@
+import type { CommerceData } from './data/commerce';
+import type { CommonData } from './data/common';
+import type { ContentData } from './data/content';
 import { randomBytes } from 'node:crypto';
 import type { Fault } from './faults';
 
@@ -96,7 +99,14 @@ export interface Seed {
   articles: SeedArticle[];
 }
 
-export interface SandboxState extends Seed {
+/** Per-area data, each owned by its file under data/. */
+export interface AreaData {
+  common: CommonData;
+  content: ContentData;
+  commerce: CommerceData;
+}
+
+export interface SandboxState extends Seed, AreaData {
   scenario: string;
   /** Keyed by the exact Authorization text the client sends: account + "_" + token. */
   sessions: Map<string, Session>;
@@ -109,7 +119,7 @@ export interface SandboxState extends Seed {
   nextMemberId: number;
 }
 
-export function stateFromSeed(scenario: string, seed: Seed): SandboxState {
+export function stateFromSeed(scenario: string, seed: Seed & AreaData): SandboxState {
   return {
     scenario,
     ...seed,

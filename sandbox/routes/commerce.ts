@@ -1,0 +1,3 @@
+import type { RouteArea } from '../api';
+
+export const commerceRoutes: RouteArea = () => {};
