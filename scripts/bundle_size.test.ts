@@ -31,7 +31,7 @@ const FILES: Record<string, string> = {
   'index.html': INDEX_HTML,
   'assets/index-a1.js':
     'import{a as b}from"./vendor-b2.js";import"./side-d4.js";export*from"./reexp-e5.js";' +
-    'const p=()=>import("./lazy-f6.js");console.log(import.meta.url,b,p);',
+    'const p=()=>import(`./lazy-f6.js`);console.log(import.meta.url,b,p);',
   'assets/vendor-b2.js': 'import{x}from"./shared-g7.js";export const a=x+1;',
   'assets/side-d4.js': 'document.title="side";',
   'assets/reexp-e5.js': 'export const r=1;',
@@ -71,7 +71,7 @@ describe('findStaticImports', () => {
     const code =
       'import{a as b,c}from"./one.js";import"./two.js";import*as n from"./three.js";import d,{e}from \'./four.js\';' +
       'export*from"./five.js";export{f as g}from"./six.js";export*as h from"./seven.js";' +
-      'const l=()=>import("./lazy.js");__vitePreload(()=>import("./lazy2.js"),[]);import.meta.url;';
+      'const l=()=>import("./lazy.js");__vitePreload(()=>import("./lazy2.js"),[]);p(()=>import(`./lazy3.js`),["assets/lazy3.js"]);import.meta.url;';
     expect(findStaticImports(code).sort()).toEqual(
       ['./five.js', './four.js', './one.js', './seven.js', './six.js', './three.js', './two.js'].sort(),
     );

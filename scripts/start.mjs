@@ -77,7 +77,8 @@ for (const { name, child } of children) {
     alive -= 1;
     if (!stopping) {
       console.error(`${name} ended (${signal ?? `exit code ${String(code)}`}); stopping the rest`);
-      stopAll(code === 0 ? 0 : 1, 'SIGTERM');
+      // a server has no reason to end on its own
+      stopAll(1, 'SIGTERM');
     }
     if (alive === 0) process.exit(process.exitCode ?? 0);
   });
@@ -108,7 +109,9 @@ while (!stopping) {
   const [sandbox, app] = await Promise.all([answers(SANDBOX_URL), answers(APP_URL)]);
   if (stopping) break;
   if (sandbox && app) {
-    console.log('\n澜汐网: open http://127.0.0.1:5173 in a phone-sized window (390×844, e.g. the browser\'s device toolbar)\n');
+    console.log(
+      "\n澜汐网: open http://127.0.0.1:5173 in a phone-sized window (390×844, e.g. the browser's device toolbar)\n",
+    );
     break;
   }
   if (!warned && Date.now() - started > 60_000) {
