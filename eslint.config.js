@@ -68,7 +68,11 @@ export default tseslint.config(
               './src/common/api',
               'the API layer reaches the UI only through di hooks',
             ),
-            layer('./src/pages', './src/!(pages)/**', 'shared code never imports a page'),
+            ...['common', 'di', 'global', 'models', 'platform', 'states', 'ui', 'utils', 'widgets'].map(
+              (dir) => layer('./src/pages', `./src/${dir}`, 'shared code never imports a page'),
+            ),
+            layer('./src/pages', './src/routers/!(route_table).tsx', 'only the route table opens pages'),
+            layer('./src/pages', './src/routers/*.ts', 'only the route table opens pages'),
             layer(
               './src/routers/route_table.tsx',
               './src/!(main.tsx|di|routers)/**',
@@ -107,6 +111,7 @@ export default tseslint.config(
             },
             { group: ['axios'], message: 'HTTP goes through src/common/api' },
             { group: ['sql.js'], message: 'sql.js is used only in src/platform/image_cache' },
+            { group: ['node:*'], message: 'the app runs in a browser' },
           ],
         },
       ],

@@ -6,7 +6,7 @@ import { CONTROL_PREFIX, createControl } from './control';
 import { faultMiddleware } from './faults';
 import { accountRoutes } from './routes/account';
 import { commerceRoutes } from './routes/commerce';
-import { commonRoutes } from './routes/common';
+import { commonAssets, commonRoutes } from './routes/common';
 import { contentRoutes } from './routes/content';
 import { scenarios } from './seed';
 import type { SandboxState } from './state';
@@ -65,10 +65,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // The control API stays out of reach of browser pages.
   app.use('*', (c, next) => (c.req.path.startsWith(CONTROL_PREFIX) ? next() : apiCors(c, next)));
   app.use('*', faultMiddleware(state, sleep));
-  app.route(CONTROL_PREFIX, createControl({ state, reset }));
+  app.route(CONTROL_PREFIX, createControl({ state, reset, now }));
 
   const api = createApiRouter(app, { state, now, ...(options.log ? { log: options.log } : {}) });
   for (const area of AREAS) area(api);
+  commonAssets(app, state);
 
   app.notFound((c) =>
     c.req.path.startsWith(CONTROL_PREFIX)

@@ -18,10 +18,15 @@
  *   POST   /__sandbox/session  {"mobile"}       sign a member in; answers {"account", "token"} as a login does,
  *                                               so Authorization is account + "_" + token. 404 if unknown.
  *   DELETE /__sandbox/session[?mobile=...]      end that member's sessions (or everyone's), as if expired.
+ *   POST   /__sandbox/honeymoon {"on"}          the service's reduced-mode switch; GET answers it.
+ *   GET    /__sandbox/push | /__sandbox/install  push registrations and install reports received.
+ *   POST   /__sandbox/pay      {"code"}         mark an order paid and grant what it bought.
  */
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { parseFault } from './faults';
+import { commerceControl } from './routes/commerce';
+import { commonControl } from './routes/common';
 import type { SandboxState } from './state';
 import { endSessionsOf, memberByMobile, signIn } from './state';
 
@@ -63,9 +68,11 @@ export interface ControlOptions {
   state: SandboxState;
   /** Answers false for an unknown scenario name. */
   reset(scenario: string): boolean;
+  /** the sandbox clock, for what a control action dates */
+  now: () => number;
 }
 
-export function createControl({ state, reset }: ControlOptions): Hono {
+export function createControl({ state, reset, now }: ControlOptions): Hono {
   const control = new Hono();
   control.use('*', loopbackOnly);
 
@@ -125,6 +132,10 @@ export function createControl({ state, reset }: ControlOptions): Hono {
     endSessionsOf(state, member.id);
     return c.json({ ok: true });
   });
+
+  // areas add their own control routes (documented in their route files)
+  commonControl(control, state);
+  commerceControl(control, state, now);
 
   return control;
 }

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleSizeLines, measureBundle } from './bundle_size.mjs';
+import { startupTimingLines } from './startup_timing.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(ROOT);
@@ -18,7 +19,10 @@ const build = !args.includes('--no-build');
  * Start-up timings (time to first paint, to interactive, cold start in Chromium) go here as more entries.
  * @type {{ name: string, run: () => Promise<string[]> | string[] }[]}
  */
-const MEASUREMENTS = [{ name: 'bundle size', run: () => bundleSizeLines(measureBundle(distDir)) }];
+const MEASUREMENTS = [
+  { name: 'bundle size', run: () => bundleSizeLines(measureBundle(distDir)) },
+  { name: 'start-up timing', run: () => startupTimingLines({ root: ROOT }) },
+];
 
 if (build) {
   // the build's own report goes to stderr, so stdout holds only the measurements

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { closeTopBackLayer } from './common/util/back_layers';
 import { showLoading, showToast } from './common/util/overlay';
 import { di } from './di/locator';
 import { choosePlatform } from './di/platforms';
@@ -7,16 +8,34 @@ import { setUp } from './di/set_up';
 import { GlobalToken } from './global/global';
 import { MyApp } from './my_app';
 import { SplashPage } from './pages/splash/splash_page';
+import type { BackButton } from './platform/back_button';
+import { WebBackButton } from './platform/back_button/web';
+import { WebImageCache } from './platform/image_cache/web';
+import { navigateTo } from './routers/app_router';
+import { handleBack } from './routers/back_handler';
 import { NavStackToken } from './routers/nav_stack';
+import { initAppRouter } from './routers/route_table';
 import { UMengAnalysis } from './routers/umeng_analysis';
 import { UserStateToken } from './states/user_state';
 import { installErrorGuard, initJPush, initWX } from './startup';
 import { installAntdRender } from './ui/antd_render';
 import './ui/theme.css';
 import { describeError, log, logFailure } from './utils/log';
+import { ImageCacheToken } from './widgets/app_network_image';
 import { StartupFailure } from './widgets/error_boundary';
+import { RouteWatcher } from './widgets/route_wather';
 
 const root = createRoot(document.getElementById('root')!);
+
+/** The browser's back button in a browser (also in end-to-end builds), Android's back key in the app. */
+async function listenToBack(isWeb: boolean, listen: (back: BackButton) => void): Promise<void> {
+  if (isWeb) {
+    listen(new WebBackButton());
+    return;
+  }
+  const { NativeBackButton } = await import('./platform/back_button/native');
+  listen(new NativeBackButton());
+}
 
 async function main(): Promise<void> {
   installAntdRender();
@@ -37,6 +56,11 @@ async function main(): Promise<void> {
     return;
   }
 
+  // the dialogs load with their first use, not with the first screen
+  initAppRouter({
+    confirm: (text) => import('./common/util/dialogs').then((m) => m.showConfirmDialog(text)),
+    offerVip: () => import('./common/util/dialogs').then((m) => m.showVipDialog()),
+  });
   await initWX(platform.wechat);
   initJPush(global, platform.push).catch(logFailure('push set-up'));
   platform.orientation.lockPortrait().catch(logFailure('orientation'));
@@ -45,7 +69,15 @@ async function main(): Promise<void> {
   installErrorGuard(window, () => void userState.clear());
 
   const nav = di.get(NavStackToken);
+  RouteWatcher.attach(nav);
   nav.addObserver(new UMengAnalysis(platform.analytics));
+  // the browser's IndexedDB serves the app shell too; sql.js loads with the first image
+  di.registerLazySingleton(ImageCacheToken, () => new WebImageCache());
+  // end-to-end builds fake an Android device but run in a real browser
+  await listenToBack(__E2E_BUILD__ || platform.device.platform() === 'web', (back) =>
+    back.listen(() => handleBack(nav, closeTopBackLayer)),
+  );
+  if (__E2E_BUILD__) window.__app = { navigate: navigateTo, nav, userState };
   void nav.push({ name: '/', build: () => <SplashPage />, transition: 'none' });
 
   root.render(

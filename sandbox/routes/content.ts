@@ -1,3 +1,9 @@
 import type { RouteArea } from '../api';
+import { followUpRoutes } from './follow_up';
+import { tenderRoutes } from './tender';
 
-export const contentRoutes: RouteArea = () => {};
+/** Announcements and categories; the member's favourites, reminders and messages. */
+export const contentRoutes: RouteArea = (api) => {
+  tenderRoutes(api);
+  followUpRoutes(api);
+};

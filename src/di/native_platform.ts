@@ -1,12 +1,17 @@
+import { settings } from '../global/settings';
 import { NativeAnalytics } from '../platform/analytics/native';
+import { NativeAppExit } from '../platform/app_exit/native';
+import { NativeAppSettings } from '../platform/app_settings/native';
 import { NativeDevice } from '../platform/device/native';
 import { NativeKeyValueBoxStore } from '../platform/key_value/native';
 import { NativeLocation } from '../platform/location/native';
 import { NativeOrientation } from '../platform/orientation/native';
 import { NativePackageInfo } from '../platform/package_info/native';
+import { NativePermissions } from '../platform/permissions/native';
 import { NativePreferences } from '../platform/preferences/native';
 import { NativePush } from '../platform/push/native';
 import { NativeSecureStore } from '../platform/secure_store/native';
+import { NativeUrlLauncher } from '../platform/url_launcher/native';
 import { NativeWeChat } from '../platform/wechat/native';
 import type { Platform } from './platform';
 
@@ -23,5 +28,9 @@ export function nativePlatform(): Platform {
     push: new NativePush(),
     analytics: new NativeAnalytics(),
     orientation: new NativeOrientation(),
+    permissions: new NativePermissions(),
+    appSettings: new NativeAppSettings(settings.appId),
+    appExit: new NativeAppExit(),
+    urlLauncher: new NativeUrlLauncher(),
   };
 }

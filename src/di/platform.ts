@@ -1,12 +1,16 @@
 import type { Analytics } from '../platform/analytics';
+import type { AppExit } from '../platform/app_exit';
+import type { AppSettings } from '../platform/app_settings';
 import type { DeviceInfo } from '../platform/device';
 import type { KeyValueBoxStore } from '../platform/key_value';
 import type { LocationService } from '../platform/location';
 import type { Orientation } from '../platform/orientation';
 import type { PackageInfoSource } from '../platform/package_info';
+import type { RuntimePermissions } from '../platform/permissions';
 import type { PreferencesStore } from '../platform/preferences';
 import type { PushService } from '../platform/push';
 import type { SecureStore } from '../platform/secure_store';
+import type { UrlLauncher } from '../platform/url_launcher';
 import type { WeChatSdk } from '../platform/wechat';
 import { Token } from './locator';
 
@@ -22,6 +26,10 @@ export interface Platform {
   push: PushService;
   analytics: Analytics;
   orientation: Orientation;
+  permissions: RuntimePermissions;
+  appSettings: AppSettings;
+  appExit: AppExit;
+  urlLauncher: UrlLauncher;
 }
 
 export const PlatformToken = new Token<Platform>('Platform');

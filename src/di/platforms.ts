@@ -1,15 +1,22 @@
 import { settings } from '../global/settings';
 import { WebAnalytics } from '../platform/analytics/web';
+import { WebAppExit } from '../platform/app_exit/web';
+import { WebAppSettings } from '../platform/app_settings/web';
 import { WebDevice } from '../platform/device/web';
 import { WebKeyValueBoxStore } from '../platform/key_value/web';
 import { WebLocation } from '../platform/location/web';
 import { WebOrientation } from '../platform/orientation/web';
 import { WebPackageInfo } from '../platform/package_info/web';
+import { WebPermissions } from '../platform/permissions/web';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebPush } from '../platform/push/web';
 import { WebSecureStore } from '../platform/secure_store/web';
+import { WebUrlLauncher } from '../platform/url_launcher/web';
 import { WebWeChat } from '../platform/wechat/web';
 import type { FakeSeed } from '../platform/fakes';
+import type { NavigateOptions } from '../routers/intercept_router';
+import type { NavStack } from '../routers/nav_stack';
+import type { UserState } from '../states/user_state';
 import type { Platform } from './platform';
 
 declare global {
@@ -18,6 +25,12 @@ declare global {
     __fakes?: unknown;
     /** end-to-end builds only: what the device "had stored" before the app started */
     __fakeSeed?: FakeSeed;
+    /** end-to-end builds only: the router, the page stack and the member state, for the test driver */
+    __app?: {
+      navigate: (path: string, options?: NavigateOptions) => Promise<unknown>;
+      nav: NavStack;
+      userState: UserState;
+    };
   }
 }
 
@@ -54,5 +67,9 @@ function webPlatform(device: WebDevice): Platform {
     push: new WebPush(),
     analytics: new WebAnalytics(),
     orientation: new WebOrientation(),
+    permissions: new WebPermissions(),
+    appSettings: new WebAppSettings(),
+    appExit: new WebAppExit(),
+    urlLauncher: new WebUrlLauncher(),
   };
 }

@@ -1,13 +1,18 @@
 import { FakeAnalytics } from './analytics/fake';
+import { FakeAppExit } from './app_exit/fake';
+import { FakeAppSettings } from './app_settings/fake';
 import type { PlatformName } from './device';
 import { FakeDevice } from './device/fake';
 import { FakeKeyValueBoxStore } from './key_value/fake';
 import { FakeLocation } from './location/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePackageInfo } from './package_info/fake';
+import type { PermissionGrant, PermissionKind } from './permissions';
+import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePush } from './push/fake';
 import { FakeSecureStore } from './secure_store/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeWeChat } from './wechat/fake';
 
 /** One fake of each platform adapter, under the names the locator's platform uses. */
@@ -22,6 +27,10 @@ export interface Fakes {
   push: FakePush;
   analytics: FakeAnalytics;
   orientation: FakeOrientation;
+  permissions: FakePermissions;
+  appSettings: FakeAppSettings;
+  appExit: FakeAppExit;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** What a test may find stored on the device before the app starts. */
@@ -36,6 +45,8 @@ export interface FakeSeed {
   wechatHang?: boolean;
   /** the push SDK delivers this registration id */
   pushRegistrationId?: string;
+  /** runtime permissions already decided; the rest are still 'prompt' */
+  permissions?: Partial<Record<PermissionKind, PermissionGrant>>;
 }
 
 export function createFakes(seed: FakeSeed = {}): Fakes {
@@ -50,6 +61,10 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
     push: new FakePush(),
     analytics: new FakeAnalytics(),
     orientation: new FakeOrientation(),
+    permissions: new FakePermissions(seed.permissions),
+    appSettings: new FakeAppSettings(),
+    appExit: new FakeAppExit(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   for (const [name, methods] of Object.entries(seed.fail ?? {})) {
     const fake = fakes[name as keyof Fakes] as { failNext?: (method: never) => void };

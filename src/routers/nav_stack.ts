@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Token } from '../di/locator';
 
-export type Transition = 'slideUp' | 'slideLeft' | 'fade' | 'none';
+export type Transition = 'slideUp' | 'slideLeft' | 'slideRight' | 'fade' | 'none';
 
 export interface RouteSpec {
   /** the path (with its query) that opened the page; null for unnamed pages */

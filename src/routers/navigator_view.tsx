@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   memo,
   useContext,
@@ -93,7 +94,7 @@ const PageLayer = memo(function PageLayer({
         aria-hidden={isTop ? undefined : true}
         data-route={route.name ?? ''}
       >
-        {content}
+        <Suspense fallback={null}>{content}</Suspense>
       </div>
     </PageScopeContext.Provider>
   );

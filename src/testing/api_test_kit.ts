@@ -13,7 +13,8 @@ import { GlobalToken, type Global } from '../global/global';
 import { ApiClient } from '../common/api/api_client';
 import { ApiUiHooksToken, type ApiUiHooks } from '../common/api/api_hooks';
 import { createHttpClient, HttpClientToken, type HttpClientOptions } from '../common/api/http_client';
-import { createModelFactory, ModelFactoryToken } from '../common/api/model_factory';
+import { ModelFactoryToken } from '../common/api/model_factory';
+import { createModelFactory } from '../common/api/register_models';
 
 export interface FakeGlobal {
   token: string | null;

@@ -66,6 +66,10 @@ function answerBody(response: AxiosResponse): unknown {
   }
 }
 
+function needsRegistry(type: ModelType<unknown>): boolean {
+  return type.kind !== 'dynamic' && type.kind !== 'void';
+}
+
 /** The one road to the service: signs, de-duplicates and unwraps every request. */
 export class ApiClient {
   /** life of a de-duplication entry, counted from the first call */
@@ -161,7 +165,12 @@ export class ApiClient {
       closeLoading?.();
     }
 
-    const envelope = ApiResponse.fromJson(answerBody(response), resultType, () => di.get(ModelFactoryToken));
+    const factory = needsRegistry(resultType) ? await di.getAsync(ModelFactoryToken) : null;
+    const envelope = ApiResponse.fromJson(
+      answerBody(response),
+      resultType,
+      () => factory ?? di.get(ModelFactoryToken),
+    );
     const message = envelope.message ?? NETWORK_ERROR_TEXT;
     if (envelope.code === ApiResponse.SUCCESS) return envelope.results as T;
 

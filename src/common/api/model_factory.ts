@@ -98,15 +98,4 @@ export class ModelFactory {
   }
 }
 
-/** The models asked for by type. Each API area adds its models here as it arrives. */
-export function registerModels(_factory: ModelFactory): void {
-  // the account models are not here: their operations read them from the raw answer
-}
-
-export function createModelFactory(): ModelFactory {
-  const factory = new ModelFactory();
-  registerModels(factory);
-  return factory;
-}
-
 export const ModelFactoryToken = new Token<ModelFactory>('ModelFactory');

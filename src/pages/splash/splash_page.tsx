@@ -1,16 +1,276 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AdvertisementApi } from '../../common/api/advertisement';
+import { CommonApi } from '../../common/api/common';
+import { di } from '../../di/locator';
+import { PlatformToken } from '../../di/platform';
+import { GlobalToken } from '../../global/global';
+import type { Advertisement } from '../../models/advertisement';
+import type { PermissionKind, RuntimePermissions } from '../../platform/permissions';
+import { PlatformUnavailableError } from '../../platform/unavailable';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { useUserState, userStateOut } from '../../states/user_state_context';
+import type { UserState } from '../../states/user_state';
+import { describeError, log, logFailure } from '../../utils/log';
+import { useAppNetworkImage } from '../../widgets/app_network_image';
+import launchImage from './launch_image.svg?inline';
+import {
+  ADVERTISEMENT_DELAY_MS,
+  LEAVE_TICK,
+  PERMISSION_NOTICE_DELAY_MS,
+  TICK_MS,
+  adLinkActionOf,
+  advertisementImageUrl,
+  clearsMemberOnRefreshFailure,
+  countdownOf,
+  launchAdvertisementOf,
+  nextPageOf,
+  skipButtonText,
+  startupChecksOf,
+} from './splash_model';
 import './splash_page.css';
 
-export function SplashPage(): ReactNode {
+const launchPicture = <img className="splash-image" src={launchImage} alt="澜汐网" draggable={false} />;
+
+const SPLASH_SHOWN_MARK = 'splash-shown';
+
+const PERMISSIONS: readonly PermissionKind[] = ['notification', 'location', 'camera'];
+
+/** One after the other, as the system shows its dialogs; the answers do not matter here. */
+async function requestPermissions(permissions: RuntimePermissions): Promise<void> {
+  for (const kind of PERMISSIONS) {
+    await permissions.request(kind).catch(logFailure(`permission ${kind}`));
+  }
+}
+
+// No adapter gives the advertising identifier yet: the report fails quietly and is sent again next start.
+function advertisingId(): Promise<string> {
+  return Promise.reject(new PlatformUnavailableError('advertising_id'));
+}
+
+function delay(ms: number, onTimer: (timer: ReturnType<typeof setTimeout>) => void): Promise<void> {
+  return new Promise((resolve) => onTimer(setTimeout(resolve, ms)));
+}
+
+/**
+ * The start-up work the countdown waits for. Every operation ends settled; `isAlive` is false once the
+ * page is gone, so a notice that has not come yet never comes.
+ */
+function startupWork(
+  userState: UserState,
+  isAlive: () => boolean,
+  onTimer: (t: ReturnType<typeof setTimeout>) => void,
+) {
+  const global = di.get(GlobalToken);
+  const checks = startupChecksOf(global.devType, {
+    isPermissionNoticeShown: global.isPermissionNoticeShown,
+    isActivityCallBackCalled: global.isActivityCallBackCalled,
+  });
+  const work: Promise<unknown>[] = [
+    userState.refresh().catch((error: unknown) => {
+      if (!clearsMemberOnRefreshFailure(error)) {
+        log.warn(`member refresh, member kept: ${describeError(error)}`);
+        return;
+      }
+      log.info(`member refresh, signed out: ${describeError(error)}`);
+      return userState.clear();
+    }),
+    CommonApi.isHoneymoon()
+      .then((answer) => {
+        // no answer keeps the stored switch
+        if (answer !== null) global.isHoneymoon = answer;
+      })
+      .catch(logFailure('honeymoon switch')),
+  ];
+  if (checks.permissionNotice) {
+    work.push(
+      delay(PERMISSION_NOTICE_DELAY_MS, onTimer)
+        .then(async () => {
+          if (!isAlive()) return;
+          // the notice and its swiper load only on the starts that show it
+          const { showPermissionNoticeSheet } = await import('../../common/util/permissions');
+          if (await showPermissionNoticeSheet()) global.isPermissionNoticeShown = true;
+        })
+        .catch(logFailure('permission notice')),
+    );
+  }
+  if (checks.installReport) {
+    work.push(
+      CommonApi.getCallbackActivity(advertisingId)
+        .then(() => {
+          global.isActivityCallBackCalled = true;
+        })
+        .catch(logFailure('install report')),
+    );
+  }
+  return Promise.all(work);
+}
+
+/**
+ * The advertisement's picture through the shared image loader, drawn once it has been decoded: until then
+ * the launch picture stays, so a slow, failed or undecodable picture never leaves a hole.
+ */
+function AdvertisementPicture({
+  url,
+  alt,
+  shown,
+  onShown,
+  onFailed,
+}: {
+  url: string;
+  alt: string;
+  shown: boolean;
+  onShown: () => void;
+  onFailed: () => void;
+}): ReactNode {
+  const image = useAppNetworkImage(url);
+  const failed = image.status === 'failed';
+  useEffect(() => {
+    if (failed) onFailed();
+  }, [failed, onFailed]);
+  if (image.status !== 'loaded') return null;
   return (
-    <div className="splash" role="main" aria-label="澜汐网">
-      <div className="splash-brand">
-        <div className="splash-logo" aria-hidden="true">
-          澜
-        </div>
-        <div className="splash-name">澜汐网</div>
-        <div className="splash-slogan">招标采购信息 一网尽览</div>
+    <img
+      className="splash-image"
+      src={image.src}
+      alt={alt}
+      draggable={false}
+      hidden={!shown}
+      onLoad={onShown}
+      onError={onFailed}
+    />
+  );
+}
+
+/** First page of every start: launch picture or advertisement, start-up work, then a skippable countdown. */
+export function SplashPage(): ReactNode {
+  const userState = useUserState();
+  const [advertisement, setAdvertisement] = useState<Advertisement | null>(null);
+  const [adPicture, setAdPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const adShown = advertisement !== null && adPicture === 'shown';
+  const adFailed = adPicture === 'failed';
+  const onAdShown = useCallback(() => setAdPicture((state) => (state === 'loading' ? 'shown' : state)), []);
+  const onAdFailed = useCallback(() => setAdPicture('failed'), []);
+  // the skip button, once the start-up work is done; it stays while the page leaves
+  const [skipShown, setSkipShown] = useState(false);
+  const [tick, setTick] = useState<number | null>(null);
+  const ticks = useRef<ReturnType<typeof setInterval> | null>(null);
+  // the page leaves once, whichever comes first: the fifth tick, the skip button or an app link
+  const leaving = useRef(false);
+
+  const stopTicks = useCallback(() => {
+    if (ticks.current === null) return;
+    clearInterval(ticks.current);
+    ticks.current = null;
+  }, []);
+
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    stopTicks();
+    requestPermissions(di.get(PlatformToken).permissions)
+      .then(() => {
+        const next = nextPageOf(userStateOut());
+        // a bad route is a fault of ours; let the skip button try again rather than strand the user
+        navigateTo(next.path, next.options).catch((error: unknown) => {
+          leaving.current = false;
+          logFailure('splash: next page')(error);
+        });
+      })
+      .catch(logFailure('splash: leave'));
+  }, [stopTicks]);
+
+  useEffect(() => {
+    // start-up timing: the moment the page itself (not the picture index.html paints first) is on screen
+    performance.mark(SPLASH_SHOWN_MARK);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => {
+      AdvertisementApi.listAdvMaterial('LaunchScreen')
+        .then((list) => {
+          if (alive) setAdvertisement(launchAdvertisementOf(list));
+        })
+        .catch(logFailure('launch advertisement'));
+    }, ADVERTISEMENT_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    void startupWork(
+      userState,
+      () => alive,
+      (timer) => timers.push(timer),
+    ).then(() => {
+      if (!alive || leaving.current) return;
+      setSkipShown(true);
+      // the member is known now, so is the next page: its code loads while the countdown runs
+      AppRouter.router.preload(nextPageOf(userStateOut()).path).catch(logFailure('splash: preload'));
+      // started right here, not in an effect of the next render, so the first tick is one second from now
+      let next = 0;
+      ticks.current = setInterval(() => {
+        const current = next++;
+        setTick(current);
+        if (current >= LEAVE_TICK) leave();
+      }, TICK_MS);
+    });
+    return () => {
+      alive = false;
+      for (const timer of timers) clearTimeout(timer);
+      stopTicks();
+    };
+  }, [userState, leave, stopTicks]);
+
+  const openAdvertisement = () => {
+    if (advertisement === null || leaving.current) return;
+    const action = adLinkActionOf(advertisement.url);
+    switch (action.kind) {
+      case 'browser':
+        di.get(PlatformToken).urlLauncher.openUrl(action.url).catch(logFailure('advertisement link'));
+        return;
+      case 'route':
+        leaving.current = true;
+        stopTicks();
+        navigateTo('/mian', { replace: true }).catch(logFailure('advertisement: tab shell'));
+        navigateTo(action.path).catch(logFailure('advertisement link'));
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  return (
+    <div className={adShown ? 'splash' : 'splash splash-launch'} role="main" aria-label="澜汐网">
+      <div className="splash-picture">
+        {!adShown && launchPicture}
+        {advertisement !== null && !adFailed && (
+          <AdvertisementPicture
+            url={advertisementImageUrl(advertisement.thumbImagePath ?? '', di.get(GlobalToken).baseIconUrl)}
+            alt={advertisement.title ?? '广告'}
+            shown={adShown}
+            onShown={onAdShown}
+            onFailed={onAdFailed}
+          />
+        )}
+        {adShown && (
+          <button
+            type="button"
+            className="splash-ad-link"
+            aria-label={advertisement?.title ?? '广告'}
+            onClick={openAdvertisement}
+          />
+        )}
       </div>
+      {skipShown && (
+        <button type="button" className="splash-skip" onClick={leave}>
+          {skipButtonText(countdownOf(tick))}
+        </button>
+      )}
     </div>
   );
 }

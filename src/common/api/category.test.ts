@@ -1,0 +1,28 @@
+import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
+import { setUpSandboxApi } from '../../testing/sandbox_api';
+import { JsonReadError } from './api_exception';
+import { CategoryApi } from './category';
+
+it('fetches the whole tree with an empty body', async () => {
+  const { sentTo } = await setUpSandboxApi();
+  const tree = await CategoryApi.listAllCatalog();
+  expect(sentTo('/div3/category/listAllCatalog')).toEqual(['{}']);
+  expect(tree.map((top) => top.code)).toEqual(['010000', '020000', '030000']);
+  const leaf = tree[0]!.children![0]!.children![0]!;
+  expect(leaf).toMatchObject({ level: 3, children: null, isSelect: false });
+});
+
+describe('answers that are not a list', () => {
+  const answering = (results: unknown) =>
+    installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
+
+  it.each([null, {}, 'x'])('%j reads as no categories', async (results) => {
+    answering(results);
+    await expect(CategoryApi.listAllCatalog()).resolves.toEqual([]);
+  });
+
+  it('an element that is not an object fails the request', async () => {
+    answering([{ id: 1, children: [] }, 2]);
+    await expect(CategoryApi.listAllCatalog()).rejects.toBeInstanceOf(JsonReadError);
+  });
+});

@@ -1,0 +1,102 @@
+import { Report } from '../../models/report';
+import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
+import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
+import { setLogSink } from '../../utils/log';
+import { JsonReadError } from './api_exception';
+import { ReportApi, reportBaseUrl } from './report';
+
+const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
+const Mobiles = { colleague: '13800138001', outsider: '13800138002' };
+
+async function setUp() {
+  const sandbox = await startSandbox({ now: () => NOW });
+  const recorder = recordRequests(sandbox.app);
+  const api = installApi(sandboxAdapter(recorder.app));
+  const sentTo = (path: string) =>
+    recorder.requests.filter((request) => new URL(request.url).pathname === path).map((r) => r.body);
+  const signIn = async (mobile: string) => {
+    api.global.token = await sandbox.signIn(mobile);
+  };
+  return { ...api, sandbox, sentTo, signIn };
+}
+
+function answeringReports(...records: object[]) {
+  const results = { total: records.length, size: 20, pages: 1, current: 1, records };
+  installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
+}
+
+beforeEach(() => {
+  setLogSink(() => {});
+});
+afterEach(() => {
+  setLogSink(null);
+});
+
+it.each([
+  {
+    method: 'memberReportList',
+    call: () => ReportApi.memberReportList(1),
+    wire: '{"memberId":0,"page":1,"pageSize":20}',
+  },
+  {
+    method: 'enterpriseReportList',
+    call: () => ReportApi.enterpriseReportList(12, 2),
+    wire: '{"enterpriseId":12,"page":2,"pageSize":20}',
+  },
+])('$method sends $wire', async ({ method, call, wire }) => {
+  const { sentTo, signIn } = await setUp();
+  await signIn(Mobiles.colleague);
+  await call().catch(() => undefined);
+  expect(sentTo(`${reportBaseUrl}/${method}`)).toEqual([wire]);
+});
+
+it("reads the member's own weeks, newest first, as day texts", async () => {
+  const { signIn } = await setUp();
+  await signIn(Mobiles.colleague);
+  const page = await ReportApi.memberReportList(1);
+  expect(page).toMatchObject({ total: 8, pages: 1, current: 1 });
+  expect(page.records?.every((r) => r instanceof Report && /^\d\d-\d\d$/.test(r.beginTime))).toBe(true);
+  expect(page.records?.[0]?.enterpriseId).toBeNull();
+});
+
+it("refuses an enterprise's reports to an outsider, without a toast", async () => {
+  const { signIn, hooks } = await setUp();
+  await signIn(Mobiles.outsider);
+  await expect(ReportApi.enterpriseReportList(2001, 1)).rejects.toMatchObject({ code: '300101' });
+  expect(hooks.toasts).toEqual([]);
+});
+
+it.each<[string, object, Partial<Report>]>([
+  ['no begin', { id: 1 }, { beginTime: '', endTime: '' }],
+  [
+    'an end on 7 March in local time',
+    {
+      id: 1,
+      beginTime: new Date(2026, 2, 1, 0, 0).getTime(),
+      endTime: new Date(2026, 2, 7, 23, 59).getTime(),
+    },
+    { beginTime: '03-01', endTime: '03-07' },
+  ],
+])('reads a report with %s', async (_, record, expected) => {
+  answeringReports(record);
+  expect((await ReportApi.memberReportList(1)).records?.[0]).toMatchObject(expected);
+});
+
+it('fails the whole page for a count given as text', async () => {
+  answeringReports({ id: 1 }, { id: 2, bidBrowseCount: '12' });
+  await expect(ReportApi.memberReportList(1)).rejects.toBeInstanceOf(JsonReadError);
+});
+
+it('writes a report without its two days', () => {
+  const report = Report.fromJson({ id: 3, title: '一周小结', beginTime: 0, endTime: 0 });
+  expect(report.toJson()).toEqual({
+    id: 3,
+    enterpriseId: null,
+    bidBrowseCount: null,
+    bidNoticeCount: null,
+    bidCollectCount: null,
+    focusUseCount: null,
+    title: '一周小结',
+    remark: null,
+  });
+});

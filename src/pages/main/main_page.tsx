@@ -1,0 +1,191 @@
+import { SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { AdvertisementApi } from '../../common/api/advertisement';
+import type { Global } from '../../global/global';
+import type { Advertisement } from '../../models/advertisement';
+import { navigateTo } from '../../routers/app_router';
+import { userStateOut } from '../../states/user_state_context';
+import { Icons, type AppIcon } from '../../ui/icons';
+import { logFailure } from '../../utils/log';
+import type { HomePageHandle } from './home_page_handle';
+import {
+  ADD_FOCUS_MENU,
+  MAIN_TABS,
+  POPOVER_PLACE,
+  popoverAdvertisementOf,
+  shouldAskPopover,
+} from './main_model';
+import { PopoverAdvertisement } from './popover_advertisement';
+import { TabPlaceholder } from './tab_placeholder';
+import { useTabShell } from './use_tab_shell';
+import './main_page.css';
+
+/** The regular shell's tab pages; each is made when its tab is selected and dropped when it is left. */
+export interface MainTabPages {
+  home: (ref: Ref<HomePageHandle>) => ReactNode;
+  favorite: () => ReactNode;
+  message: () => ReactNode;
+  me: () => ReactNode;
+}
+
+const PLACEHOLDER_TABS: MainTabPages = {
+  home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
+  favorite: () => <TabPlaceholder title="收藏提醒" />,
+  message: () => <TabPlaceholder title="消息" />,
+  me: () => <TabPlaceholder title="我的" />,
+};
+
+const GLYPHS: readonly AppIcon[] = [Icons.house, Icons.bell, Icons.message, Icons.person];
+
+/** Asks for "home-POP" once per shell, once the Home tab has shown its tutorial; the first one listed shows. */
+function usePopoverAdvertisement(global: Global): [Advertisement | null, () => void] {
+  const [popover, setPopover] = useState<Advertisement | null>(null);
+  const asked = useRef(false);
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    if (!asked.current && shouldAskPopover(global.isHomeTutorialShown)) {
+      asked.current = true;
+      AdvertisementApi.listAdvMaterial(POPOVER_PLACE)
+        .then((list) => {
+          const ad = popoverAdvertisementOf(list);
+          if (ad !== null && alive.current) setPopover(ad);
+        })
+        .catch(logFailure('pop-up advertisement'));
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [global]);
+  return [popover, useCallback(() => setPopover(null), [])];
+}
+
+function TabButton({
+  label,
+  glyph,
+  selected,
+  refreshing = false,
+  glyphSize,
+  onTap,
+}: {
+  label: string;
+  glyph: AppIcon;
+  selected: boolean;
+  refreshing?: boolean;
+  glyphSize?: number;
+  onTap: () => void;
+}): ReactNode {
+  const Glyph = glyph;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-busy={refreshing || undefined}
+      className={`main-tab${selected ? ' main-tab-selected' : ''}`}
+      onClick={onTap}
+    >
+      {refreshing ? (
+        <SpinLoading className="main-tab-spinner" color="primary" aria-hidden />
+      ) : (
+        <Glyph size={glyphSize} />
+      )}
+      <span className="main-tab-label">{label}</span>
+    </button>
+  );
+}
+
+/** The main screen outside the reduced mode: four tabs and the add-subscription button. */
+export function MainPage({
+  global,
+  tabs = PLACEHOLDER_TABS,
+}: {
+  global: Global;
+  tabs?: MainTabPages;
+}): ReactNode {
+  const [menuVisible, setMenuVisible] = useState(false);
+  const hideMenu = useCallback(() => setMenuVisible(false), []);
+  const askUnreadCount = useCallback(() => {
+    const userState = userStateOut();
+    // the count lands in the member state; the shell shows none
+    if (userState.isLogin) userState.getUnreadMessageCount().catch(logFailure('unread count'));
+  }, []);
+  const { tabIndex, homeRefreshing, homeRef, tapTab } = useTabShell({
+    tabs: MAIN_TABS,
+    global,
+    onFirstShown: askUnreadCount,
+    onDirectSelect: hideMenu,
+  });
+  const [popover, dropPopover] = usePopoverAdvertisement(global);
+
+  const pages = [() => tabs.home(homeRef), tabs.favorite, tabs.message, tabs.me];
+  const button = (index: number) => (
+    <TabButton
+      key={index}
+      label={MAIN_TABS[index]!.label}
+      glyph={GLYPHS[index]!}
+      glyphSize={index === 0 ? undefined : 26}
+      selected={tabIndex === index}
+      refreshing={index === 0 && homeRefreshing}
+      onTap={() => tapTab(index)}
+    />
+  );
+  const AddGlyph = menuVisible ? Icons.addFocusClose : Icons.addFocusOpen;
+
+  return (
+    <div className="main-page">
+      {/* keyed by tab: a tab that is left is unmounted and made anew when selected again */}
+      <div className="main-body" key={tabIndex}>
+        {pages[tabIndex]!()}
+      </div>
+      {menuVisible && (
+        <div
+          className="main-menu-overlay"
+          data-testid="add-focus-overlay"
+          onClick={(event) => {
+            if (event.target === event.currentTarget) hideMenu();
+          }}
+        >
+          <div className="main-menu" role="menu" aria-label="添加关注">
+            {ADD_FOCUS_MENU.map((entry) => {
+              const Glyph = Icons[entry.icon];
+              return (
+                <button
+                  key={entry.route}
+                  type="button"
+                  role="menuitem"
+                  className="main-menu-entry"
+                  onClick={() => {
+                    navigateTo(entry.route).catch(logFailure('add focus'));
+                  }}
+                >
+                  <Glyph size={20} className="main-menu-glyph" />
+                  <span>{entry.text}</span>
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      )}
+      <div className="main-bar" role="tablist" aria-label="主菜单">
+        {button(0)}
+        {button(1)}
+        <div className="main-bar-gap" aria-hidden="true" />
+        {button(2)}
+        {button(3)}
+      </div>
+      <button
+        type="button"
+        className="main-add"
+        aria-label={menuVisible ? '收起关注菜单' : '添加关注'}
+        aria-expanded={menuVisible}
+        onClick={() => setMenuVisible((visible) => !visible)}
+      >
+        <span className="main-add-circle">
+          <AddGlyph size={22} />
+        </span>
+      </button>
+      {popover !== null && <PopoverAdvertisement ad={popover} onClosed={dropPopover} />}
+    </div>
+  );
+}

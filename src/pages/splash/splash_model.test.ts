@@ -1,0 +1,110 @@
+import { ApiAuthError, ApiException, JsonReadError } from '../../common/api/api_exception';
+import { Advertisement } from '../../models/advertisement';
+import { PageTransition } from '../../routers/intercept_router';
+import {
+  adLinkActionOf,
+  advertisementImageUrl,
+  clearsMemberOnRefreshFailure,
+  countdownOf,
+  launchAdvertisementOf,
+  nextPageOf,
+  skipButtonText,
+  startupChecksOf,
+} from './splash_model';
+
+describe('countdown', () => {
+  it.each([
+    [null, '3跳过'],
+    [0, '3跳过'],
+    [1, '2跳过'],
+    [2, '1跳过'],
+    [3, '跳过'],
+    [4, '跳过'],
+    [9, '跳过'],
+  ])('tick %s reads %s', (tick, text) => {
+    expect(skipButtonText(countdownOf(tick))).toBe(text);
+  });
+});
+
+describe('start-up checks', () => {
+  it.each([
+    ['A', false, false, { permissionNotice: true, installReport: false }],
+    ['A', true, false, { permissionNotice: false, installReport: false }],
+    ['I', false, false, { permissionNotice: false, installReport: true }],
+    ['I', false, true, { permissionNotice: false, installReport: false }],
+  ] as const)('devType %s, notice shown %s, report taken %s', (devType, shown, called, expected) => {
+    expect(
+      startupChecksOf(devType, { isPermissionNoticeShown: shown, isActivityCallBackCalled: called }),
+    ).toEqual(expected);
+  });
+});
+
+describe('a failed member refresh', () => {
+  it.each([
+    ['an expired login', new ApiAuthError('登录已过期，请重新登录'), true],
+    ['a service answer with a code', new ApiException('系统繁忙，请稍后再试', '100500'), true],
+    ['no connection', new ApiException('网络错误', null), false],
+    ['an unreadable answer', new JsonReadError('answer is not valid JSON'), false],
+    ['anything else', new TypeError('boom'), false],
+  ])('%s clears the member: %s', (_what, error, clears) => {
+    expect(clearsMemberOnRefreshFailure(error)).toBe(clears);
+  });
+});
+
+describe('next page', () => {
+  const shell = { path: '/mian', options: { replace: true, transition: PageTransition.slideFromRight } };
+  const guide = { path: '/prefer_guide', options: { clearStack: true } };
+  it.each([
+    [true, true, guide],
+    [true, false, shell],
+    [true, null, shell],
+    // a signed-out state marks the guide as pending; it is not a reason to show it
+    [false, true, shell],
+  ])('signed in %s, guide due %s', (isLogin, loadGuide, expected) => {
+    expect(nextPageOf({ isLogin, loadGuide })).toEqual(expected);
+  });
+});
+
+describe('advertisement links', () => {
+  it.each([
+    ['https://www.lanxi.example/a?b=1', { kind: 'browser', url: 'https://www.lanxi.example/a?b=1' }],
+    ['http://x.example', { kind: 'browser', url: 'http://x.example' }],
+    ['zalmo:///my_Order', { kind: 'route', path: '/my_Order' }],
+    ['zalmo://my_focus', { kind: 'route', path: 'my_focus' }],
+    ['zalmo:///article_detail?tenderId=7', { kind: 'route', path: '/article_detail?tenderId=7' }],
+    // only the first prefix goes
+    ['zalmo:///search?next=zalmo://x', { kind: 'route', path: '/search?next=zalmo://x' }],
+    ['zalmo://', { kind: 'none' }],
+    ['javascript:alert(1)', { kind: 'none' }],
+    ['HTTPS://upper.example', { kind: 'none' }],
+    ['/my_Order', { kind: 'none' }],
+    ['', { kind: 'none' }],
+    [null, { kind: 'none' }],
+  ])('%s', (url, expected) => {
+    expect(adLinkActionOf(url)).toEqual(expected);
+  });
+});
+
+describe('launch advertisement', () => {
+  const ad = (thumbImagePath: string | null, id = 1) =>
+    Advertisement.fromJson({ id, thumbImagePath, url: 'zalmo:///my_Order' });
+  it.each([
+    ['an empty list', [], null],
+    ['the first one', [ad('a.png', 1), ad('b.png', 2)], 1],
+    ['a first one without a picture', [ad(null, 1), ad('b.png', 2)], null],
+    ['a first one with an empty picture', [ad('', 1)], null],
+  ])('%s', (_what, list, id) => {
+    expect(launchAdvertisementOf(list)?.id ?? null).toBe(id);
+  });
+});
+
+describe('advertisement picture', () => {
+  it.each([
+    ['upload/adv/launch.svg', 'http://api.test/div3/upload/adv/launch.svg'],
+    ['/upload/adv/launch.svg', 'http://api.test/div3/upload/adv/launch.svg'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+  ])('%s', (path, url) => {
+    expect(advertisementImageUrl(path, 'http://api.test/div3/')).toBe(url);
+  });
+});

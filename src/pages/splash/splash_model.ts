@@ -1,0 +1,96 @@
+import { ApiException } from '../../common/api/api_exception';
+import { PageTransition, type NavigateOptions } from '../../routers/intercept_router';
+import type { Advertisement } from '../../models/advertisement';
+
+/** The count the skip button starts with, before the first tick. */
+export const COUNTDOWN_START = 3;
+
+/** Ticks count from 0, one a second; the fifth one leaves the page. */
+export const LEAVE_TICK = 4;
+
+export const TICK_MS = 1000;
+
+/** The launch advertisement is asked for this long after the page opens. */
+export const ADVERTISEMENT_DELAY_MS = 1000;
+
+/** The privacy notice comes this long after the start-up work begins. */
+export const PERMISSION_NOTICE_DELAY_MS = 1;
+
+/** 3 before the first tick and at tick 0, then 2, 1, and 0 from tick 3 on. */
+export function countdownOf(tick: number | null): number {
+  if (tick === null) return COUNTDOWN_START;
+  return tick <= 2 ? COUNTDOWN_START - tick : 0;
+}
+
+export function skipButtonText(count: number): string {
+  return count > 0 ? `${count}跳过` : '跳过';
+}
+
+export interface StartupChecks {
+  /** the privacy and permission notice, until it has been accepted once */
+  permissionNotice: boolean;
+  /** the install report with the advertising identifier, until the service has taken it once */
+  installReport: boolean;
+}
+
+/** Android (and the browser, which runs as Android) shows the notice; iOS reports the install. */
+export function startupChecksOf(
+  devType: 'A' | 'I',
+  flags: { isPermissionNoticeShown: boolean; isActivityCallBackCalled: boolean },
+): StartupChecks {
+  return {
+    permissionNotice: devType === 'A' && !flags.isPermissionNoticeShown,
+    installReport: devType === 'I' && !flags.isActivityCallBackCalled,
+  };
+}
+
+/**
+ * Only the service can say a login is bad: an expired login or any answer with a code. Without a
+ * connection (code null) or with an unreadable answer the member stays signed in.
+ */
+export function clearsMemberOnRefreshFailure(error: unknown): boolean {
+  return error instanceof ApiException && error.code !== null;
+}
+
+export interface NextPage {
+  path: string;
+  options: NavigateOptions;
+}
+
+/** The first-run guide for a signed-in member who still owes it, else the tab shell. */
+export function nextPageOf(member: { isLogin: boolean; loadGuide: boolean | null }): NextPage {
+  if (member.isLogin && member.loadGuide === true) {
+    return { path: '/prefer_guide', options: { clearStack: true } };
+  }
+  return { path: '/mian', options: { replace: true, transition: PageTransition.slideFromRight } };
+}
+
+export type AdLinkAction =
+  { kind: 'browser'; url: string } | { kind: 'route'; path: string } | { kind: 'none' };
+
+const APP_SCHEME = 'zalmo:';
+const APP_PREFIX = 'zalmo://';
+
+/** What a tap on the launch advertisement does with its link. */
+export function adLinkActionOf(url: string | null): AdLinkAction {
+  const link = url ?? '';
+  if (link.startsWith('http:') || link.startsWith('https:')) return { kind: 'browser', url: link };
+  if (link.startsWith(APP_SCHEME)) {
+    const path = link.replace(APP_PREFIX, '');
+    // "zalmo://" alone names no page
+    return path === '' ? { kind: 'none' } : { kind: 'route', path };
+  }
+  return { kind: 'none' };
+}
+
+/** The first advertisement of the place, when it has a picture to show; else the launch picture stays. */
+export function launchAdvertisementOf(list: readonly Advertisement[]): Advertisement | null {
+  const first = list[0];
+  return first?.thumbImagePath ? first : null;
+}
+
+/** The service names pictures by full URL or by a path under the icon base address. */
+export function advertisementImageUrl(path: string, baseIconUrl: string): string {
+  if (/^https?:\/\//.test(path)) return path;
+  return `${baseIconUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}

@@ -1,0 +1,311 @@
+import type { ReactElement } from 'react';
+import { di } from '../di/locator';
+import { Area } from '../models/area';
+import { createTestEnv } from '../testing/test_env';
+import { FluroConvertUtils } from '../utils/fluro_convert_utils';
+import { setLogSink } from '../utils/log';
+import { UserStateToken } from '../states/user_state';
+import { AppRouter, LOGIN_QUESTION, navigateTo } from './app_router';
+import { NON_VISUAL_ROUTE, RouteValueError } from './intercept_router';
+import { NavStackToken, type NavStack } from './nav_stack';
+import { FocusScene, ROUTE_TABLE, focusSceneOf, initAppRouter } from './route_table';
+
+const DAY = 86_400_000;
+
+interface Dialogs {
+  asked: string[];
+  vipOffers: number;
+  confirm: (text: string) => Promise<boolean>;
+  offerVip: () => Promise<boolean>;
+  answer: boolean;
+}
+
+async function setUp(
+  member: {
+    signedIn?: boolean;
+    expireDate?: number | null;
+    companyId?: number | null;
+    enterpriseExpireDate?: number | null;
+    honeymoon?: boolean;
+  } = {},
+) {
+  const { global } = await createTestEnv({ prefs: { isHoneymoon: member.honeymoon ?? false } });
+  AppRouter._reset();
+  const dialogs: Dialogs = {
+    asked: [],
+    vipOffers: 0,
+    answer: true,
+    confirm: (text) => {
+      dialogs.asked.push(text);
+      return Promise.resolve(dialogs.answer);
+    },
+    offerVip: () => {
+      dialogs.vipOffers += 1;
+      return Promise.resolve(dialogs.answer);
+    },
+  };
+  initAppRouter(dialogs);
+  const state = di.get(UserStateToken);
+  if (member.signedIn ?? true) {
+    global.token = 'LX1_t';
+    state.identityCode = 'M1';
+  }
+  state.expireDate = member.expireDate === undefined ? Date.now() + DAY : member.expireDate;
+  state.companyId = member.companyId ?? null;
+  state.enterpriseExpireDate = member.enterpriseExpireDate ?? null;
+  const nav = di.get(NavStackToken);
+  void nav.push({ name: '/', build: () => null, transition: 'none' });
+  return { nav, dialogs, state, global };
+}
+
+/** What the top page was built as: the placeholder's title and values. */
+function top(nav: NavStack) {
+  const element = nav.top!.build() as ReactElement<{ title: string; values: Record<string, unknown> }>;
+  return { name: nav.top!.name, title: element.props.title, values: element.props.values };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('route table', () => {
+  it('defines the 54 paths in order, spelt as links carry them', () => {
+    expect(ROUTE_TABLE.map((r) => r.path)).toEqual([
+      '/mian',
+      '/prefer_guide',
+      '/login',
+      '/binding_mobile',
+      '/chang_Password',
+      '/home',
+      'change_enterprise',
+      '/register',
+      '/favorite',
+      '/message',
+      '/my_center',
+      '/search',
+      '/article/list',
+      '/article_detail',
+      '/article_common_article',
+      '/article_list_of_tender',
+      '/focus/add',
+      '/edit_focus',
+      'my_focus',
+      '/my_Order',
+      'common_style_select',
+      '/vip_index',
+      '/one_pay',
+      '/pay_webview',
+      '/pay_success',
+      '/service_web',
+      'user_help_web',
+      '/company_buy',
+      '/found_company',
+      '/tenderee_select',
+      './common_area_select',
+      '/add_company',
+      '/edit_company',
+      '/change_admin',
+      '/join_company',
+      '/manage_company',
+      '/joinCompay',
+      '/my_invoice',
+      '/invoice_detail',
+      '/invoicing',
+      '/generate_invoice',
+      '/invoice_template',
+      '/edit_invoice_iemplate',
+      '/invoice_webview',
+      '/settings',
+      '/settings/agreement_list',
+      '/settings/account_secuirity',
+      '/settings/account_secuirity/change_mobile',
+      '/qr_scan',
+      '/report_list',
+      '/advance_search',
+      '/authorization_login',
+      '/personal_data',
+      '/about_us',
+    ]);
+    expect(Object.values(AppRouter.routes).sort()).toEqual(ROUTE_TABLE.map((r) => r.path).sort());
+  });
+
+  const hangzhou = new Area({ code: '330100', name: '杭州', level: 2, id: 1 });
+  const cases: [string, string, Record<string, unknown>][] = [
+    ['/favorite?num=1', '收藏提醒', { num: 1 }],
+    [
+      '/binding_mobile?code=c1&types=wc&expiresIn=7200',
+      '绑定手机号',
+      { code: 'c1', types: 'wc', expiresIn: 7200 },
+    ],
+    [
+      `/article/list?keywords=${FluroConvertUtils.fluroCnParamsEncode('文')}&focusId=5`,
+      '公告列表',
+      { focusId: 5, keywords: '文', catalogCode: null, area: null },
+    ],
+    ['/article_detail?tenderId=12', '公告详情', { tenderId: 12 }],
+    [
+      `/article_list_of_tender?orgType=T&orgName=${FluroConvertUtils.fluroCnParamsEncode('a&b=c+d%#')}`,
+      '机构公告',
+      { orgType: 'T', orgName: 'a&b=c+d%#' },
+    ],
+    ['/focus/add?scene=3', '添加关注', { scene: FocusScene.keyword, keywords: null, focus: null }],
+    ['/edit_focus?id=4&canAddNew=True', '编辑关注', { id: 4, canAddNew: false }],
+    ['/edit_focus', '编辑关注', { id: null, canAddNew: false }],
+    [
+      `./common_area_select?areaList=${FluroConvertUtils.fluroCnParamsEncode('[]')}`,
+      '选择地区',
+      { isSingleSelect: false, areaList: [] },
+    ],
+    ['/tenderee_select', '选择机构', { tenderee: null }],
+    ['/company_buy?type=renew&id=2001', '企业会员', { type: 'renew', id: 2001 }],
+    ['/joinCompay?inviteCode=AB12', '加入企业', { inviteCode: 'AB12' }],
+    ['/join_company', '加入企业', { inviteCode: null }],
+    ['/edit_invoice_iemplate?type=P&typeId=3', '编辑发票抬头', { type: 'P', typeId: 3 }],
+    ['/invoice_webview?url=https%3A%2F%2Fx', '发票', {}],
+    ['/change_enterprise', '切换身份', {}],
+  ];
+
+  it.each(cases)('%s opens %s with its values', async (path, title, values) => {
+    const { nav } = await setUp();
+    void navigateTo(path);
+    expect(top(nav)).toEqual({ name: path, title, values });
+  });
+
+  it('reads a route-encoded area', async () => {
+    const { nav } = await setUp();
+    void navigateTo(`/article/list?area=${FluroConvertUtils.object2string(hangzhou)}`);
+    expect((top(nav).values.area as Area).code).toBe('330100');
+  });
+
+  it.each([
+    ['7', FocusScene.custom],
+    ['x', FocusScene.custom],
+    [undefined, FocusScene.custom],
+    ['-1', FocusScene.custom],
+    ['0', FocusScene.custom],
+    ['1', FocusScene.catalog],
+    ['2', FocusScene.org],
+    ['3', FocusScene.keyword],
+  ])('scene %s is %s', (value, scene) => {
+    expect(focusSceneOf(value)).toBe(scene);
+  });
+
+  it.each([
+    ['/favorite', 'a required value missing'],
+    ['/favorite?num=abc', 'an integer that is not one'],
+    ['/article/list?keywords=[999]', 'encoded text that does not decode'],
+    ['/article/list?keywords=%5B', 'broken JSON'],
+    [`/advance_search?focus=${FluroConvertUtils.object2string([1, 2])}`, 'a model that is not an object'],
+    ['common_style_select', 'a required model missing'],
+  ])('%s (%s) is logged and opens nothing', async (path) => {
+    const lines: string[] = [];
+    setLogSink((_, m) => lines.push(m));
+    try {
+      const { nav } = await setUp();
+      await expect(navigateTo(path)).rejects.toBeInstanceOf(RouteValueError);
+      expect(nav.getRoutes().map((r) => r.name)).toEqual(['/']);
+      expect(lines.some((l) => l.includes(path))).toBe(true);
+    } finally {
+      setLogSink(null);
+    }
+  });
+
+  describe('reduced mode', () => {
+    it.each([
+      ['/login', '登录（简洁模式）'],
+      ['/article_detail', '公告详情（简洁模式）'],
+      ['/settings/account_secuirity', '账号与安全（简洁模式）'],
+      ['/advance_search', '高级搜索（简洁模式）'],
+      ['/home', '首页'],
+      ['/settings', '设置'],
+    ])('%s builds %s', async (path, title) => {
+      const { nav } = await setUp({ honeymoon: true, expireDate: null });
+      void navigateTo(path);
+      expect(top(nav).title).toBe(title);
+    });
+
+    it('a member of type TP is in the reduced mode though the switch is off', async () => {
+      const { nav, state } = await setUp({ honeymoon: false });
+      state.memberType = 'TP';
+      void navigateTo('/login');
+      expect(top(nav).title).toBe('登录（简洁模式）');
+    });
+
+    it('the reduced list drops the area', async () => {
+      const { nav } = await setUp({ honeymoon: true });
+      void navigateTo(`/article/list?area=${FluroConvertUtils.object2string(hangzhou)}`);
+      expect(top(nav).values).not.toHaveProperty('area');
+    });
+  });
+});
+
+describe('guards', () => {
+  it('a signed-out user is asked to sign in, and after a sign-in the stopped navigation runs again', async () => {
+    const { nav, dialogs, global, state } = await setUp({ signedIn: false });
+    await expect(navigateTo('/article_detail?tenderId=3')).resolves.toBe(NON_VISUAL_ROUTE);
+    await flush();
+    expect(dialogs.asked).toEqual([LOGIN_QUESTION]);
+    expect(top(nav).name).toBe('/login');
+    global.token = 'LX1_t';
+    state.identityCode = 'M1';
+    nav.pop(true);
+    await flush();
+    expect(top(nav)).toMatchObject({ name: '/article_detail?tenderId=3', values: { tenderId: 3 } });
+  });
+
+  it('leaving the sign-in without a value ends the matter', async () => {
+    const { nav } = await setUp({ signedIn: false });
+    void navigateTo('/qr_scan');
+    await flush();
+    nav.pop();
+    await flush();
+    expect(nav.getRoutes().map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('declining the question opens nothing', async () => {
+    const { nav, dialogs } = await setUp({ signedIn: false });
+    dialogs.answer = false;
+    void navigateTo('change_enterprise');
+    await flush();
+    expect(nav.length).toBe(1);
+  });
+
+  it.each([
+    ['a personal identity that never had a membership', { expireDate: null }, '/vip_index', {}],
+    ['a personal identity whose membership expired', { expireDate: Date.now() - DAY }, '/vip_index', {}],
+    [
+      'an enterprise that never had a membership',
+      { companyId: 2001 },
+      '/company_buy',
+      { type: 'open', id: 2001 },
+    ],
+    [
+      'an enterprise whose membership expired',
+      { companyId: 2001, enterpriseExpireDate: Date.now() - DAY },
+      '/company_buy',
+      { type: 'renew', id: 2001 },
+    ],
+  ])('%s is offered the purchase at %s', async (_, member, path, values) => {
+    const { nav, dialogs } = await setUp(member);
+    await expect(navigateTo('/focus/add')).resolves.toBe(NON_VISUAL_ROUTE);
+    await flush();
+    expect(dialogs.vipOffers).toBe(1);
+    expect(top(nav)).toMatchObject({ name: path, values });
+  });
+
+  it('an active member passes; in the reduced mode nobody is stopped for membership', async () => {
+    const active = await setUp();
+    void navigateTo('/advance_search');
+    expect(top(active.nav).title).toBe('高级搜索');
+    const reduced = await setUp({ honeymoon: true, expireDate: null });
+    void navigateTo('/article_detail?tenderId=1');
+    expect(reduced.dialogs.vipOffers).toBe(0);
+    expect(top(reduced.nav).name).toBe('/article_detail?tenderId=1');
+  });
+
+  it('a signed-out user opening a membership page is only asked to sign in', async () => {
+    const { dialogs } = await setUp({ signedIn: false, expireDate: null });
+    void navigateTo('/focus/add');
+    await flush();
+    expect(dialogs.asked).toEqual([LOGIN_QUESTION]);
+    expect(dialogs.vipOffers).toBe(0);
+  });
+});
