@@ -108,4 +108,16 @@ describe('InterceptRouter', () => {
     await Promise.resolve();
     expect(names(nav)).toEqual(expected);
   });
+
+  it('preloads a page by path past the guards, and does nothing for a path without a page', async () => {
+    const { router, nav } = setUp();
+    const preload = vi.fn(() => Promise.resolve());
+    router.define('/mian', { decode: () => null, build: () => null, preload });
+    router.interceptors.push({ guard: () => false });
+    await router.preload('/mian?x=1');
+    await router.preload('/nowhere');
+    await router.preload('/favorite');
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['/']);
+  });
 });

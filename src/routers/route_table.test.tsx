@@ -8,7 +8,7 @@ import { UserStateToken } from '../states/user_state';
 import { AppRouter, LOGIN_QUESTION, navigateTo } from './app_router';
 import { NON_VISUAL_ROUTE, RouteValueError } from './intercept_router';
 import { NavStackToken, type NavStack } from './nav_stack';
-import { FocusScene, ROUTE_TABLE, focusSceneOf, initAppRouter } from './route_table';
+import { FocusScene, ROUTE_TABLE, RoutePages, focusSceneOf, initAppRouter } from './route_table';
 
 const DAY = 86_400_000;
 
@@ -222,6 +222,21 @@ describe('route table', () => {
       expect(top(nav).title).toBe(title);
     });
 
+    it.each([
+      [true, RoutePages.HoneymoonMainPage],
+      [false, RoutePages.MainPage],
+    ])('/mian in the reduced mode %s builds its shell', async (honeymoon, shell) => {
+      const { nav } = await setUp({ honeymoon });
+      void navigateTo('/mian');
+      expect((nav.top!.build() as ReactElement).type).toBe(shell);
+    });
+
+    it('/prefer_guide builds the guide', async () => {
+      const { nav } = await setUp();
+      void navigateTo('/prefer_guide');
+      expect((nav.top!.build() as ReactElement).type).toBe(RoutePages.PreferGuidePage);
+    });
+
     it('a member of type TP is in the reduced mode though the switch is off', async () => {
       const { nav, state } = await setUp({ honeymoon: false });
       state.memberType = 'TP';
@@ -307,5 +322,19 @@ describe('guards', () => {
     await flush();
     expect(dialogs.asked).toEqual([LOGIN_QUESTION]);
     expect(dialogs.vipOffers).toBe(0);
+  });
+
+  it('a page whose code was preloaded is drawn at once instead of suspending', async () => {
+    const { nav } = await setUp();
+    const lazyType = Symbol.for('react.lazy');
+    const drawnType = () => {
+      const page = nav.top!.build() as ReactElement;
+      const drawn = (page.type as (props: unknown) => ReactElement)(page.props);
+      return (drawn.type as { $$typeof?: symbol }).$$typeof;
+    };
+    void navigateTo('/mian');
+    expect(drawnType()).toBe(lazyType);
+    await AppRouter.router.preload('/mian');
+    expect(drawnType()).not.toBe(lazyType);
   });
 });

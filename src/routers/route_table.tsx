@@ -39,6 +39,9 @@ const PreferGuidePage = lazyPage(() =>
   import('../pages/guide/prefer_guide_page').then((m) => m.PreferGuidePage),
 );
 
+/** The pages built so far, by name (tests check which one a route opens). */
+export const RoutePages = { MainPage, HoneymoonMainPage, PreferGuidePage } as const;
+
 /** Starts loading the code of a route's pages before the user goes there. */
 export function preloadRoute(path: string): Promise<unknown> {
   switch (path) {

@@ -2,7 +2,6 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { clear, createStore, del, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { describeError, log, logFailure } from '../../utils/log';
 import { platformFailure } from '../unavailable';
 import { DEFAULT_IMAGE_CACHE_BYTES, type CachedImage, type ImageCache } from './index';
@@ -34,7 +33,11 @@ export interface WebImageCacheOptions {
 }
 
 async function loadBrowserSql(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import('sql.js');
+  // both the engine and the address of its WASM load with the first image, not with the app
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm-browser.wasm?url'),
+  ]);
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 

@@ -1,0 +1,154 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { journal, startApp, type DeviceSeed } from './support/app';
+import { resetSandbox, sandboxUrl, sessionFor, setFault, type FaultKind } from './support/sandbox';
+
+const NOTICE_ACCEPTED: DeviceSeed = { prefs: { isPermissionNoticeShown: true } };
+const LAUNCH_AD = '澜汐网会员 全年畅读招标公告';
+const COUNTDOWN = ['3跳过', '2跳过', '1跳过', '跳过'];
+
+async function setHoneymoon(request: APIRequestContext, on: boolean): Promise<void> {
+  const answer = await request.post(`${sandboxUrl}/__sandbox/honeymoon`, { data: { on } });
+  expect(answer.ok()).toBe(true);
+}
+
+const splash = (page: Page) => page.getByRole('main', { name: '澜汐网' });
+const skipButton = (page: Page) => page.getByRole('button', { name: /跳过$/ });
+const shell = (page: Page) => page.locator('[data-route="/mian"]');
+// the two shells tell themselves apart by their tabs: 消息 only in the regular one, 设置 only in the reduced one
+const regularShell = (page: Page) => shell(page).getByRole('tab', { name: '消息' });
+const reducedShell = (page: Page) => shell(page).getByRole('tab', { name: '设置' });
+
+function stackNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __app: { nav: { getRoutes(): { name: string | null }[] } } }).__app.nav
+      .getRoutes()
+      .map((r) => r.name),
+  );
+}
+
+/** The countdown as the user sees it, each text in turn. */
+async function expectCountdown(page: Page): Promise<void> {
+  for (const text of COUNTDOWN) await expect(skipButton(page)).toHaveText(text);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a fresh install shows the privacy notice, then counts down and opens the reduced shell', async ({
+  page,
+  request,
+}) => {
+  await setHoneymoon(request, true);
+  await startApp(page);
+  const notice = page.getByRole('dialog');
+  await expect(notice).toContainText('用户信息及隐私权规定');
+  // the countdown waits for the notice, however long it stays
+  await page.waitForTimeout(3000);
+  await expect(skipButton(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/splash-notice.png' });
+
+  await notice.getByRole('button', { name: '同意' }).click();
+  await expectCountdown(page);
+  await expect(reducedShell(page)).toBeVisible();
+  expect(await stackNames(page)).toEqual(['/mian']);
+  const entries = await journal(page);
+  expect(entries).toContain('prefs.setBool:isPermissionNoticeShown');
+  expect(entries.filter((e) => e.startsWith('permissions.request'))).toEqual([
+    'permissions.request:notification',
+    'permissions.request:location',
+    'permissions.request:camera',
+  ]);
+  await page.screenshot({ path: 'test-results/screens/splash-reduced-shell.png' });
+});
+
+test('with the honeymoon switch off the countdown ends in the regular shell', async ({ page, request }) => {
+  await setHoneymoon(request, false);
+  await startApp(page, NOTICE_ACCEPTED);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectCountdown(page);
+  await expect(regularShell(page)).toBeVisible();
+  await expect(reducedShell(page)).toHaveCount(0);
+});
+
+test('the launch advertisement shows and its link opens the tab shell with the linked page on top', async ({
+  page,
+  request,
+}) => {
+  await setHoneymoon(request, false);
+  await startApp(page, {
+    ...NOTICE_ACCEPTED,
+    secureStore: { token: await sessionFor(request, '13800138001') },
+  });
+  await expect(page.getByRole('img', { name: '澜汐网' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/splash.png' });
+
+  const ad = page.getByRole('img', { name: LAUNCH_AD });
+  await expect(ad).toBeVisible();
+  await expect(ad).toHaveJSProperty('complete', true);
+  expect(await ad.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(skipButton(page)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/splash-advertisement.png' });
+
+  await page.getByRole('button', { name: LAUNCH_AD }).click();
+  // "zalmo:///vip_index": the shell replaces the splash and the membership page opens over it
+  await expect.poll(() => stackNames(page)).toEqual(['/mian', '/vip_index']);
+  await expect(splash(page)).toHaveCount(0);
+  await page.waitForTimeout(6000);
+  expect(await stackNames(page)).toEqual(['/mian', '/vip_index']);
+});
+
+test('a signed-out tap on a member-only advertisement link asks to sign in over the shell', async ({
+  page,
+  request,
+}) => {
+  await setHoneymoon(request, false);
+  await startApp(page, NOTICE_ACCEPTED);
+  await page.getByRole('button', { name: LAUNCH_AD }).click();
+  await expect(page.getByText('您还未登录，是否前往登录？')).toBeVisible();
+  expect(await stackNames(page)).toEqual(['/mian']);
+});
+
+test('a tap on skip leaves at once, and only once', async ({ page }) => {
+  await startApp(page, NOTICE_ACCEPTED);
+  await expect(skipButton(page)).toHaveText('2跳过', { timeout: 10_000 });
+  await skipButton(page).click();
+  await expect(shell(page).getByRole('tab', { name: '首页' })).toBeVisible();
+  await page.waitForTimeout(6000);
+  expect(await stackNames(page)).toEqual(['/mian']);
+  const requests = (await journal(page)).filter((e) => e.startsWith('permissions.request'));
+  expect(requests).toHaveLength(3);
+});
+
+const STARTUP_CALLS = [
+  '/accv3/member/getMember',
+  '/div3/common/honeymoon',
+  '/adv3/advMaterial/listAdvMaterial',
+];
+
+for (const kind of ['http500', 'malformed', 'timeout'] as const satisfies readonly FaultKind[]) {
+  test(`start-up calls failing with ${kind} still reach a shell, never a blank screen`, async ({
+    page,
+    request,
+  }) => {
+    // the client gives up on a held answer after 15 s; the countdown follows
+    test.setTimeout(60_000);
+    for (const path of STARTUP_CALLS) await setFault(request, { path, kind });
+    await startApp(page, {
+      ...NOTICE_ACCEPTED,
+      secureStore: { token: await sessionFor(request, '13800138001') },
+    });
+    await expect(page.getByRole('img', { name: '澜汐网' })).toBeVisible();
+    await page.waitForTimeout(2500);
+    // still the launch picture: nothing went blank while the calls fail
+    await expect(page.getByRole('img', { name: '澜汐网' })).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/splash-fault-${kind}.png` });
+    await skipButton(page).click({ timeout: 25_000 });
+    await expect(shell(page).getByRole('tab', { name: '首页' })).toBeVisible();
+    // no connection trouble signs anyone out
+    const token = await page.evaluate(
+      () => (window as unknown as { __app: { userState: { token: string | null } } }).__app.userState.token,
+    );
+    expect(token === null || token === '').toBe(false);
+  });
+}
