@@ -1,31 +1,21 @@
 import { Advertisement } from '../../models/advertisement';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import { answering, eachApiTest, setUpSandboxApi } from '../../testing/sandbox_api';
 import { AdvertisementApi } from './advertisement';
 import { JsonReadError } from './api_exception';
 
-async function setUp(devType: 'A' | 'I') {
-  const sandbox = await startSandbox();
-  const recorder = recordRequests(sandbox.app);
-  installApi(sandboxAdapter(recorder.app), { devType, platformName: devType === 'A' ? 'android' : 'ios' });
-  return recorder.requests;
-}
+// the place's platform follows the device the client says it runs on
+const setUp = (devType: 'A' | 'I') =>
+  setUpSandboxApi({ global: { devType, platformName: devType === 'A' ? 'android' : 'ios' } });
 
-beforeEach(() => {
-  setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(null);
-});
+eachApiTest();
 
 it.each([
   { devType: 'A' as const, platform: 'ANDROID' },
   { devType: 'I' as const, platform: 'IOS' },
 ])('asks for the ads of a place for $platform', async ({ devType, platform }) => {
-  const requests = await setUp(devType);
+  const { allSent } = await setUp(devType);
   const ads = await AdvertisementApi.listAdvMaterial('home-POP');
-  expect(requests.map((r) => [new URL(r.url).pathname, r.body])).toEqual([
+  expect(allSent()).toEqual([
     ['/adv3/advMaterial/listAdvMaterial', `{"code":"home-POP","showPlatformType":"${platform}"}`],
   ]);
   expect(ads.length).toBeGreaterThan(0);
@@ -46,7 +36,7 @@ describe('reading the results', () => {
     ['a list holding a text', ['ad']],
     ['an ad with a text sort', [{ id: 1, sort: '1' }]],
   ])('fails on %s', async (_name, results) => {
-    installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
+    answering(results);
     await expect(AdvertisementApi.listAdvMaterial('LaunchScreen')).rejects.toBeInstanceOf(JsonReadError);
   });
 });

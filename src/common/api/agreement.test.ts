@@ -1,36 +1,16 @@
 import { Agreement } from '../../models/agreement';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import { answering, eachApiTest, setUpSandboxApi } from '../../testing/sandbox_api';
 import { AgreementApi } from './agreement';
 import { JsonReadError } from './api_exception';
 
-async function setUp() {
-  const sandbox = await startSandbox();
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app));
-  const sentTo = (path: string) =>
-    recorder.requests.filter((request) => new URL(request.url).pathname === path).map((r) => r.body);
-  return { ...api, sandbox, sentTo };
-}
-
-function answering(results: unknown) {
-  installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-}
-
-beforeEach(() => {
-  setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(null);
-});
+eachApiTest();
 
 it.each([
   ['REG01', '法律声明'],
   ['REG02', '服务协议'],
   ['REG03', '用户信息及隐私保护规则'],
 ])('fetches %s, %s', async (code, title) => {
-  const { sentTo } = await setUp();
+  const { sentTo } = await setUpSandboxApi();
   const agreement = await AgreementApi.getAgreement(code);
   expect(sentTo('/div3/common/getAgreement')).toEqual([`{"code":"${code}"}`]);
   expect(agreement).toBeInstanceOf(Agreement);
@@ -39,7 +19,7 @@ it.each([
 });
 
 it('lists all texts on one page of 30', async () => {
-  const { sentTo } = await setUp();
+  const { sentTo } = await setUpSandboxApi();
   const page = await AgreementApi.listAgreement();
   expect(sentTo('/div3/common/listAgreement')).toEqual(['{"page":1,"pageSize":30}']);
   expect(page.records!.map((a) => a.code)).toEqual(['REG01', 'REG02', 'REG03']);
@@ -47,7 +27,7 @@ it('lists all texts on one page of 30', async () => {
 });
 
 it('leaves an unknown code to the page, without a toast', async () => {
-  const { hooks } = await setUp();
+  const { hooks } = await setUpSandboxApi();
   await expect(AgreementApi.getAgreement('REG99')).rejects.toMatchObject({ code: '404' });
   expect(hooks.toasts).toEqual([]);
 });

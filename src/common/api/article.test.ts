@@ -1,21 +1,16 @@
 import { Article } from '../../models/article';
-import { installApi, envelope, stubAdapter } from '../../testing/api_test_kit';
-import { SeedMobiles, setUpSandboxApi } from '../../testing/sandbox_api';
-import { setLogSink } from '../../utils/log';
+import {
+  answering,
+  eachApiTest,
+  nextWindow,
+  onePage,
+  SeedMobiles,
+  setUpSandboxApi,
+} from '../../testing/sandbox_api';
 import { ApiException, JsonReadError } from './api_exception';
 import { ArticleApi, ArticleListRequestBody } from './article';
 
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  setLogSink(null);
-  vi.useRealTimers();
-});
-
-/** Lets the next identical call through: the shared-answer window is 300 ms. */
-const nextWindow = () => vi.advanceTimersByTime(300);
+eachApiTest({ fakeTimers: true });
 
 function listBody(fields: Partial<ArticleListRequestBody>): ArticleListRequestBody {
   return Object.assign(new ArticleListRequestBody(), { page: 1, pageSize: 20 }, fields);
@@ -141,12 +136,8 @@ describe('with the service', () => {
 });
 
 describe('broken answers', () => {
-  function answering(results: unknown) {
-    installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-  }
-
   it('one bad record fails the whole page', async () => {
-    answering({ total: 2, size: 20, pages: 1, current: 1, records: [{ id: 1 }, { id: '2' }] });
+    answering(onePage([{ id: 1 }, { id: '2' }], 20));
     await expect(ArticleApi.listArticle(listBody({}))).rejects.toBeInstanceOf(JsonReadError);
   });
 

@@ -1,5 +1,4 @@
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { setUpSandboxApi } from '../../testing/sandbox_api';
+import { answering, setUpSandboxApi } from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { CategoryApi } from './category';
 
@@ -13,9 +12,6 @@ it('fetches the whole tree with an empty body', async () => {
 });
 
 describe('answers that are not a list', () => {
-  const answering = (results: unknown) =>
-    installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-
   it.each([null, {}, 'x'])('%j reads as no categories', async (results) => {
     answering(results);
     await expect(CategoryApi.listAllCatalog()).resolves.toEqual([]);

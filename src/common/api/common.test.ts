@@ -1,39 +1,13 @@
 import { Area } from '../../models/area';
 import { CommonColor, CommonIcon } from '../../models/common_resources';
 import { Location } from '../../models/location';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import { answering, eachApiTest, nextWindow, setUpSandboxApi } from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { CommonApi } from './common';
 
-const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
 const advertisingId = () => Promise.resolve('IDFA-0001');
 
-async function setUp() {
-  const sandbox = await startSandbox({ now: () => NOW });
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app));
-  const sentTo = (path: string) =>
-    recorder.requests.filter((request) => new URL(request.url).pathname === path).map((r) => r.body);
-  return { ...api, sandbox, sentTo };
-}
-
-/** The client against a service that answers every call with these results. */
-function answering(results: unknown) {
-  const stub = stubAdapter(() => ({ body: envelope('0', results) }));
-  installApi(stub.adapter);
-  return stub.sent;
-}
-
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  setLogSink(null);
-  vi.useRealTimers();
-});
+eachApiTest({ fakeTimers: true });
 
 describe('wire bodies', () => {
   it.each([
@@ -65,12 +39,12 @@ describe('wire bodies', () => {
     },
     { method: '/getColorResource', call: () => CommonApi.getColorResource(), wire: '{}' },
   ])('$method sends $wire and leaves failures to the page', async ({ method, call, wire }) => {
-    const { sandbox, sentTo, hooks } = await setUp();
+    const { sandbox, sentTo, hooks } = await setUpSandboxApi();
     await call();
     expect(sentTo(`/div3/common${method}`)).toEqual([wire]);
 
     await sandbox.fault({ path: `/div3/common${method}`, kind: 'code', code: '100500', message: '系统繁忙' });
-    vi.advanceTimersByTime(300);
+    nextWindow();
     await expect(call()).rejects.toMatchObject({ code: '100500' });
     expect(hooks.toasts).toEqual([]);
     expect(hooks.opened).toBe(0);
@@ -86,15 +60,15 @@ describe('wire bodies', () => {
 
 describe('against the sandbox', () => {
   it('reads the honeymoon switch as the service has it', async () => {
-    const { sandbox } = await setUp();
+    const { sandbox } = await setUpSandboxApi();
     expect(await CommonApi.isHoneymoon()).toBe(false);
     await sandbox.control('POST', '/honeymoon', { on: true });
-    vi.advanceTimersByTime(300);
+    nextWindow();
     expect(await CommonApi.isHoneymoon()).toBe(true);
   });
 
   it('walks the area tree from the provinces to a city', async () => {
-    await setUp();
+    await setUpSandboxApi();
     const provinces = await CommonApi.listArea({ level: 1 });
     const guangdong = provinces.find((p) => p.code === '440000')!;
     expect(guangdong).toBeInstanceOf(Area);
@@ -108,13 +82,13 @@ describe('against the sandbox', () => {
   });
 
   it('answers the QR image as PNG bytes', async () => {
-    await setUp();
+    await setUpSandboxApi();
     const bytes = await CommonApi.toQRCode(240, '{"type":"focus","value":"3001,"}', 240);
     expect([...bytes!.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
   it('reads icons, colours, avatars and the city', async () => {
-    await setUp();
+    await setUpSandboxApi();
     const icons = await CommonApi.getIconResource(1);
     expect(icons).toMatchObject({ current: 1, total: 50, pages: 2 });
     expect(icons.records![0]).toBeInstanceOf(CommonIcon);

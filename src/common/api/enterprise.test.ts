@@ -1,60 +1,30 @@
 import { format } from 'date-fns';
 import { Enterprise, EnterpriseMember } from '../../models/enterprise';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import {
+  answering,
+  eachApiTest,
+  nextWindow,
+  SANDBOX_NOW,
+  SeedEnterprise,
+  type ServiceOperation,
+  setUpSandboxApi,
+} from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { EnterpriseApi } from './enterprise';
 import { PageBean } from './page_bean';
 
-const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
 const DAY_MS = 24 * 3600_000;
-// the sandbox's seeded enterprise and its people
-const ENTERPRISE_ID = 2001;
+// the seeded enterprise's invite code, and 张伟 among its people
+const ENTERPRISE_ID = SeedEnterprise.id;
 const INVITE_CODE = 'LX8K2P';
-const Mobiles = { admin: '13800138003', colleague: '13800138001', outsider: '13800138002' };
 const ZHANG_ID = 10000001;
 
-async function setUp() {
-  const sandbox = await startSandbox({ now: () => NOW });
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app));
-  const sentTo = (path: string) =>
-    recorder.requests.filter((request) => new URL(request.url).pathname === path).map((r) => r.body);
-  const signIn = async (mobile: string) => {
-    api.global.token = await sandbox.signIn(mobile);
-  };
-  return { ...api, sandbox, sentTo, signIn };
-}
-
-/** The service answers these results to every call. */
-function answering(results: unknown) {
-  installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-}
-
-function nextWindow() {
-  vi.advanceTimersByTime(300);
-}
-
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  setLogSink(null);
-  vi.useRealTimers();
-});
+eachApiTest({ fakeTimers: true });
 
 const INFO = '/div3/enterpriseInfo';
 const MEMBER = '/div3/enterpriseMember';
 
-describe.each<{
-  name: string;
-  path: string;
-  call: () => Promise<unknown>;
-  wire: string;
-  showsError: boolean;
-}>([
+describe.each<ServiceOperation>([
   {
     name: 'createEnterprise',
     path: `${INFO}/createEnterprise`,
@@ -169,15 +139,15 @@ describe.each<{
   },
 ])('$name', ({ path, call, wire, showsError }) => {
   it('sends its body as the service expects it', async () => {
-    const { sentTo, signIn } = await setUp();
-    await signIn(Mobiles.admin);
+    const { sentTo, signInAs } = await setUpSandboxApi();
+    await signInAs(SeedEnterprise.admin);
     await call().catch(() => undefined);
     expect(sentTo(path)).toEqual([wire]);
   });
 
   it(`${showsError ? 'shows' : 'leaves to the page'} a service failure`, async () => {
-    const { sandbox, hooks, signIn } = await setUp();
-    await signIn(Mobiles.admin);
+    const { sandbox, hooks, signInAs } = await setUpSandboxApi();
+    await signInAs(SeedEnterprise.admin);
     await sandbox.fault({ path, kind: 'code', code: '300100', message: '企业不存在或已解散' });
     await expect(call()).rejects.toMatchObject({ code: '300100', message: '企业不存在或已解散' });
     expect(hooks.toasts).toEqual(showsError ? ['企业不存在或已解散'] : []);
@@ -186,8 +156,8 @@ describe.each<{
 
 describe('through the sandbox', () => {
   it('reads the enterprise detail with its members and its period', async () => {
-    const { signIn } = await setUp();
-    await signIn(Mobiles.colleague);
+    const { signInAs } = await setUpSandboxApi();
+    await signInAs(SeedEnterprise.colleague);
     const enterprise = await EnterpriseApi.getEnterpriseDetail(ENTERPRISE_ID);
     expect(enterprise).toBeInstanceOf(Enterprise);
     expect(enterprise).toMatchObject({
@@ -205,13 +175,13 @@ describe('through the sandbox', () => {
     ]);
     expect(enterprise.enterpriseDuration).toMatchObject({
       state: 'A',
-      cutoffTime: format(new Date(NOW + 365 * DAY_MS), 'yyyy-MM-dd'),
+      cutoffTime: format(new Date(SANDBOX_NOW + 365 * DAY_MS), 'yyyy-MM-dd'),
     });
   });
 
   it('reads pages and lists through the registry', async () => {
-    const { signIn } = await setUp();
-    await signIn(Mobiles.admin);
+    const { signInAs } = await setUpSandboxApi();
+    await signInAs(SeedEnterprise.admin);
     const page = await EnterpriseApi.listEnterprise(1, 20);
     expect(page).toBeInstanceOf(PageBean);
     expect(page.records).toEqual([expect.objectContaining({ id: ENTERPRISE_ID, isAdmin: true })]);
@@ -223,8 +193,8 @@ describe('through the sandbox', () => {
   });
 
   it('joins by invite code and completes with no value', async () => {
-    const { signIn, hooks } = await setUp();
-    await signIn(Mobiles.outsider);
+    const { signInAs, hooks } = await setUpSandboxApi();
+    await signInAs(SeedEnterprise.outsider);
     await expect(EnterpriseApi.joinEnterprise(ENTERPRISE_ID)).rejects.toMatchObject({ code: '300103' });
     expect(hooks.toasts).toEqual(['请通过企业邀请码加入企业']);
     nextWindow();
@@ -235,10 +205,10 @@ describe('through the sandbox', () => {
   });
 
   it('dissolves with the SMS code the administrator was sent', async () => {
-    const { sandbox, signIn } = await setUp();
-    await signIn(Mobiles.admin);
+    const { sandbox, signInAs } = await setUpSandboxApi();
+    await signInAs(SeedEnterprise.admin);
     expect((await EnterpriseApi.sendDeleteVerifyCode(ENTERPRISE_ID)).expireSeconds).toBe(60);
-    const code = await sandbox.smsCode(Mobiles.admin);
+    const code = await sandbox.smsCode(SeedEnterprise.admin);
     await expect(EnterpriseApi.deleteEnterprise(ENTERPRISE_ID, code)).resolves.toBeNull();
     nextWindow();
     await expect(EnterpriseApi.getEnterpriseById(ENTERPRISE_ID)).rejects.toMatchObject({ code: '300100' });

@@ -1,17 +1,8 @@
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { SeedMobiles, setUpSandboxApi } from '../../testing/sandbox_api';
-import { setLogSink } from '../../utils/log';
+import { answering, eachApiTest, nextWindow, SeedMobiles, setUpSandboxApi } from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { FavoriteApi } from './favorite';
 
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  setLogSink(null);
-  vi.useRealTimers();
-});
+eachApiTest({ fakeTimers: true });
 
 const newFavorite = { areaId: 440300, category: 'N', favoriteId: 500120, title: '深圳市办公楼装修改造工程' };
 
@@ -64,13 +55,13 @@ it('adds a favourite, lists it first and deletes it by its id', async () => {
   expect(Number.isInteger(first.createTime)).toBe(true);
 
   await FavoriteApi.deleteBidFavorite(first.id!);
-  vi.advanceTimersByTime(300);
+  nextWindow();
   expect((await FavoriteApi.favorite(null, 1)).total).toBe(3);
 });
 
 it('a page of the wrong shape fails whole, and a text result must be a text', async () => {
-  installApi(stubAdapter(() => ({ body: envelope('0', []) })).adapter);
+  answering([]);
   await expect(FavoriteApi.favorite(null, 1)).rejects.toBeInstanceOf(JsonReadError);
-  installApi(stubAdapter(() => ({ body: envelope('0', 7001) })).adapter);
+  answering(7001);
   await expect(FavoriteApi.addBidFavorite(newFavorite)).rejects.toBeInstanceOf(JsonReadError);
 });

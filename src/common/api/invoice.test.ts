@@ -1,33 +1,14 @@
 import { invoiceDetailResults } from '../../models/invoice';
 import { OrderStatus } from '../../models/order';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import { answering, eachApiTest, onePage, SeedMobiles, setUpSandboxApi } from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { InvoiceApi } from './invoice';
 import { OrderApi } from './order';
 
-const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
 const BASE = '/div3/invoice';
 // 张伟: two paid orders not yet invoiced, and his default personal header
-const COLLEAGUE = '13800138001';
+const ZHANG_WEI = SeedMobiles.activeMember;
 const A_TIME = new Date(2026, 2, 7, 20, 30, 0).getTime();
-
-async function setUp() {
-  const sandbox = await startSandbox({ now: () => NOW });
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app));
-  const sentTo = (path: string) =>
-    recorder.requests.filter((request) => new URL(request.url).pathname === path).map((r) => r.body);
-  const signIn = async (mobile: string) => {
-    api.global.token = await sandbox.signIn(mobile);
-  };
-  return { ...api, sandbox, sentTo, signIn };
-}
-
-function answering(results: unknown) {
-  installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-}
 
 const invoice = (fields: object = {}) => ({
   id: 1,
@@ -36,14 +17,8 @@ const invoice = (fields: object = {}) => ({
   createTime: A_TIME,
   ...fields,
 });
-const pageOf = (...records: object[]) => ({ total: records.length, size: 10, pages: 1, current: 1, records });
 
-beforeEach(() => {
-  setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(null);
-});
+eachApiTest();
 
 it.each<[string, string, () => Promise<unknown>, string]>([
   ['all invoices', 'listInvoice', () => InvoiceApi.listInvoice(1, null), '{"page":1,"pageSize":10}'],
@@ -73,16 +48,16 @@ it.each<[string, string, () => Promise<unknown>, string]>([
   ],
   ['a detail', 'getInvoiceDetail', () => InvoiceApi.getInvoiceDetail(3), '{"id":3}'],
 ])('%s', async (_, method, call, wire) => {
-  const { sentTo, signIn, hooks } = await setUp();
-  await signIn(COLLEAGUE);
+  const { sentTo, signInAs, hooks } = await setUpSandboxApi();
+  await signInAs(ZHANG_WEI);
   await call().catch(() => undefined);
   expect(sentTo(`${BASE}/${method}`)).toEqual([wire]);
   expect(hooks.toasts).toEqual([]);
 });
 
 it('asks an invoice for the paid orders and follows it to the detail', async () => {
-  const { signIn } = await setUp();
-  await signIn(COLLEAGUE);
+  const { signInAs } = await setUpSandboxApi();
+  await signInAs(ZHANG_WEI);
   const open = await OrderApi.getMemberOrderList(1, OrderStatus.payed, { invoiced: 'F', pageSize: 10 });
   const codes = open.records!.map((o) => o.code!);
   await expect(InvoiceApi.generateInvoice(codes, 1)).resolves.toBeNull();
@@ -99,8 +74,8 @@ it('asks an invoice for the paid orders and follows it to the detail', async () 
 });
 
 it('reads an issued electronic invoice with its link', async () => {
-  const { signIn } = await setUp();
-  await signIn(COLLEAGUE);
+  const { signInAs } = await setUpSandboxApi();
+  await signInAs(ZHANG_WEI);
   const [issued] = (await InvoiceApi.listInvoice(1, 'A')).records!;
   expect(issued).toMatchObject({
     type: 'E',
@@ -139,12 +114,12 @@ describe('reading', () => {
   });
 
   it('fails the whole page for one invoice without a time', async () => {
-    answering(pageOf(invoice(), invoice({ id: 2, createTime: undefined })));
+    answering(onePage([invoice(), invoice({ id: 2, createTime: undefined })], 10));
     await expect(InvoiceApi.listInvoice(1, null)).rejects.toBeInstanceOf(JsonReadError);
   });
 
   it('accepts whole amounts', async () => {
-    answering(pageOf(invoice({ paidAmount: 198 })));
+    answering(onePage([invoice({ paidAmount: 198 })], 10));
     expect((await InvoiceApi.listInvoice(1, null)).records?.[0]?.paidAmount).toBe(198);
   });
 

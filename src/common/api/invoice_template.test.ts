@@ -1,13 +1,10 @@
 import { GetInvoiceTemplateResults, InvoiceTemplateResults } from '../../models/invoice_template';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
+import { answering, nextWindow, SeedMobiles, setUpSandboxApi } from '../../testing/sandbox_api';
 import { setLogSink } from '../../utils/log';
 import { JsonReadError } from './api_exception';
 import { InvoiceTemplateApi, type InvoiceTemplateFields } from './invoice_template';
 
-const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
 const BASE = '/div3/invoiceTemplate';
-const Mobiles = { colleague: '13800138001', outsider: '13800138002' };
 
 const COMPANY: InvoiceTemplateFields = {
   templateType: 'C',
@@ -29,26 +26,6 @@ const PERSON: InvoiceTemplateFields = {
   registeredAddress: null,
   isDefault: 0,
 };
-
-async function setUp(options: { isDev?: boolean } = {}) {
-  const sandbox = await startSandbox({ now: () => NOW });
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app), {}, options);
-  const sentTo = (path: string) =>
-    recorder.requests.filter((request) => new URL(request.url).pathname === path).map((r) => r.body);
-  const signIn = async (mobile: string) => {
-    api.global.token = await sandbox.signIn(mobile);
-  };
-  return { ...api, sandbox, sentTo, signIn };
-}
-
-function answering(results: unknown) {
-  installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-}
-
-function nextWindow() {
-  vi.advanceTimersByTime(300);
-}
 
 let logLines: string[] = [];
 beforeEach(() => {
@@ -87,22 +64,22 @@ it.each<[string, string, () => Promise<unknown>, string]>([
   ],
   ['a deletion', 'deleteTemplate', () => InvoiceTemplateApi.deleteTemplate(4), '{"id":4}'],
 ])('%s', async (_, method, call, wire) => {
-  const { sentTo, signIn, hooks } = await setUp();
-  await signIn(Mobiles.outsider);
+  const { sentTo, signInAs, hooks } = await setUpSandboxApi();
+  await signInAs(SeedMobiles.expiredMember);
   await call().catch(() => undefined);
   expect(sentTo(`${BASE}/${method}`)).toEqual([wire]);
   expect(hooks.toasts).toEqual([]);
 });
 
 it('answers no default header for a member who has none', async () => {
-  const { signIn } = await setUp();
-  await signIn(Mobiles.outsider);
+  const { signInAs } = await setUpSandboxApi();
+  await signInAs(SeedMobiles.expiredMember);
   await expect(InvoiceTemplateApi.getDefault()).resolves.toBeNull();
 });
 
 it('keeps a new default header and reads it back', async () => {
-  const { signIn } = await setUp();
-  await signIn(Mobiles.outsider);
+  const { signInAs } = await setUpSandboxApi();
+  await signInAs(SeedMobiles.expiredMember);
   const id = (await InvoiceTemplateApi.createInvoiceTemplate(COMPANY)) as number;
   const headers = await InvoiceTemplateApi.listInvoiceTemplate();
   expect(headers.every((h) => h instanceof InvoiceTemplateResults)).toBe(true);
@@ -120,15 +97,15 @@ it('keeps a new default header and reads it back', async () => {
 });
 
 it('suggests headers as a page', async () => {
-  const { signIn } = await setUp();
-  await signIn(Mobiles.outsider);
+  const { signInAs } = await setUpSandboxApi();
+  await signInAs(SeedMobiles.expiredMember);
   const page = await InvoiceTemplateApi.getRecommand('深圳市');
   expect(page.records?.map((h) => h.name)).toEqual(['深圳市腾达建设工程有限公司', '深圳市南山区人民医院']);
 });
 
 it('logs no tax number and no bank data, even in development', async () => {
-  const { signIn } = await setUp({ isDev: true });
-  await signIn(Mobiles.outsider);
+  const { signInAs } = await setUpSandboxApi({ client: { isDev: true } });
+  await signInAs(SeedMobiles.expiredMember);
   await InvoiceTemplateApi.createInvoiceTemplate(COMPANY);
   const logged = logLines.join('\n');
   expect(logged).toContain('createInvoiceTemplate');

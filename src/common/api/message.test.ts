@@ -1,19 +1,15 @@
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { SeedMobiles, setUpSandboxApi } from '../../testing/sandbox_api';
-import { setLogSink } from '../../utils/log';
+import {
+  answering,
+  eachApiTest,
+  nextWindow,
+  onePage,
+  SeedMobiles,
+  setUpSandboxApi,
+} from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { MessageApi } from './message';
 
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  setLogSink(null);
-  vi.useRealTimers();
-});
-
-const nextWindow = () => vi.advanceTimersByTime(300);
+eachApiTest({ fakeTimers: true });
 
 it.each([
   {
@@ -65,9 +61,7 @@ it('reads one message and then all, and the count follows', async () => {
 });
 
 describe('reading', () => {
-  const answering = (results: unknown) =>
-    installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-  const page = (records: unknown[]) => ({ total: records.length, size: 10, pages: 1, current: 1, records });
+  const page = (records: unknown[]) => onePage(records, 10);
 
   it('a message without createTime shows the moment it was read, and only 0 is unread', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });

@@ -1,43 +1,20 @@
 import { Order, OrderStatus } from '../../models/order';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import {
+  answering,
+  eachApiTest,
+  nextWindow,
+  onePage,
+  SeedEnterprise,
+  SeedMobiles,
+  setUpSandboxApi,
+} from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { OrderApi } from './order';
 
-const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
 const BASE = '/div3/memberOrder';
-const Mobiles = { admin: '13800138003', outsider: '13800138002' };
-const ENTERPRISE_ID = 2001;
+const ENTERPRISE_ID = SeedEnterprise.id;
 
-async function setUp() {
-  const sandbox = await startSandbox({ now: () => NOW });
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app));
-  const sentTo = (path: string) =>
-    recorder.requests.filter((request) => new URL(request.url).pathname === path).map((r) => r.body);
-  const signIn = async (mobile: string) => {
-    api.global.token = await sandbox.signIn(mobile);
-  };
-  return { ...api, sandbox, sentTo, signIn };
-}
-
-function answering(results: unknown) {
-  installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-}
-
-function nextWindow() {
-  vi.advanceTimersByTime(300);
-}
-
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  setLogSink(null);
-  vi.useRealTimers();
-});
+eachApiTest({ fakeTimers: true });
 
 describe('bodies', () => {
   it.each<[string, string, () => Promise<unknown>, string]>([
@@ -99,8 +76,8 @@ describe('bodies', () => {
     ['a detail', 'getMemberOrderDetail', () => OrderApi.getMemberOrderDetail('LX1'), '{"code":"LX1"}'],
     ['a cancellation', 'cancelMemberOrder', () => OrderApi.cancelMemberOrder('LX1'), '{"code":"LX1"}'],
   ])('%s', async (_, method, call, wire) => {
-    const { sentTo, hooks, signIn } = await setUp();
-    await signIn(Mobiles.outsider);
+    const { sentTo, hooks, signInAs } = await setUpSandboxApi();
+    await signInAs(SeedEnterprise.outsider);
     await call().catch(() => undefined);
     expect(sentTo(`${BASE}/${method}`)).toEqual([wire]);
     // no operation here shows failures by itself
@@ -110,8 +87,8 @@ describe('bodies', () => {
 
 describe('through the sandbox', () => {
   it('places a personal order, reads its amount and cancels it', async () => {
-    const { signIn } = await setUp();
-    await signIn(Mobiles.outsider);
+    const { signInAs } = await setUpSandboxApi();
+    await signInAs(SeedEnterprise.outsider);
     const code = await OrderApi.addMemberOrder('P', 104);
     expect(code).toMatch(/^LX\d+$/);
     expect(await OrderApi.getMemberOrderDetail(code!)).toEqual({ code, paidAmount: '198' });
@@ -133,8 +110,8 @@ describe('through the sandbox', () => {
   });
 
   it('reads an enterprise order with its enterprise', async () => {
-    const { signIn } = await setUp();
-    await signIn(Mobiles.admin);
+    const { signInAs } = await setUpSandboxApi();
+    await signInAs(SeedEnterprise.admin);
     const code = await OrderApi.addEnterpriseUpgradeOrder(ENTERPRISE_ID, 204);
     const [order] = (await OrderApi.getMemberOrderList(1, OrderStatus.no_pay, { pageSize: 1 })).records!;
     expect(order).toMatchObject({
@@ -145,8 +122,8 @@ describe('through the sandbox', () => {
   });
 
   it('lists the paid orders still to be invoiced, whole amounts and fractions alike', async () => {
-    const { signIn } = await setUp();
-    await signIn('13800138001');
+    const { signInAs } = await setUpSandboxApi();
+    await signInAs(SeedMobiles.activeMember);
     const page = await OrderApi.getMemberOrderList(1, OrderStatus.payed, { invoiced: 'F', pageSize: 10 });
     expect(page.records?.map((o) => o.paidAmount)).toEqual([78, 9.9]);
   });
@@ -172,13 +149,7 @@ describe('reading', () => {
   });
 
   it('accepts whole amounts in orders', async () => {
-    answering({
-      total: 1,
-      size: 20,
-      pages: 1,
-      current: 1,
-      records: [{ id: 1, paidAmount: 198, originalPrice: 360 }],
-    });
+    answering(onePage([{ id: 1, paidAmount: 198, originalPrice: 360 }], 20));
     expect((await OrderApi.getMemberOrderList(1, null)).records?.[0]?.paidAmount).toBe(198);
   });
 
@@ -187,7 +158,7 @@ describe('reading', () => {
     ['"paidAmount" as a text', { paidAmount: '198' }],
     ['"isDelete" as a flag', { isDelete: false }],
   ])('fails the whole page for %s', async (_, fields) => {
-    answering({ total: 2, size: 20, pages: 1, current: 1, records: [{ id: 1 }, { id: 2, ...fields }] });
+    answering(onePage([{ id: 1 }, { id: 2, ...fields }], 20));
     await expect(OrderApi.getMemberOrderList(1, null)).rejects.toBeInstanceOf(JsonReadError);
   });
 

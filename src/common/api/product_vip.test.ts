@@ -1,37 +1,16 @@
 import type { ProductVip } from '../../models/product_vip';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import { answering, eachApiTest, setUpSandboxApi } from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { ProductVipApi } from './product_vip';
 
-const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
 const BASE = '/div3/productVIP';
-
-async function setUp() {
-  const sandbox = await startSandbox({ now: () => NOW });
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app));
-  const sentTo = (path: string) =>
-    recorder.requests.filter((request) => new URL(request.url).pathname === path).map((r) => r.body);
-  return { ...api, sandbox, sentTo };
-}
-
-function answering(results: unknown) {
-  installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-}
 
 async function productOf(fields: object): Promise<ProductVip> {
   answering({ id: 1, ...fields });
   return ProductVipApi.getProductVIPDetail(1);
 }
 
-beforeEach(() => {
-  setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(null);
-});
+eachApiTest();
 
 it.each([
   { path: `${BASE}/listProductVIP`, call: () => ProductVipApi.listProductVIP('E'), wire: '{"type":"E"}' },
@@ -41,7 +20,7 @@ it.each([
     wire: '{"id":203}',
   },
 ])('$path sends $wire and leaves failures to the page', async ({ path, call, wire }) => {
-  const { sandbox, sentTo, hooks } = await setUp();
+  const { sandbox, sentTo, hooks } = await setUpSandboxApi();
   await sandbox.fault({ path, kind: 'code', code: '300200', message: '商品不存在或已下架' });
   await expect(call()).rejects.toMatchObject({ code: '300200' });
   expect(sentTo(path)).toEqual([wire]);
@@ -49,7 +28,7 @@ it.each([
 });
 
 it('reads the personal offers in the service order, with units as words', async () => {
-  await setUp();
+  await setUpSandboxApi();
   const products = await ProductVipApi.listProductVIP('P');
   expect(products.map((p) => [p.durationAmount, p.durationUnit, p.price, p.originalPrice])).toEqual([
     [1, '周', 9.9, null],
@@ -62,7 +41,7 @@ it('reads the personal offers in the service order, with units as words', async 
 });
 
 it('reads one enterprise product by id', async () => {
-  await setUp();
+  await setUpSandboxApi();
   expect(await ProductVipApi.getProductVIPDetail(204)).toMatchObject({
     userAmount: 20,
     daysAmount: 365,

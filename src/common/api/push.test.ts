@@ -1,21 +1,7 @@
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { installApi } from '../../testing/api_test_kit';
-import { setLogSink } from '../../utils/log';
+import { eachApiTest, setUpSandboxApi } from '../../testing/sandbox_api';
 import { PushApi } from './push';
 
-async function setUp() {
-  const sandbox = await startSandbox();
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app));
-  return { ...api, sandbox, requests: recorder.requests };
-}
-
-beforeEach(() => {
-  setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(null);
-});
+eachApiTest();
 
 it.each([
   {
@@ -29,11 +15,9 @@ it.each([
     wire: '{"appCode":"pelo_ak","devType":"I","memberAcc":"","nonce":"reg-2","registrationId":"reg-2"}',
   },
 ])('registers the device for $name', async ({ args, wire }) => {
-  const { sandbox, requests, hooks } = await setUp();
+  const { sandbox, allSent, hooks } = await setUpSandboxApi();
   await expect(PushApi.registrationPush(...args)).resolves.toBeNull();
-  expect(requests.map((r) => [new URL(r.url).pathname, r.body])).toEqual([
-    ['/push/pushMsg/registrationPush', wire],
-  ]);
+  expect(allSent()).toEqual([['/push/pushMsg/registrationPush', wire]]);
   expect(await sandbox.control('GET', '/push')).toEqual([
     expect.objectContaining({ registrationId: args[3], memberAcc: args[1], memberId: args[2] }),
   ]);

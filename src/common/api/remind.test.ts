@@ -1,17 +1,15 @@
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { SANDBOX_NOW, SeedMobiles, setUpSandboxApi } from '../../testing/sandbox_api';
-import { setLogSink } from '../../utils/log';
+import {
+  answering,
+  eachApiTest,
+  nextWindow,
+  SANDBOX_NOW,
+  SeedMobiles,
+  setUpSandboxApi,
+} from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { RemindApi, remindTimeText, type RemindDate } from './remind';
 
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  setLogSink(null);
-  vi.useRealTimers();
-});
+eachApiTest({ fakeTimers: true });
 
 const DAY = 24 * 3600_000;
 
@@ -79,7 +77,7 @@ it('creates a reminder, reads it back by id, and answers none once it is gone', 
   expect(reminder!.createDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
   await RemindApi.deleteRemind(id);
-  vi.advanceTimersByTime(300);
+  nextWindow();
   await expect(RemindApi.bidRemindDetail(id)).resolves.toBeNull();
 });
 
@@ -100,9 +98,6 @@ it('pages the reminders by state', async () => {
 });
 
 describe('reading', () => {
-  const answering = (results: unknown) =>
-    installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
-
   it('a reminder without createDate shows today', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date(2026, 4, 1, 12));

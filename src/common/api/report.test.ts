@@ -1,36 +1,13 @@
 import { Report } from '../../models/report';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import { answering, eachApiTest, onePage, SeedEnterprise, setUpSandboxApi } from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { ReportApi, reportBaseUrl } from './report';
 
-const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
-const Mobiles = { colleague: '13800138001', outsider: '13800138002' };
-
-async function setUp() {
-  const sandbox = await startSandbox({ now: () => NOW });
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app));
-  const sentTo = (path: string) =>
-    recorder.requests.filter((request) => new URL(request.url).pathname === path).map((r) => r.body);
-  const signIn = async (mobile: string) => {
-    api.global.token = await sandbox.signIn(mobile);
-  };
-  return { ...api, sandbox, sentTo, signIn };
-}
-
 function answeringReports(...records: object[]) {
-  const results = { total: records.length, size: 20, pages: 1, current: 1, records };
-  installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
+  answering(onePage(records, 20));
 }
 
-beforeEach(() => {
-  setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(null);
-});
+eachApiTest();
 
 it.each([
   {
@@ -44,15 +21,15 @@ it.each([
     wire: '{"enterpriseId":12,"page":2,"pageSize":20}',
   },
 ])('$method sends $wire', async ({ method, call, wire }) => {
-  const { sentTo, signIn } = await setUp();
-  await signIn(Mobiles.colleague);
+  const { sentTo, signInAs } = await setUpSandboxApi();
+  await signInAs(SeedEnterprise.colleague);
   await call().catch(() => undefined);
   expect(sentTo(`${reportBaseUrl}/${method}`)).toEqual([wire]);
 });
 
 it("reads the member's own weeks, newest first, as day texts", async () => {
-  const { signIn } = await setUp();
-  await signIn(Mobiles.colleague);
+  const { signInAs } = await setUpSandboxApi();
+  await signInAs(SeedEnterprise.colleague);
   const page = await ReportApi.memberReportList(1);
   expect(page).toMatchObject({ total: 8, pages: 1, current: 1 });
   expect(page.records?.every((r) => r instanceof Report && /^\d\d-\d\d$/.test(r.beginTime))).toBe(true);
@@ -60,9 +37,11 @@ it("reads the member's own weeks, newest first, as day texts", async () => {
 });
 
 it("refuses an enterprise's reports to an outsider, without a toast", async () => {
-  const { signIn, hooks } = await setUp();
-  await signIn(Mobiles.outsider);
-  await expect(ReportApi.enterpriseReportList(2001, 1)).rejects.toMatchObject({ code: '300101' });
+  const { signInAs, hooks } = await setUpSandboxApi();
+  await signInAs(SeedEnterprise.outsider);
+  await expect(ReportApi.enterpriseReportList(SeedEnterprise.id, 1)).rejects.toMatchObject({
+    code: '300101',
+  });
   expect(hooks.toasts).toEqual([]);
 });
 

@@ -1,29 +1,15 @@
 import { SubscribeFocus, TpMemberFocusAreas, TpMemberFocusKeywords } from '../../models/subscribe_focus';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import { answering, eachApiTest, SeedMobiles, setUpSandboxApi } from '../../testing/sandbox_api';
 import { ApiAuthError, JsonReadError } from './api_exception';
 import { SubscribeFocusApi } from './subscribe_focus';
 
-const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
-const ZHANG_WEI = '13800138001';
 const FOCUS = '/div3/memberFocus';
 
-async function setUp(mobile: string | null = ZHANG_WEI) {
-  const sandbox = await startSandbox({ now: () => NOW });
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app));
-  if (mobile !== null) api.global.token = await sandbox.signIn(mobile);
-  const sentTo = (method: string) =>
-    recorder.requests.filter((r) => new URL(r.url).pathname === `${FOCUS}${method}`).map((r) => r.body);
-  return { ...api, sandbox, sentTo };
-}
+/** Signed in as 张伟 unless told otherwise; null is nobody. */
+const setUp = (mobile: string | null = SeedMobiles.activeMember) => setUpSandboxApi({ signedInAs: mobile });
 
-function answering(results: unknown) {
-  const stub = stubAdapter(() => ({ body: envelope('0', results) }));
-  installApi(stub.adapter, { token: 'LX1_t' });
-  return stub.sent;
-}
+// the stub service sees a member signed in
+const SIGNED_IN = { token: 'LX1_t' };
 
 function keyword(text: string): TpMemberFocusKeywords {
   return Object.assign(new TpMemberFocusKeywords(), { keyword: text });
@@ -55,14 +41,7 @@ function newFocus(): SubscribeFocus {
   });
 }
 
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  setLogSink(null);
-  vi.useRealTimers();
-});
+eachApiTest({ fakeTimers: true });
 
 describe('wire bodies', () => {
   const listed = (ids: Array<number | null>) => ids.map((id) => Object.assign(new SubscribeFocus(), { id }));
@@ -130,14 +109,14 @@ describe('wire bodies', () => {
   ])('$method sends $wire', async ({ method, call, wire }) => {
     const { sentTo } = await setUp();
     await call().catch(() => undefined);
-    expect(sentTo(method)).toEqual([wire]);
+    expect(sentTo(`${FOCUS}${method}`)).toEqual([wire]);
   });
 
   it.each([
     ['area', { tpMemberFocusAreas: null }],
     ['keyword', { tpMemberFocusKeywords: null }],
   ])('adds nothing for a subscription without its %s list', async (_name, missing) => {
-    const sent = answering({});
+    const sent = answering({}, SIGNED_IN);
     await expect(SubscribeFocusApi.addMemberFocus(Object.assign(newFocus(), missing))).rejects.toThrow(
       TypeError,
     );
@@ -187,7 +166,7 @@ describe('client flags', () => {
       SubscribeFocusApi.listMemberFocus({ isShowLoading: true }),
     ]);
     expect(second).toEqual(first);
-    expect(sentTo('/listMemberFocus')).toHaveLength(1);
+    expect(sentTo(`${FOCUS}/listMemberFocus`)).toHaveLength(1);
     expect(hooks.opened).toBe(0);
   });
 });
@@ -222,7 +201,7 @@ describe('against the sandbox', () => {
   });
 
   it('completes the acknowledging operations with their declared values', async () => {
-    await setUp('13800138004');
+    await setUp(SeedMobiles.nonMember);
     await expect(SubscribeFocusApi.addMemberCatalogFocusBatch([11], '440300')).resolves.toBe(true);
     await expect(SubscribeFocusApi.loadGuide()).resolves.toBeUndefined();
     const [guided] = await SubscribeFocusApi.listMemberFocus();
@@ -259,7 +238,7 @@ describe('reading the results', () => {
     ['a batch answer with a value', () => SubscribeFocusApi.addMemberCatalogFocusBatch([1], '1'), 0, true],
     ['a sort answer with a value', () => SubscribeFocusApi.sortMemberFocus([]), { a: 1 }, undefined],
   ])('%s', async (_name, call, results, expected) => {
-    answering(results);
+    answering(results, SIGNED_IN);
     if (expected === fails) await expect(call()).rejects.toBeInstanceOf(JsonReadError);
     else expect(await call()).toEqual(expected);
   });

@@ -1,34 +1,18 @@
 import { Tenderee } from '../../models/tenderee';
-import { envelope, installApi, stubAdapter } from '../../testing/api_test_kit';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import { answering, eachApiTest, setUpSandboxApi } from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
 import { TendereeApi } from './tenderee';
 
-async function setUp() {
-  const sandbox = await startSandbox();
-  const recorder = recordRequests(sandbox.app);
-  installApi(sandboxAdapter(recorder.app));
-  return recorder.requests;
-}
-
-beforeEach(() => {
-  setLogSink(() => {});
-});
-afterEach(() => {
-  setLogSink(null);
-});
+eachApiTest();
 
 it.each([
   { name: '', page: 1, wire: '{"name":"","page":1,"pageSize":20}' },
   { name: null, page: 2, wire: '{"page":2,"pageSize":20}' },
   { name: '人民医院', page: 1, wire: '{"name":"人民医院","page":1,"pageSize":20}' },
 ])('searches $name page $page', async ({ name, page, wire }) => {
-  const requests = await setUp();
+  const { allSent } = await setUpSandboxApi();
   const found = await TendereeApi.listBidTenderee(name, page);
-  expect(requests.map((r) => [new URL(r.url).pathname, r.body])).toEqual([
-    ['/div3/bidTenderee/listBidTenderee', wire],
-  ]);
+  expect(allSent()).toEqual([['/div3/bidTenderee/listBidTenderee', wire]]);
   expect(found.current).toBe(page);
   expect(found.records!.length).toBeGreaterThan(0);
   expect(found.records!.every((t) => t instanceof Tenderee && t.name!.includes(name ?? ''))).toBe(true);
@@ -39,7 +23,7 @@ it.each([
   ['a list', []],
   ['a record with a text id', { records: [{ id: '1' }] }],
 ])('fails to read %s', async (_name, results) => {
-  installApi(stubAdapter(() => ({ body: envelope('0', results) })).adapter);
+  answering(results);
   await expect(TendereeApi.listBidTenderee('', 1)).rejects.toBeInstanceOf(JsonReadError);
 });
 

@@ -1,40 +1,25 @@
 import { MemberResult } from '../../models/user';
-import { recordRequests, sandboxAdapter, startSandbox } from '../../testing/sandbox_http';
-import { setLogSink } from '../../utils/log';
+import type { FakeGlobal } from '../../testing/api_test_kit';
+import {
+  eachApiTest,
+  nextWindow,
+  SeedMobiles,
+  type ServiceOperation,
+  setUpSandboxApi,
+} from '../../testing/sandbox_api';
 import { ApiAuthError, ApiException, JsonReadError } from './api_exception';
-import { installApi, type FakeGlobal } from '../../testing/api_test_kit';
 import { UserApi } from './user';
 
-const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
 const NEW_MOBILE = '13900000009';
-// the sandbox's seeded members, as its documentation names them
+// the sandbox's seeded password and WeChat identity
 const SEED_PASSWORD = 'Lx123456';
-const SeedMobiles = { activeMember: '13800138001', expiredMember: '13800138002' };
 const WECHAT_OF_ACTIVE_MEMBER = 'wx-code-zhangwei';
 
-async function setUp(globalOverrides: Partial<FakeGlobal> = {}) {
-  // a "timeout" fault never answers; the client's own 15 s decide
-  const sandbox = await startSandbox({ now: () => NOW, sleep: () => new Promise<void>(() => {}) });
-  const recorder = recordRequests(sandbox.app);
-  const api = installApi(sandboxAdapter(recorder.app), globalOverrides);
-  const sentTo = (path: string) =>
-    recorder.requests.filter((request) => new URL(request.url).pathname === path);
-  return { ...api, sandbox, sentTo };
-}
+// a "timeout" fault never answers; the client's own 15 s decide
+const setUp = (global: Partial<FakeGlobal> = {}) =>
+  setUpSandboxApi({ global, sleep: () => new Promise<void>(() => {}) });
 
-/** Lets the next identical call through: the shared-answer window is 300 ms. */
-function nextWindow() {
-  vi.advanceTimersByTime(300);
-}
-
-beforeEach(() => {
-  setLogSink(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-afterEach(() => {
-  setLogSink(null);
-  vi.useRealTimers();
-});
+eachApiTest({ fakeTimers: true });
 
 const edited = Object.assign(new MemberResult(), {
   nickName: '新名字',
@@ -42,13 +27,7 @@ const edited = Object.assign(new MemberResult(), {
   mobile: 'not sent',
 });
 
-const operations: Array<{
-  name: string;
-  path: string;
-  call: () => Promise<unknown>;
-  wire: string;
-  showsError: boolean;
-}> = [
+const operations: ServiceOperation[] = [
   {
     name: 'login',
     path: '/accv3/account/login',
@@ -147,7 +126,7 @@ describe.each(operations)('$name', ({ path, call, wire, showsError }) => {
   it('sends its body as the service expects it', async () => {
     const { sentTo } = await setUp();
     await call().catch(() => undefined);
-    expect(sentTo(path).map((request) => request.body)).toEqual([wire]);
+    expect(sentTo(path)).toEqual([wire]);
   });
 
   it(`${showsError ? 'shows' : 'leaves to the page'} a service failure`, async () => {
@@ -192,8 +171,8 @@ it('signs in with a bound WeChat identity and is refused an unbound one with its
 });
 
 it('saves personal data and reads it back, birthday included', async () => {
-  const { sandbox, global } = await setUp();
-  global.token = await sandbox.signIn(SeedMobiles.expiredMember);
+  const { signInAs } = await setUp();
+  await signInAs(SeedMobiles.expiredMember);
   const member = await UserApi.getMember();
   member.nickName = '娜娜';
   member.birthday = '1993-12-31';
@@ -207,8 +186,8 @@ it('saves personal data and reads it back, birthday included', async () => {
 });
 
 it('signs the member out when the service no longer knows the login', async () => {
-  const { sandbox, global, hooks } = await setUp();
-  global.token = await sandbox.signIn(SeedMobiles.activeMember);
+  const { sandbox, signInAs, hooks } = await setUp();
+  await signInAs(SeedMobiles.activeMember);
   await UserApi.getMember();
   await sandbox.endSession(SeedMobiles.activeMember);
   nextWindow();
@@ -221,8 +200,8 @@ describe('a broken answer', () => {
     { kind: 'http500' as const, error: ApiException, message: '网络错误' },
     { kind: 'malformed' as const, error: JsonReadError, message: 'answer is not valid JSON' },
   ])('$kind fails getMember', async ({ kind, error, message }) => {
-    const { sandbox, global } = await setUp();
-    global.token = await sandbox.signIn(SeedMobiles.activeMember);
+    const { sandbox, signInAs } = await setUp();
+    await signInAs(SeedMobiles.activeMember);
     await sandbox.fault({ path: '/accv3/member/getMember', kind });
     const failure = UserApi.getMember();
     await expect(failure).rejects.toBeInstanceOf(error);
