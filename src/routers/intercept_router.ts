@@ -161,15 +161,15 @@ export class InterceptRouter {
       throw error;
     }
     const { definition, values } = outcome;
-    const spec = {
+    const opening = {
       name: path,
       build: () => definition.build(values),
       transition: transitionOf(options.transition, this.isIos()),
     };
     const nav = this.nav();
-    if (options.clearStack === true) return nav.pushAndRemoveAll<T>(spec);
-    if (options.replace === true) return nav.pushReplacement<T>(spec);
-    return nav.push<T>(spec);
+    if (options.clearStack === true) return nav.pushAndRemoveAll<T>(opening);
+    if (options.replace === true) return nav.pushReplacement<T>(opening);
+    return nav.push<T>(opening);
   }
 
   /** Closes the top page without a value. */

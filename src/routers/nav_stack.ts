@@ -65,8 +65,8 @@ export class NavStack {
     return this.routes.length > 1;
   }
 
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const { route, done } = this.makeRoute<T>(spec);
+  push<T = unknown>(opening: RouteSpec): Promise<T | undefined> {
+    const { route, done } = this.makeRoute<T>(opening);
     const previous = this.top;
     this.routes = [...this.routes, route];
     this.changed();
@@ -75,8 +75,8 @@ export class NavStack {
   }
 
   /** Puts the new page in place of the top one; the old one completes with `result`. */
-  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
-    const { route, done } = this.makeRoute<T>(spec);
+  pushReplacement<T = unknown>(opening: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const { route, done } = this.makeRoute<T>(opening);
     const old = this.top;
     this.routes = [...this.routes.slice(0, -1), route];
     this.changed();
@@ -86,8 +86,8 @@ export class NavStack {
   }
 
   /** Pushes the new page and removes every other one. */
-  pushAndRemoveAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const { route, done } = this.makeRoute<T>(spec);
+  pushAndRemoveAll<T = unknown>(opening: RouteSpec): Promise<T | undefined> {
+    const { route, done } = this.makeRoute<T>(opening);
     const removed = this.routes;
     const previous = this.top;
     this.routes = [route];
@@ -124,15 +124,15 @@ export class NavStack {
     return true;
   }
 
-  private makeRoute<T>(spec: RouteSpec): { route: PageRoute; done: Promise<T | undefined> } {
+  private makeRoute<T>(opening: RouteSpec): { route: PageRoute; done: Promise<T | undefined> } {
     let settle!: (value: T | undefined) => void;
     const done = new Promise<T | undefined>((resolve) => (settle = resolve));
     let settled = false;
     const route: PageRoute = {
       id: this.nextId++,
-      name: spec.name,
-      transition: spec.transition ?? 'slideUp',
-      build: spec.build,
+      name: opening.name,
+      transition: opening.transition ?? 'slideUp',
+      build: opening.build,
       complete: (value) => {
         if (settled) return;
         settled = true;
