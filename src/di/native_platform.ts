@@ -1,4 +1,5 @@
 import { settings } from '../global/settings';
+import { NativeAdvertisingId } from '../platform/advertising_id/native';
 import { NativeAnalytics } from '../platform/analytics/native';
 import { NativeAppExit } from '../platform/app_exit/native';
 import { NativeAppSettings } from '../platform/app_settings/native';
@@ -30,6 +31,7 @@ export function nativePlatform(): Platform {
     orientation: new NativeOrientation(),
     permissions: new NativePermissions(),
     appSettings: new NativeAppSettings(settings.appId),
+    advertisingId: new NativeAdvertisingId(),
     appExit: new NativeAppExit(),
     urlLauncher: new NativeUrlLauncher(),
   };

@@ -1,3 +1,4 @@
+import type { AdvertisingId } from '../platform/advertising_id';
 import type { Analytics } from '../platform/analytics';
 import type { AppExit } from '../platform/app_exit';
 import type { AppSettings } from '../platform/app_settings';
@@ -28,6 +29,7 @@ export interface Platform {
   orientation: Orientation;
   permissions: RuntimePermissions;
   appSettings: AppSettings;
+  advertisingId: AdvertisingId;
   appExit: AppExit;
   urlLauncher: UrlLauncher;
 }

@@ -1,4 +1,5 @@
 import { settings } from '../global/settings';
+import { WebAdvertisingId } from '../platform/advertising_id/web';
 import { WebAnalytics } from '../platform/analytics/web';
 import { WebAppExit } from '../platform/app_exit/web';
 import { WebAppSettings } from '../platform/app_settings/web';
@@ -69,6 +70,7 @@ function webPlatform(device: WebDevice): Platform {
     orientation: new WebOrientation(),
     permissions: new WebPermissions(),
     appSettings: new WebAppSettings(),
+    advertisingId: new WebAdvertisingId(),
     appExit: new WebAppExit(),
     urlLauncher: new WebUrlLauncher(),
   };

@@ -1,3 +1,4 @@
+import { FakeAdvertisingId } from './advertising_id/fake';
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAppExit } from './app_exit/fake';
 import { FakeAppSettings } from './app_settings/fake';
@@ -29,6 +30,7 @@ export interface Fakes {
   orientation: FakeOrientation;
   permissions: FakePermissions;
   appSettings: FakeAppSettings;
+  advertisingId: FakeAdvertisingId;
   appExit: FakeAppExit;
   urlLauncher: FakeUrlLauncher;
 }
@@ -63,6 +65,7 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
     orientation: new FakeOrientation(),
     permissions: new FakePermissions(seed.permissions),
     appSettings: new FakeAppSettings(),
+    advertisingId: new FakeAdvertisingId(),
     appExit: new FakeAppExit(),
     urlLauncher: new FakeUrlLauncher(),
   };

@@ -256,11 +256,17 @@ describe('SplashPage', () => {
   });
 
   it('iOS shows no notice and keeps asking for the install report while it fails', async () => {
-    const app = await start({ seed: { platform: 'ios' } });
+    const app = await start({ seed: { platform: 'ios', fail: { advertisingId: ['getId'] } } });
     await advance(2000);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(skipButton()).toHaveTextContent('3跳过');
     expect(app.global.isActivityCallBackCalled).toBe(false);
+  });
+
+  it('iOS reports the advertising identifier once the service accepts it', async () => {
+    const app = await start({ seed: { platform: 'ios' } });
+    await advance(2000);
+    expect(app.global.isActivityCallBackCalled).toBe(true);
   });
 
   it('shows the launch advertisement of the sandbox a second after opening, the launch picture until it is decoded', async () => {

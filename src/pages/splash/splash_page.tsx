@@ -6,7 +6,6 @@ import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
 import type { Advertisement } from '../../models/advertisement';
 import type { PermissionKind, RuntimePermissions } from '../../platform/permissions';
-import { PlatformUnavailableError } from '../../platform/unavailable';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { useUserState, userStateOut } from '../../states/user_state_context';
 import type { UserState } from '../../states/user_state';
@@ -40,11 +39,6 @@ async function requestPermissions(permissions: RuntimePermissions): Promise<void
   for (const kind of PERMISSIONS) {
     await permissions.request(kind).catch(logFailure(`permission ${kind}`));
   }
-}
-
-// No adapter gives the advertising identifier yet: the report fails quietly and is sent again next start.
-function advertisingId(): Promise<string> {
-  return Promise.reject(new PlatformUnavailableError('advertising_id'));
 }
 
 function delay(ms: number, onTimer: (timer: ReturnType<typeof setTimeout>) => void): Promise<void> {
@@ -95,7 +89,7 @@ function startupWork(
   }
   if (checks.installReport) {
     work.push(
-      CommonApi.getCallbackActivity(advertisingId)
+      CommonApi.getCallbackActivity(() => di.get(PlatformToken).advertisingId.getId())
         .then(() => {
           global.isActivityCallBackCalled = true;
         })
