@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CatalogApi } from '../../common/api/category';
+import { CatalogApi } from '../../common/api/catalog';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { pushBackLayer } from '../../common/util/back_layers';
 import { showLoading, showToast } from '../../common/util/overlay';

@@ -1,10 +1,10 @@
 import { answering, setUpSandboxApi } from '../../testing/sandbox_api';
 import { JsonReadError } from './api_exception';
-import { CategoryApi } from './category';
+import { CatalogApi } from './catalog';
 
 it('fetches the whole tree with an empty body', async () => {
   const { sentTo } = await setUpSandboxApi();
-  const tree = await CategoryApi.listAllCatalog();
+  const tree = await CatalogApi.listAllCatalog();
   expect(sentTo('/div3/category/listAllCatalog')).toEqual(['{}']);
   expect(tree.map((top) => top.code)).toEqual(['010000', '020000', '030000']);
   const leaf = tree[0]!.children![0]!.children![0]!;
@@ -14,11 +14,11 @@ it('fetches the whole tree with an empty body', async () => {
 describe('answers that are not a list', () => {
   it.each([null, {}, 'x'])('%j reads as no categories', async (results) => {
     answering(results);
-    await expect(CategoryApi.listAllCatalog()).resolves.toEqual([]);
+    await expect(CatalogApi.listAllCatalog()).resolves.toEqual([]);
   });
 
   it('an element that is not an object fails the request', async () => {
     answering([{ id: 1, children: [] }, 2]);
-    await expect(CategoryApi.listAllCatalog()).rejects.toBeInstanceOf(JsonReadError);
+    await expect(CatalogApi.listAllCatalog()).rejects.toBeInstanceOf(JsonReadError);
   });
 });
