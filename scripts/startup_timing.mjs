@@ -2,12 +2,13 @@
 // picture (the floor), and the way from a tap on the skip button to the tab shell on screen.
 // Each run is a cold load (a fresh browser context) with the CPU slowed down 4x, on a phone-sized screen,
 // against a sandbox of its own and an end-to-end build whose API host points at it.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { chromiumPath } from './chromium_path.mjs';
 
 export const RUNS = 5;
 export const CPU_SLOWDOWN = 4;
@@ -22,21 +23,6 @@ const SHELL_SELECTOR = '[data-route="/mian"] [role="tab"]';
 const SKIP_SELECTOR = '.splash-skip';
 // set by the splash page when it has taken the place of the picture index.html paints
 const SPLASH_SHOWN_MARK = 'splash-shown';
-
-/** Debian's Chromium, or CHROMIUM_PATH; a browser is never downloaded. */
-export function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '') return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found !== '' && existsSync(found)) return found;
-    } catch {
-      // not on PATH: try the next name
-    }
-  }
-  throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
-}
 
 /** @param {number[]} values */
 export function median(values) {
