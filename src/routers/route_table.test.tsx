@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { di } from '../di/locator';
 import { Area } from '../models/area';
@@ -336,5 +337,56 @@ describe('guards', () => {
     expect(drawnType()).toBe(lazyType);
     await AppRouter.router.preload('/mian');
     expect(drawnType()).not.toBe(lazyType);
+  });
+});
+
+describe('hostile links', () => {
+  const paths = ROUTE_TABLE.map((row) => row.path);
+  const keys = [
+    'num',
+    'id',
+    'tenderId',
+    'keywords',
+    'area',
+    'focus',
+    'areaList',
+    'json',
+    'scene',
+    'canAddNew',
+    'type',
+  ];
+
+  it('any query on any route either opens one page or fails with a routing error, leaving the stack as it was', async () => {
+    const { nav } = await setUp({ honeymoon: false });
+    const silent = () => {};
+    setLogSink(silent);
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.constantFrom(...paths),
+          fc.array(
+            fc.tuple(fc.constantFrom(...keys), fc.oneof(fc.string(), fc.json(), fc.integer().map(String))),
+          ),
+          async (path, pairs) => {
+            const before = nav.length;
+            const query = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+            let failure: unknown = null;
+            navigateTo(`${path}?${query}`).catch((error: unknown) => (failure = error));
+            await flush();
+            if (failure !== null) {
+              expect(failure).toBeInstanceOf(RouteValueError);
+              expect(nav.length).toBe(before);
+            } else {
+              // the page, or for a guarded route the sign-in or the purchase: one page at most
+              expect(nav.length - before).toBeLessThanOrEqual(1);
+            }
+            while (nav.length > 1) nav.pop();
+          },
+        ),
+        { numRuns: 300 },
+      );
+    } finally {
+      setLogSink(null);
+    }
   });
 });
