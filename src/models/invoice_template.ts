@@ -56,20 +56,9 @@ export class InvoiceTemplateResults implements HeaderFields {
   }
 }
 
-/** A header fetched by id, as the default, or as a suggestion. */
-export class GetInvoiceTemplateResults implements HeaderFields {
-  id: number | null = null;
-  templateType: string | null = null;
-  name: string | null = null;
-  taxNumber: string | null = null;
-  bankName: string | null = null;
-  bankAccount: string | null = null;
-  isDefault: number | null = null;
-  createTime: number | null = null;
-  registeredAddress: string | null = null;
-  registeredPhone: string | null = null;
-
-  static fromJson(value: unknown): GetInvoiceTemplateResults {
+/** A header fetched by id, as the default, or as a suggestion: the same fields as in the list. */
+export class GetInvoiceTemplateResults extends InvoiceTemplateResults {
+  static override fromJson(value: unknown): GetInvoiceTemplateResults {
     const header = new GetInvoiceTemplateResults();
     readHeader(asObject(value, 'invoice header'), header);
     return header;
