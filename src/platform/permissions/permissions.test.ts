@@ -79,6 +79,31 @@ describe('WebPermissions', () => {
   });
 });
 
+describe('WebPermissions prompts', () => {
+  it('answers "prompt" when the user leaves a browser prompt unanswered', async () => {
+    vi.useFakeTimers();
+    try {
+      const notification = {
+        permission: 'default' as const,
+        requestPermission: () => new Promise<never>(() => {}),
+      };
+      const answer = new WebPermissions({ notification }, 5000).request('notification');
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(answer).resolves.toBe('prompt');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("answers the user's choice when it comes in time", async () => {
+    const notification = {
+      permission: 'default' as const,
+      requestPermission: () => Promise.resolve('granted' as const),
+    };
+    await expect(new WebPermissions({ notification }).request('notification')).resolves.toBe('granted');
+  });
+});
+
 describe('FakePermissions', () => {
   it('asks only while undecided, then keeps the answer', async () => {
     const permissions = new FakePermissions({ camera: 'denied' });

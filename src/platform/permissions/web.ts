@@ -31,9 +31,18 @@ const QUERY_NAMES: Record<Exclude<PermissionKind, 'notification'>, PermissionNam
   camera: 'camera',
 };
 
+/**
+ * A browser's prompt is not modal: a user may leave it unanswered for good. Past this wait the request
+ * answers "prompt" (still undecided), so nothing the app does waits on the prompt forever.
+ */
+export const PROMPT_WAIT_MS = 5000;
+
 /** What a browser can tell or ask; where it cannot (no API, a refused query), it says so. */
 export class WebPermissions implements RuntimePermissions {
-  constructor(private readonly apis: BrowserPermissionApis = browserApis()) {}
+  constructor(
+    private readonly apis: BrowserPermissionApis = browserApis(),
+    private readonly promptWaitMs = PROMPT_WAIT_MS,
+  ) {}
 
   async check(kind: PermissionKind): Promise<PermissionGrant> {
     if (kind === 'notification') {
@@ -54,6 +63,18 @@ export class WebPermissions implements RuntimePermissions {
   }
 
   async request(kind: PermissionKind): Promise<PermissionGrant> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const undecided = new Promise<PermissionGrant>((resolve) => {
+      timer = setTimeout(() => resolve('prompt'), this.promptWaitMs);
+    });
+    try {
+      return await Promise.race([this.ask(kind), undecided]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private ask(kind: PermissionKind): Promise<PermissionGrant> {
     switch (kind) {
       case 'notification':
         return this.requestNotification();
