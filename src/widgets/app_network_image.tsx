@@ -69,10 +69,13 @@ function toObjectUrl(image: CachedImage): LoadedImage {
   return { src: URL.createObjectURL(blob), byteLength: image.bytes.byteLength };
 }
 
+// a picture that has not arrived by then gives way to the error view instead of a spinner for ever
+const IMAGE_TIMEOUT_MS = 30_000;
+
 /** The one HTTP client of all images. */
 const sharedHttpClient = {
   get(url: string): Promise<Response> {
-    return fetch(url, { method: 'GET' });
+    return fetch(url, { method: 'GET', signal: AbortSignal.timeout(IMAGE_TIMEOUT_MS) });
   },
 };
 
