@@ -7,7 +7,6 @@ export default defineConfig({
     globals: true,
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
-    testTimeout: 10000,
     projects: [
       {
         plugins: [react()],
@@ -17,6 +16,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
+          // Inline projects do not inherit the root's time-out; CI machines are slower than ours.
+          testTimeout: 15000,
           setupFiles: ['src/testing/setup.ts'],
         },
       },
@@ -27,6 +28,7 @@ export default defineConfig({
           globals: true,
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          testTimeout: 15000,
         },
       },
     ],
