@@ -1,5 +1,5 @@
 import { DotLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Colors } from '../ui/colors';
 import './widgets.css';
 
@@ -8,14 +8,17 @@ export interface InfiniteLoadFooterProps {
   color?: string;
   hasMore: boolean;
   failed?: boolean;
+  /** the last load has just completed: its result shows instead of the indicator */
+  finished?: boolean;
   retry?: () => void;
 }
 
-/** The load-more footer of a paged list: loading, a failure with a retry, or the bottom line. */
+/** The load-more footer of a paged list: loading, the last load's result, or the bottom line. */
 export function InfiniteLoadFooter({
   color = Colors.primary,
   hasMore,
   failed = false,
+  finished = false,
   retry,
 }: InfiniteLoadFooterProps): ReactNode {
   if (!hasMore) {
@@ -39,6 +42,13 @@ export function InfiniteLoadFooter({
       </div>
     );
   }
+  if (finished) {
+    return (
+      <div className="infinite-load-footer" role="status">
+        <span>加载完成</span>
+      </div>
+    );
+  }
   return (
     <div className="infinite-load-footer" role="status" aria-label="加载中">
       <span>加载中</span>
@@ -50,8 +60,48 @@ export function InfiniteLoadFooter({
 /** The footer as antd-mobile's InfiniteScroll takes it: `<InfiniteScroll ...>{infiniteLoadFooter()}</InfiniteScroll>`. */
 export function infiniteLoadFooter(
   color: string = Colors.primary,
+  finished = false,
 ): (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode {
   return function footer(hasMore, failed, retry) {
-    return <InfiniteLoadFooter color={color} hasMore={hasMore} failed={failed} retry={retry} />;
+    return (
+      <InfiniteLoadFooter color={color} hasMore={hasMore} failed={failed} finished={finished} retry={retry} />
+    );
   };
+}
+
+export interface InfiniteLoad {
+  /** for InfiniteScroll's `loadMore` */
+  loadMore: () => Promise<void>;
+  /** for InfiniteScroll's children */
+  footer: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+}
+
+/**
+ * Keeps each load's result on screen for `finishedMs` (lists differ: 1 s or 3 s). While it shows, the next load
+ * waits, so a short list that keeps its footer in view does not flicker straight back to the indicator.
+ */
+export function useInfiniteLoad(
+  loadMore: () => Promise<void>,
+  { finishedMs = 1000, color = Colors.primary }: { finishedMs?: number; color?: string } = {},
+): InfiniteLoad {
+  const [finished, setFinished] = useState(false);
+  const until = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(loadMore);
+  latest.current = loadMore;
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const wrapped = useCallback(async () => {
+    const wait = until.current - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    clearTimeout(timer.current);
+    setFinished(false);
+    await latest.current();
+    until.current = Date.now() + finishedMs;
+    setFinished(true);
+    timer.current = setTimeout(() => setFinished(false), finishedMs);
+  }, [finishedMs]);
+
+  return { loadMore: wrapped, footer: infiniteLoadFooter(color, finished) };
 }
