@@ -40,4 +40,30 @@ describe('NavigatorView', () => {
     await expect(opened).resolves.toBe('pick closed');
     expect(nav.length).toBe(1);
   });
+
+  it.each([
+    ['replaced', (nav: NavStack) => void nav.pushReplacement({ name: '/b', build: () => <p>page b</p> })],
+    [
+      'cleared away',
+      (nav: NavStack) => void nav.pushAndRemoveAll({ name: '/b', build: () => <p>page b</p> }),
+    ],
+  ])('a page %s stays in view under the new one until that one has arrived', (_, open) => {
+    vi.useFakeTimers();
+    try {
+      const nav = new NavStack();
+      void nav.push({ name: '/', build: () => <p>page a</p>, transition: 'none' });
+      const { container } = render(<NavigatorView nav={nav} />);
+      act(() => open(nav));
+      const drawn = () => [...container.querySelectorAll('.nav-page')].map((el) => el.textContent);
+      // drawn first, so below the page that slides in
+      expect(drawn()).toEqual(['page a', 'page b']);
+      expect(container.querySelector('.nav-replaced')).toHaveAttribute('aria-hidden', 'true');
+      act(() => {
+        vi.advanceTimersByTime(250);
+      });
+      expect(drawn()).toEqual(['page b']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -34,18 +34,20 @@ const EXIT_MS = 250;
 export function NavigatorView({ nav }: { nav: NavStack }): ReactNode {
   const routes = useSyncExternalStore(nav.subscribe, nav.getRoutes);
   const [leaving, setLeaving] = useState<readonly PageRoute[]>([]);
+  const [replaced, setReplaced] = useState<readonly PageRoute[]>([]);
   const [previous, setPrevious] = useState<readonly PageRoute[]>(routes);
 
-  // a page popped off the top stays drawn (same element, same content) for its exit transition
   if (previous !== routes) {
     const oldTop = previous.at(-1);
-    if (
-      oldTop !== undefined &&
-      !routes.includes(oldTop) &&
-      oldTop.transition !== 'none' &&
-      routes.length > 0
-    ) {
-      setLeaving((list) => [...list, oldTop]);
+    const newTop = routes.at(-1);
+    if (oldTop !== undefined && newTop !== undefined && !routes.includes(oldTop)) {
+      if (previous.includes(newTop)) {
+        // a page popped off the top stays drawn (same element, same content) for its exit transition
+        if (oldTop.transition !== 'none') setLeaving((list) => [...list, oldTop]);
+      } else if (newTop.transition !== 'none') {
+        // replaced or cleared away: the old page stays in view under the new one until that one has arrived
+        setReplaced((list) => [...list, oldTop]);
+      }
     }
     setPrevious(routes);
   }
@@ -56,13 +58,18 @@ export function NavigatorView({ nav }: { nav: NavStack }): ReactNode {
     return () => clearTimeout(timer);
   }, [leaving]);
 
+  useEffect(() => {
+    if (replaced.length === 0) return;
+    const timer = setTimeout(() => setReplaced([]), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [replaced]);
+
   const topIndex = routes.length - 1;
   // one keyed list, so a page moving from the stack to the leaving set keeps its element
   const layers = [
-    ...routes.map((route, index) => ({
-      route,
-      state: index === topIndex ? ('top' as const) : ('covered' as const),
-    })),
+    ...routes.slice(0, topIndex).map((route) => ({ route, state: 'covered' as const })),
+    ...replaced.map((route) => ({ route, state: 'replaced' as const })),
+    ...routes.slice(topIndex).map((route) => ({ route, state: 'top' as const })),
     ...leaving.map((route) => ({ route, state: 'leaving' as const })),
   ];
   return (
@@ -81,12 +88,17 @@ const PageLayer = memo(function PageLayer({
 }: {
   route: PageRoute;
   nav: NavStack;
-  state: 'top' | 'covered' | 'leaving';
+  state: 'top' | 'covered' | 'replaced' | 'leaving';
 }) {
   const [content] = useState(route.build);
   const isTop = state === 'top';
   const scope = useMemo(() => ({ route, nav, isTop }), [route, nav, isTop]);
-  const motion = state === 'leaving' ? `nav-leave-${route.transition}` : `nav-enter-${route.transition}`;
+  const motion =
+    state === 'leaving'
+      ? `nav-leave-${route.transition}`
+      : state === 'replaced'
+        ? ''
+        : `nav-enter-${route.transition}`;
   return (
     <PageScopeContext.Provider value={scope}>
       <div
