@@ -1,5 +1,7 @@
 import { ApiAuthError, ApiException } from './common/api/api_exception';
-import { initWX, installErrorGuard } from './startup';
+import { settings } from './global/settings';
+import { initJPush, initWX, installErrorGuard } from './startup';
+import { createTestEnv } from './testing/test_env';
 import { setLogSink } from './utils/log';
 
 describe('initWX', () => {
@@ -32,6 +34,48 @@ describe('initWX', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('initJPush', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    setLogSink((_, m) => lines.push(m));
+  });
+  afterEach(() => setLogSink(null));
+
+  it.each([
+    ['android', null, false],
+    ['ios', 0, false],
+    ['ios', null, true],
+  ] as const)(
+    'on %s sets the badge to %s and stores the id (badge fails: %s)',
+    async (platform, badge, badgeFails) => {
+      const { global, fakes } = await createTestEnv({ platform });
+      if (badgeFails) fakes.push.failNext('setBadge');
+      fakes.push.registrationId = 'rid-9';
+      await initJPush(global, fakes.push);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fakes.push.setupOptions).toEqual({
+        appKey: settings.pushAppKey,
+        channel: 'dev_channel',
+        production: false,
+        debug: true,
+      });
+      expect(fakes.push.badge).toBe(badge);
+      expect(global.jPushRegId).toBe('rid-9');
+      expect(lines).toContain('jpush rid = rid-9');
+    },
+  );
+
+  it('keeps the stored id and logs when the SDK cannot deliver one', async () => {
+    const { global, fakes } = await createTestEnv({ prefs: { jPushRegId: 'rid-1' } });
+    fakes.push.failNext('getRegistrationId');
+    await initJPush(global, fakes.push);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(global.jPushRegId).toBe('rid-1');
+    expect(lines.some((l) => l.startsWith('jpush rid:'))).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import type { Global } from './global/global';
 import { settings } from './global/settings';
 import type { PushService } from './platform/push';
 import type { WeChatSdk } from './platform/wechat';
-import { describeError, log } from './utils/log';
+import { describeError, log, logFailure } from './utils/log';
 
 const WECHAT_TIMEOUT_MS = 3000;
 
@@ -35,7 +35,8 @@ export async function initJPush(global: Global, push: PushService): Promise<void
     production: settings.pushProduction,
     debug: settings.pushDebug,
   });
-  if (global.platformName === 'ios') await push.setBadge(0);
+  // a badge the SDK refuses must not cost the registration id
+  if (global.platformName === 'ios') push.setBadge(0).catch(logFailure('push badge'));
   push
     .getRegistrationId()
     .then((id) => {
