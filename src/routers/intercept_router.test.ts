@@ -34,6 +34,14 @@ describe('InterceptRouter', () => {
     expect(seen[0]!.all('tag')).toEqual(['a b', '文']);
   });
 
+  it('a "#" in the query is part of its value', async () => {
+    const { router, seen } = setUp();
+    void router.navigateTo('/favorite?url=https://x.cn/pay/#/order?id=1&num=1');
+    await Promise.resolve();
+    expect(seen[0]!.first('url')).toBe('https://x.cn/pay/#/order?id=1');
+    expect(seen[0]!.first('num')).toBe('1');
+  });
+
   it.each([
     ['change_enterprise', 'change_enterprise'],
     ['/change_enterprise', 'change_enterprise'],

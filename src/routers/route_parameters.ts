@@ -30,14 +30,15 @@ export class RouteParameters {
   }
 }
 
-/** Splits "path?query#hash" into the path and its query. */
+/**
+ * Splits "path?query" into the path and its query. A route path has no fragment: a "#" belongs to the value it
+ * stands in (a web address with a hash route, say).
+ */
 export function splitPath(path: string): { route: string; query: string } {
-  const hash = path.indexOf('#');
-  const withoutHash = hash === -1 ? path : path.slice(0, hash);
-  const mark = withoutHash.indexOf('?');
+  const mark = path.indexOf('?');
   return mark === -1
-    ? { route: withoutHash, query: '' }
-    : { route: withoutHash.slice(0, mark), query: withoutHash.slice(mark + 1) };
+    ? { route: path, query: '' }
+    : { route: path.slice(0, mark), query: path.slice(mark + 1) };
 }
 
 /** Components of a route pattern or path; a leading "/" is ignored, so "x" and "/x" are one route. */
