@@ -185,6 +185,9 @@ describe('route table', () => {
     ['1', FocusScene.catalog],
     ['2', FocusScene.org],
     ['3', FocusScene.keyword],
+    ['+3', FocusScene.keyword],
+    [' 2', FocusScene.org],
+    ['1.5', FocusScene.custom],
   ])('scene %s is %s', (value, scene) => {
     expect(focusSceneOf(value)).toBe(scene);
   });

@@ -66,8 +66,15 @@ const SCENES = [FocusScene.custom, FocusScene.catalog, FocusScene.org, FocusScen
 
 /** Anything but 0..3 (absent, not a number, out of range) opens the custom scene. */
 export function focusSceneOf(value: string | undefined): FocusScene {
-  if (value === undefined || !/^\d+$/.test(value)) return FocusScene.custom;
-  return SCENES[Number(value)] ?? FocusScene.custom;
+  if (value === undefined) return FocusScene.custom;
+  let index: number;
+  try {
+    // read as every route integer is, so " 3" and "+3" ("%2B3") are 3 here too
+    index = FluroConvertUtils.string2int(value);
+  } catch {
+    return FocusScene.custom;
+  }
+  return SCENES[index] ?? FocusScene.custom;
 }
 
 // ---- value readers: each failure names its key, so a bad link is logged precisely
