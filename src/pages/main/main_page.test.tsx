@@ -83,7 +83,8 @@ async function openShell({
       .filter((r) => r.url.endsWith(path))
       .map((r) => JSON.parse(r.body) as Record<string, unknown>);
   const routes = () => nav.getRoutes().map((r) => r.name);
-  return { ...env, nav, userState, sent, routes, guardQuestions };
+  const requests = () => recorded.requests.map((r) => r.url);
+  return { ...env, nav, userState, sent, requests, routes, guardQuestions };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -276,6 +277,19 @@ describe('the regular shell', () => {
     await user.click(screen.getByRole('menuitem', { name: '机构关注' }));
     expect(app.guardQuestions).toEqual(['您还未登录，是否前往登录？']);
     expect(app.routes()).toEqual(['/mian']);
+  });
+
+  it('asks for the pop-up first, then the unread count, then sends the push registration', async () => {
+    const app = await openShell({
+      member: ACTIVE_MEMBER,
+      prefs: { isHomeTutorialShown: true, jPushRegId: 'rid-3' },
+    });
+    await waitFor(() => expect(app.sent(PUSH)).toHaveLength(1));
+    const order = app
+      .requests()
+      .map((url) => [ADS, UNREAD, PUSH].find((path) => url.endsWith(path)))
+      .filter((path) => path !== undefined);
+    expect(order).toEqual([ADS, UNREAD, PUSH]);
   });
 
   it('before the Home tutorial has been shown, no pop-up advertisement is asked for', async () => {

@@ -103,6 +103,8 @@ export function MainPage({
   global: Global;
   tabs?: MainTabPages;
 }): ReactNode {
+  // before the tab shell's route watcher: the pop-up is asked for ahead of the first-shown requests
+  const [popover, dropPopover] = usePopoverAdvertisement(global);
   const [menuVisible, setMenuVisible] = useState(false);
   const hideMenu = useCallback(() => setMenuVisible(false), []);
   const askUnreadCount = useCallback(() => {
@@ -116,7 +118,6 @@ export function MainPage({
     onFirstShown: askUnreadCount,
     onDirectSelect: hideMenu,
   });
-  const [popover, dropPopover] = usePopoverAdvertisement(global);
 
   const pages = [() => tabs.home(homeRef), tabs.favorite, tabs.message, tabs.me];
   const button = (index: number) => (
