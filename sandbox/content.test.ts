@@ -409,6 +409,77 @@ describe('messages', () => {
   });
 });
 
+describe('record keys the app reads, in their JSON types', () => {
+  // the app reads a missing key as empty, so only the sandbox can notice a key it stopped sending
+  const FAVORITE = {
+    id: 'int',
+    memberId: 'int',
+    category: 'text',
+    favoriteId: 'int',
+    title: 'text',
+    status: 'int',
+    createTime: 'int',
+    pubdate: 'text',
+    areaId: 'int',
+    areaName: 'text',
+  } as const;
+  const REMINDER = {
+    id: 'int',
+    creatorId: 'int',
+    bidId: 'int',
+    articleTitle: 'text',
+    signupStartDate: 'int',
+    signupEndDate: 'int',
+    bidDate: 'int',
+    remindUserIds: 'text',
+    state: 'text',
+    createDate: 'int',
+    pubdate: 'text',
+    areaName: 'text',
+    type: 'text',
+  } as const;
+  const MESSAGE = {
+    id: 'int',
+    memberId: 'int',
+    msgType: 'text',
+    objId: 'text',
+    createTime: 'int',
+    title: 'text',
+    content: 'text',
+    readStatus: 'int',
+  } as const;
+  const HOT_WORD = { id: 'int', keyword: 'text', level: 'int', createDate: 'int' } as const;
+
+  const fits = (kind: 'int' | 'text', value: unknown) =>
+    value === null || (kind === 'int' ? Number.isInteger(value) : typeof value === 'string');
+
+  type Ok = ReturnType<typeof setup>['ok'];
+  const pageOf =
+    (path: string, body: object = {}) =>
+    async (ok: Ok, auth: string) =>
+      (await ok<Page>(path, body, auth)).records;
+  const firstReminder = async (ok: Ok, auth: string) => {
+    const [reminder] = await pageOf('/div3/bidRemindDate/lisBidRemind')(ok, auth);
+    return [await ok<Row>('/div3/bidRemindDate/bidRemindDetail', { id: reminder!.id }, auth)];
+  };
+
+  it.each<[string, (ok: Ok, auth: string) => Promise<Row[]>, Record<string, 'int' | 'text'>]>([
+    ['favourites', pageOf('/div3/bidFavorite/listBidFavorite'), FAVORITE],
+    ['reminders', pageOf('/div3/bidRemindDate/lisBidRemind'), REMINDER],
+    ['a reminder', firstReminder, REMINDER],
+    ['messages', pageOf('/div3/message/listMessage', { page: 1 }), MESSAGE],
+    ['hot words', (ok, auth) => ok<Row[]>('/div3/tender/listHotWord', {}, auth), HOT_WORD],
+  ])('%s', async (_, rowsOf, keys) => {
+    const { ok, signIn } = setup();
+    const rows = await rowsOf(ok, await signIn(SeedMobiles.activeMember));
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(Object.keys(row).sort()).toEqual(Object.keys(keys).sort());
+      for (const [key, kind] of Object.entries(keys)) expect(fits(kind, row[key]), key).toBe(true);
+    }
+  });
+});
+
 it('an empty world answers empty lists', async () => {
   const sandbox = createSandbox({ now: () => NOW, scenario: 'empty' });
   const answer = await sandboxClient(sandbox).post('/div3/tender/listTender', {});

@@ -99,6 +99,13 @@ describe('request body', () => {
     expect(Object.keys(body.a)).toEqual(['c', 'd']);
     expect(sent[0]!.rawBody).toBe('{"B":2,"a":{"c":2,"d":1},"b":1,"list":[{"z":1,"y":2}]}');
   });
+
+  it("leaves the caller's body without its top-level nulls once sent, nested ones kept", async () => {
+    install(() => ok());
+    const body = { w: null, v: 1, n: { x: null } };
+    await ApiClient.post('/p', { data: body });
+    expect(body).toEqual({ n: { x: null }, v: 1 });
+  });
 });
 
 describe('envelope', () => {

@@ -66,6 +66,12 @@ function answerBody(response: AxiosResponse): unknown {
   }
 }
 
+function dropTopLevelNulls(body: JsonObject): void {
+  for (const [key, value] of Object.entries(body)) {
+    if (value === null) delete body[key];
+  }
+}
+
 function needsRegistry(type: ModelType<unknown>): boolean {
   return type.kind !== 'dynamic' && type.kind !== 'void';
 }
@@ -155,6 +161,8 @@ export class ApiClient {
     try {
       const ready = ApiClient._httpClient();
       const client = ready instanceof Promise ? await ready : ready;
+      // axios sends a copy; the caller's body is left as the service sees it, like its sorted keys
+      dropTopLevelNulls(exchange.body);
       response = await client.post(path, exchange.body, { params: exchange.query });
     } catch (error) {
       if (!isExchangeError(error)) throw error;
