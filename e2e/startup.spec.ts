@@ -22,6 +22,7 @@ test('starts in its fixed order and shows the first page', async ({ page }) => {
     'wechat.registerApp',
     'push.setup',
     'orientation.lockPortrait',
+    'textScale.fixAtOne',
     'analytics.pageStart:/',
   ];
   expect(entries.filter((e) => startUp.includes(e))).toEqual(startUp);

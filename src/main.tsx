@@ -44,7 +44,9 @@ async function main(): Promise<void> {
   setUp(platform, {
     toast: showToast,
     showLoading,
-    clearMember: () => void di.get(UserStateToken).clear(),
+    clearMember: () => {
+      di.get(UserStateToken).clear().catch(logFailure('sign-out after an expired login'));
+    },
   });
 
   let global;
@@ -64,9 +66,12 @@ async function main(): Promise<void> {
   await initWX(platform.wechat);
   initJPush(global, platform.push).catch(logFailure('push set-up'));
   platform.orientation.lockPortrait().catch(logFailure('orientation'));
+  platform.textScale.fixAtOne().catch(logFailure('text scale'));
 
   const userState = di.get(UserStateToken);
-  installErrorGuard(window, () => void userState.clear());
+  installErrorGuard(window, () => {
+    userState.clear().catch(logFailure('sign-out after an expired login'));
+  });
 
   const nav = di.get(NavStackToken);
   RouteWatcher.attach(nav);

@@ -7,6 +7,7 @@ import { NativeDevice } from '../platform/device/native';
 import { NativeKeyValueBoxStore } from '../platform/key_value/native';
 import { NativeLocation } from '../platform/location/native';
 import { NativeOrientation } from '../platform/orientation/native';
+import { NativeTextScale } from '../platform/text_scale/native';
 import { NativePackageInfo } from '../platform/package_info/native';
 import { NativePermissions } from '../platform/permissions/native';
 import { NativePreferences } from '../platform/preferences/native';
@@ -29,6 +30,7 @@ export function nativePlatform(): Platform {
     push: new NativePush(),
     analytics: new NativeAnalytics(),
     orientation: new NativeOrientation(),
+    textScale: new NativeTextScale(),
     permissions: new NativePermissions(),
     appSettings: new NativeAppSettings(settings.appId),
     advertisingId: new NativeAdvertisingId(),

@@ -11,6 +11,7 @@ import type { RuntimePermissions } from '../platform/permissions';
 import type { PreferencesStore } from '../platform/preferences';
 import type { PushService } from '../platform/push';
 import type { SecureStore } from '../platform/secure_store';
+import type { TextScale } from '../platform/text_scale';
 import type { UrlLauncher } from '../platform/url_launcher';
 import type { WeChatSdk } from '../platform/wechat';
 import { Token } from './locator';
@@ -27,6 +28,7 @@ export interface Platform {
   push: PushService;
   analytics: Analytics;
   orientation: Orientation;
+  textScale: TextScale;
   permissions: RuntimePermissions;
   appSettings: AppSettings;
   advertisingId: AdvertisingId;

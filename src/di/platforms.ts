@@ -7,6 +7,7 @@ import { WebDevice } from '../platform/device/web';
 import { WebKeyValueBoxStore } from '../platform/key_value/web';
 import { WebLocation } from '../platform/location/web';
 import { WebOrientation } from '../platform/orientation/web';
+import { WebTextScale } from '../platform/text_scale/web';
 import { WebPackageInfo } from '../platform/package_info/web';
 import { WebPermissions } from '../platform/permissions/web';
 import { WebPreferences } from '../platform/preferences/web';
@@ -68,6 +69,7 @@ function webPlatform(device: WebDevice): Platform {
     push: new WebPush(),
     analytics: new WebAnalytics(),
     orientation: new WebOrientation(),
+    textScale: new WebTextScale(),
     permissions: new WebPermissions(),
     appSettings: new WebAppSettings(),
     advertisingId: new WebAdvertisingId(),

@@ -7,6 +7,7 @@ import { FakeDevice } from './device/fake';
 import { FakeKeyValueBoxStore } from './key_value/fake';
 import { FakeLocation } from './location/fake';
 import { FakeOrientation } from './orientation/fake';
+import { FakeTextScale } from './text_scale/fake';
 import { FakePackageInfo } from './package_info/fake';
 import type { PermissionGrant, PermissionKind } from './permissions';
 import { FakePermissions } from './permissions/fake';
@@ -28,6 +29,7 @@ export interface Fakes {
   push: FakePush;
   analytics: FakeAnalytics;
   orientation: FakeOrientation;
+  textScale: FakeTextScale;
   permissions: FakePermissions;
   appSettings: FakeAppSettings;
   advertisingId: FakeAdvertisingId;
@@ -63,6 +65,7 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
     push: new FakePush(),
     analytics: new FakeAnalytics(),
     orientation: new FakeOrientation(),
+    textScale: new FakeTextScale(),
     permissions: new FakePermissions(seed.permissions),
     appSettings: new FakeAppSettings(),
     advertisingId: new FakeAdvertisingId(),
