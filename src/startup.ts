@@ -8,7 +8,10 @@ import { describeError, log, logFailure } from './utils/log';
 const WECHAT_TIMEOUT_MS = 3000;
 
 /** Registers with WeChat; a slow or failing SDK never holds start-up longer than 3 s. */
-export async function initWX(wechat: WeChatSdk, timeoutMs = WECHAT_TIMEOUT_MS): Promise<void> {
+export async function initWX(
+  wechat: Pick<WeChatSdk, 'isInstalled' | 'registerApp'>,
+  timeoutMs = WECHAT_TIMEOUT_MS,
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<'timeout'>((resolve) => {
     timer = setTimeout(() => resolve('timeout'), timeoutMs);

@@ -7,6 +7,12 @@ export interface DeviceSeed {
   secureStore?: Record<string, string>;
   fail?: Record<string, string[]>;
   wechatHang?: boolean;
+  /** a WeChat authorisation is granted with this code */
+  wechatAuthCode?: string;
+  /** a QQ login ends with this answer */
+  qqLoginAnswer?: { accessToken: string | null; expiresIn: number | null; openId: string | null };
+  wechatMissing?: boolean;
+  qqMissing?: boolean;
   pushRegistrationId?: string;
 }
 

@@ -12,6 +12,7 @@ import { NativePackageInfo } from '../platform/package_info/native';
 import { NativePermissions } from '../platform/permissions/native';
 import { NativePreferences } from '../platform/preferences/native';
 import { NativePush } from '../platform/push/native';
+import { NativeQq } from '../platform/qq/native';
 import { NativeSecureStore } from '../platform/secure_store/native';
 import { NativeUrlLauncher } from '../platform/url_launcher/native';
 import { NativeWeChat } from '../platform/wechat/native';
@@ -27,6 +28,7 @@ export function nativePlatform(): Platform {
     location: new NativeLocation(),
     boxes: new NativeKeyValueBoxStore(),
     wechat: new NativeWeChat(),
+    qq: new NativeQq(),
     push: new NativePush(),
     analytics: new NativeAnalytics(),
     orientation: new NativeOrientation(),

@@ -10,6 +10,7 @@ import type { PackageInfoSource } from '../platform/package_info';
 import type { RuntimePermissions } from '../platform/permissions';
 import type { PreferencesStore } from '../platform/preferences';
 import type { PushService } from '../platform/push';
+import type { QqOpenPlatform } from '../platform/qq';
 import type { SecureStore } from '../platform/secure_store';
 import type { TextScale } from '../platform/text_scale';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -25,6 +26,7 @@ export interface Platform {
   location: LocationService;
   boxes: KeyValueBoxStore;
   wechat: WeChatSdk;
+  qq: QqOpenPlatform;
   push: PushService;
   analytics: Analytics;
   orientation: Orientation;

@@ -12,6 +12,7 @@ import { WebPackageInfo } from '../platform/package_info/web';
 import { WebPermissions } from '../platform/permissions/web';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebPush } from '../platform/push/web';
+import { WebQq } from '../platform/qq/web';
 import { WebSecureStore } from '../platform/secure_store/web';
 import { WebUrlLauncher } from '../platform/url_launcher/web';
 import { WebWeChat } from '../platform/wechat/web';
@@ -66,6 +67,7 @@ function webPlatform(device: WebDevice): Platform {
     location: new WebLocation(),
     boxes: new WebKeyValueBoxStore(),
     wechat: new WebWeChat(),
+    qq: new WebQq(),
     push: new WebPush(),
     analytics: new WebAnalytics(),
     orientation: new WebOrientation(),

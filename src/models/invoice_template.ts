@@ -1,5 +1,5 @@
-// Invoice headers (the service calls them templates). The list and the single-header answers are two
-// classes with the same keys; neither is a kind of the other.
+// Invoice headers (the service calls them templates). The list and the single-header answers share their keys;
+// the single header is read as the listed one's subclass.
 
 import { asObject, readInt, readText, type JsonObject } from './json_reader';
 

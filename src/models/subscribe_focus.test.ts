@@ -81,6 +81,16 @@ describe('SubscribeFocus', () => {
     expect(back.tpMemberFocusKeywords![0]).toBeInstanceOf(TpMemberFocusKeywords);
   });
 
+  it('is not editing when read; the editing mark is the widget mark and never travels', () => {
+    const focus = SubscribeFocus.fromJson(wire);
+    expect(focus.isEditing).toBe(false);
+    focus.isEditing = true;
+    expect(focus.isShowWidget).toBe(true);
+    expect(JSON.stringify(focus.toJson())).not.toMatch(/isEditing|isShowWidget/);
+    focus.isShowWidget = false;
+    expect(focus.isEditing).toBe(false);
+  });
+
   it('tells no list from an empty one', () => {
     const none = SubscribeFocus.fromJson({ id: 1, tpMemberFocusAreas: null });
     expect(none.tpMemberFocusAreas).toBeNull();

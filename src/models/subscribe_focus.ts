@@ -96,6 +96,14 @@ export class SubscribeFocus {
   /** set while my subscriptions are in an edit, delete or share mode */
   isShowWidget: boolean | null = null;
 
+  /** The pages' name for `isShowWidget`: false until a mode sets it, so a read subscription is not editing. */
+  get isEditing(): boolean {
+    return this.isShowWidget === true;
+  }
+  set isEditing(value: boolean) {
+    this.isShowWidget = value;
+  }
+
   static fromJson(value: unknown): SubscribeFocus {
     const json = asObject(value, 'subscription');
     const focus = new SubscribeFocus();

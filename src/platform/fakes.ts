@@ -13,6 +13,8 @@ import type { PermissionGrant, PermissionKind } from './permissions';
 import { FakePermissions } from './permissions/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakePush } from './push/fake';
+import { FakeQq } from './qq/fake';
+import type { QqLoginAnswer } from './qq';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeWeChat } from './wechat/fake';
@@ -26,6 +28,7 @@ export interface Fakes {
   location: FakeLocation;
   boxes: FakeKeyValueBoxStore;
   wechat: FakeWeChat;
+  qq: FakeQq;
   push: FakePush;
   analytics: FakeAnalytics;
   orientation: FakeOrientation;
@@ -47,6 +50,13 @@ export interface FakeSeed {
   fail?: { [K in keyof Fakes]?: string[] };
   /** the WeChat SDK never answers its registration */
   wechatHang?: boolean;
+  /** a WeChat authorisation is granted with this code */
+  wechatAuthCode?: string;
+  /** a QQ login ends with this answer */
+  qqLoginAnswer?: QqLoginAnswer;
+  /** WeChat or QQ is not on the device */
+  wechatMissing?: boolean;
+  qqMissing?: boolean;
   /** the push SDK delivers this registration id */
   pushRegistrationId?: string;
   /** runtime permissions already decided; the rest are still 'prompt' */
@@ -62,6 +72,7 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
     location: new FakeLocation(),
     boxes: new FakeKeyValueBoxStore(seed.boxes),
     wechat: new FakeWeChat(),
+    qq: new FakeQq(),
     push: new FakePush(),
     analytics: new FakeAnalytics(),
     orientation: new FakeOrientation(),
@@ -77,6 +88,10 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
     for (const method of methods ?? []) fake.failNext?.(method as never);
   }
   fakes.wechat.hang = seed.wechatHang ?? false;
+  fakes.wechat.authCode = seed.wechatAuthCode ?? null;
+  fakes.wechat.installed = seed.wechatMissing !== true;
+  fakes.qq.loginAnswer = seed.qqLoginAnswer ?? null;
+  fakes.qq.installed = seed.qqMissing !== true;
   if (seed.pushRegistrationId !== undefined) fakes.push.registrationId = seed.pushRegistrationId;
   return fakes;
 }

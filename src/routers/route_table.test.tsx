@@ -9,6 +9,7 @@ import { UserStateToken } from '../states/user_state';
 import { AppRouter, LOGIN_QUESTION, navigateTo } from './app_router';
 import { NON_VISUAL_ROUTE, RouteValueError } from './intercept_router';
 import { NavStackToken, type NavStack } from './nav_stack';
+import { ORG_TYPE_OF_AGENT } from './org_type';
 import { FocusScene, ROUTE_TABLE, RoutePages, focusSceneOf, initAppRouter } from './route_table';
 
 const DAY = 86_400_000;
@@ -146,6 +147,11 @@ describe('route table', () => {
       `/article_list_of_tender?orgType=T&orgName=${FluroConvertUtils.fluroCnParamsEncode('a&b=c+d%#')}`,
       '机构公告',
       { orgType: 'T', orgName: 'a&b=c+d%#' },
+    ],
+    [
+      `/article_list_of_tender?orgType=${ORG_TYPE_OF_AGENT}&orgName=${FluroConvertUtils.fluroCnParamsEncode('代理')}`,
+      '机构公告',
+      { orgType: 'A', orgName: '代理' },
     ],
     ['/focus/add?scene=3', '添加关注', { scene: FocusScene.keyword, keywords: null, focus: null }],
     ['/edit_focus?id=4&canAddNew=True', '编辑关注', { id: 4, canAddNew: false }],

@@ -8,6 +8,7 @@ import { Tenderee } from '../models/tenderee';
 import { RoutePlaceholderPage } from '../pages/placeholder/route_placeholder_page';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { AppRouter, type GuardDialogs } from './app_router';
+import { FocusScene, focusSceneOf } from './focus_scene';
 import { describeError } from '../utils/log';
 import type { RouteDefinition } from './intercept_router';
 import type { RouteParameters } from './route_parameters';
@@ -54,28 +55,8 @@ export function preloadRoute(path: string): Promise<unknown> {
   }
 }
 
-/** The scenes of the add-subscription page, in the order of their route values 0..3. */
-export enum FocusScene {
-  custom = 'custom',
-  catalog = 'catalog',
-  org = 'org',
-  keyword = 'keyword',
-}
-
-const SCENES = [FocusScene.custom, FocusScene.catalog, FocusScene.org, FocusScene.keyword];
-
-/** Anything but 0..3 (absent, not a number, out of range) opens the custom scene. */
-export function focusSceneOf(value: string | undefined): FocusScene {
-  if (value === undefined) return FocusScene.custom;
-  let index: number;
-  try {
-    // read as every route integer is, so " 3" and "+3" ("%2B3") are 3 here too
-    index = FluroConvertUtils.string2int(value);
-  } catch {
-    return FocusScene.custom;
-  }
-  return SCENES[index] ?? FocusScene.custom;
-}
+// pages import the scenes from their own file; tests and old callers still find them here
+export { FocusScene, focusSceneOf };
 
 // ---- value readers: each failure names its key, so a bad link is logged precisely
 

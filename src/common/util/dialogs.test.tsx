@@ -101,6 +101,19 @@ describe('showConfirmDialog', () => {
     expect(order).toEqual(['action, layers open: 0', 'answer true']);
   });
 
+  it("answers true without waiting for an async action, and logs the action's failure", async () => {
+    let fail!: (error: Error) => void;
+    const action = vi.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    const answer = open(() => showConfirmDialog('确认删除该提醒吗？', action));
+    await userEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await expect(answer).resolves.toBe(true);
+    expect(action).toHaveBeenCalledTimes(1);
+    fail(new Error('删除失败'));
+    await waitFor(() =>
+      expect(logs).toContainEqual({ level: 'warn', message: expect.stringContaining('删除失败') }),
+    );
+  });
+
   it.each([
     ['the back key', () => void pressBack()],
     ['a tap beside it', async () => userEvent.click(await maskOf(screen.getByRole('dialog')))],

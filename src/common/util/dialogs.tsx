@@ -101,8 +101,11 @@ const BARRIER_CLASS = 'dialog-barrier-90';
 
 // ---- showConfirmDialog ----
 
-/** "温馨提示" with the message; true for "确认" (after `onConfirm` ran), false otherwise. */
-export async function showConfirmDialog(message: string, onConfirm?: () => void): Promise<boolean> {
+/**
+ * "温馨提示" with the message; true for "确认" (after `onConfirm` was started), false otherwise. An action that
+ * answers a promise is not waited for; its failure is logged.
+ */
+export async function showConfirmDialog(message: string, onConfirm?: () => unknown): Promise<boolean> {
   const answer = await openLayer<boolean>(({ visible, close, afterClose }) => (
     <Dialog
       visible={visible}
@@ -125,7 +128,7 @@ export async function showConfirmDialog(message: string, onConfirm?: () => void)
         close(true);
         // the dialog has been told to close; the caller sees the answer only after this ran
         try {
-          onConfirm?.();
+          Promise.resolve(onConfirm?.()).catch(logFailure('confirm action failed'));
         } catch (error) {
           log.error(`confirm action failed: ${describeError(error)}`);
         }

@@ -1,10 +1,8 @@
 import { Advertisement } from '../../models/advertisement';
 import {
   ADD_FOCUS_MENU,
-  advertisementLinkOf,
   MAIN_TABS,
   popoverAdvertisementOf,
-  popoverImageUrl,
   pushRegistrationOf,
   REDUCED_TABS,
   tabTapOf,
@@ -58,38 +56,6 @@ describe('popoverAdvertisementOf', () => {
     ['several: the first', [ad(3), ad(1), ad(2)], 3],
   ])('%s', (_name, list, id) => {
     expect(popoverAdvertisementOf(list)?.id ?? null).toBe(id);
-  });
-});
-
-describe('popoverImageUrl', () => {
-  const base = 'https://api.lanxi.test/div3/';
-  it.each([
-    ['upload/adv/pop.png', 'https://api.lanxi.test/div3/upload/adv/pop.png'],
-    ['/upload/adv/pop.png', 'https://api.lanxi.test/div3/upload/adv/pop.png'],
-    ['https://cdn.lanxi.test/pop.png', 'https://cdn.lanxi.test/pop.png'],
-    ['http://cdn.lanxi.test/pop.png', 'http://cdn.lanxi.test/pop.png'],
-    ['', ''],
-  ])('%s', (path, url) => {
-    expect(popoverImageUrl(path, base)).toBe(url);
-  });
-});
-
-describe('advertisementLinkOf', () => {
-  it.each([
-    ['https://www.lanxi.test/a?b=1', { kind: 'browser', url: 'https://www.lanxi.test/a?b=1' }],
-    ['http://x.test', { kind: 'browser', url: 'http://x.test' }],
-    ['zalmo:///vip_index', { kind: 'route', path: '/vip_index' }],
-    ['zalmo://article_detail?tenderId=9', { kind: 'route', path: 'article_detail?tenderId=9' }],
-    // only the first prefix goes; the router decides about the rest
-    ['zalmo://zalmo://x', { kind: 'route', path: 'zalmo://x' }],
-    // no "//": handed on unchanged and the router finds no route
-    ['zalmo:/vip_index', { kind: 'route', path: 'zalmo:/vip_index' }],
-    ['HTTPS://x.test', { kind: 'none' }],
-    ['tel:10086', { kind: 'none' }],
-    ['', { kind: 'none' }],
-    [null, { kind: 'none' }],
-  ])('%s', (url, link) => {
-    expect(advertisementLinkOf(url)).toEqual(link);
   });
 });
 

@@ -73,29 +73,6 @@ export function popoverAdvertisementOf(
   return list?.[0] ?? null;
 }
 
-/** Pictures come as a full URL or as a path under the icon base address; "" stays "" (nothing to load). */
-export function popoverImageUrl(path: string, baseIconUrl: string): string {
-  if (path === '' || /^https?:\/\//.test(path)) return path;
-  return `${baseIconUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
-
-export type AdvertisementLink =
-  { kind: 'browser'; url: string } | { kind: 'route'; path: string } | { kind: 'none' };
-
-const ZALMO_SCHEME = 'zalmo:';
-const ZALMO_PREFIX = 'zalmo://';
-
-/**
- * Where a tap on an advertisement goes. "zalmo:" links lose their first "zalmo://" and the rest goes to the
- * router as it is, so a link without "//" reaches it unchanged and finds no route.
- */
-export function advertisementLinkOf(url: string | null | undefined): AdvertisementLink {
-  if (url === null || url === undefined) return { kind: 'none' };
-  if (url.startsWith('http:') || url.startsWith('https:')) return { kind: 'browser', url };
-  if (url.startsWith(ZALMO_SCHEME)) return { kind: 'route', path: url.replace(ZALMO_PREFIX, '') };
-  return { kind: 'none' };
-}
-
 export interface PushRegistration {
   devType: string;
   memberAcc: string | null;

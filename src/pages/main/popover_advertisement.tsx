@@ -10,7 +10,7 @@ import { navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
 import { logFailure } from '../../utils/log';
 import { useAppNetworkImage } from '../../widgets/app_network_image';
-import { advertisementLinkOf, popoverImageUrl } from './main_model';
+import { advertisementImageUrl, advertisementLinkOf } from '../../common/util/advertisement_link';
 import './popover_advertisement.css';
 
 /** The picture with its download progress (indeterminate until the size is known), or the broken glyph. */
@@ -80,7 +80,7 @@ export function PopoverAdvertisement({
   };
 
   const title = ad.title ?? '广告';
-  const picture = popoverImageUrl(ad.thumbImagePath ?? '', di.get(GlobalToken).baseIconUrl);
+  const picture = advertisementImageUrl(ad.thumbImagePath ?? '', di.get(GlobalToken).baseIconUrl);
   return (
     <CenterPopup
       visible={visible}

@@ -2,8 +2,6 @@ import { ApiAuthError, ApiException, JsonReadError } from '../../common/api/api_
 import { Advertisement } from '../../models/advertisement';
 import { PageTransition } from '../../routers/intercept_router';
 import {
-  adLinkActionOf,
-  advertisementImageUrl,
   clearsMemberOnRefreshFailure,
   countdownOf,
   launchAdvertisementOf,
@@ -65,26 +63,6 @@ describe('next page', () => {
   });
 });
 
-describe('advertisement links', () => {
-  it.each([
-    ['https://www.lanxi.example/a?b=1', { kind: 'browser', url: 'https://www.lanxi.example/a?b=1' }],
-    ['http://x.example', { kind: 'browser', url: 'http://x.example' }],
-    ['zalmo:///my_Order', { kind: 'route', path: '/my_Order' }],
-    ['zalmo://my_focus', { kind: 'route', path: 'my_focus' }],
-    ['zalmo:///article_detail?tenderId=7', { kind: 'route', path: '/article_detail?tenderId=7' }],
-    // only the first prefix goes
-    ['zalmo:///search?next=zalmo://x', { kind: 'route', path: '/search?next=zalmo://x' }],
-    ['zalmo://', { kind: 'none' }],
-    ['javascript:alert(1)', { kind: 'none' }],
-    ['HTTPS://upper.example', { kind: 'none' }],
-    ['/my_Order', { kind: 'none' }],
-    ['', { kind: 'none' }],
-    [null, { kind: 'none' }],
-  ])('%s', (url, expected) => {
-    expect(adLinkActionOf(url)).toEqual(expected);
-  });
-});
-
 describe('launch advertisement', () => {
   const ad = (thumbImagePath: string | null, id = 1) =>
     Advertisement.fromJson({ id, thumbImagePath, url: 'zalmo:///my_Order' });
@@ -95,16 +73,5 @@ describe('launch advertisement', () => {
     ['a first one with an empty picture', [ad('', 1)], null],
   ])('%s', (_what, list, id) => {
     expect(launchAdvertisementOf(list)?.id ?? null).toBe(id);
-  });
-});
-
-describe('advertisement picture', () => {
-  it.each([
-    ['upload/adv/launch.svg', 'http://api.test/div3/upload/adv/launch.svg'],
-    ['/upload/adv/launch.svg', 'http://api.test/div3/upload/adv/launch.svg'],
-    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
-  ])('%s', (path, url) => {
-    expect(advertisementImageUrl(path, 'http://api.test/div3/')).toBe(url);
   });
 });

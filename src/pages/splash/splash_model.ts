@@ -65,32 +65,8 @@ export function nextPageOf(member: { isLogin: boolean; loadGuide: boolean | null
   return { path: '/mian', options: { replace: true, transition: PageTransition.slideFromRight } };
 }
 
-export type AdLinkAction =
-  { kind: 'browser'; url: string } | { kind: 'route'; path: string } | { kind: 'none' };
-
-const APP_SCHEME = 'zalmo:';
-const APP_PREFIX = 'zalmo://';
-
-/** What a tap on the launch advertisement does with its link. */
-export function adLinkActionOf(url: string | null): AdLinkAction {
-  const link = url ?? '';
-  if (link.startsWith('http:') || link.startsWith('https:')) return { kind: 'browser', url: link };
-  if (link.startsWith(APP_SCHEME)) {
-    const path = link.replace(APP_PREFIX, '');
-    // "zalmo://" alone names no page
-    return path === '' ? { kind: 'none' } : { kind: 'route', path };
-  }
-  return { kind: 'none' };
-}
-
 /** The first advertisement of the place, when it has a picture to show; else the launch picture stays. */
 export function launchAdvertisementOf(list: readonly Advertisement[]): Advertisement | null {
   const first = list[0];
   return first?.thumbImagePath ? first : null;
-}
-
-/** The service names pictures by full URL or by a path under the icon base address. */
-export function advertisementImageUrl(path: string, baseIconUrl: string): string {
-  if (/^https?:\/\//.test(path)) return path;
-  return `${baseIconUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }

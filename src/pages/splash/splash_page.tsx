@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AdvertisementApi } from '../../common/api/advertisement';
 import { CommonApi } from '../../common/api/common';
+import { advertisementImageUrl, advertisementLinkOf } from '../../common/util/advertisement_link';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
@@ -17,8 +18,6 @@ import {
   LEAVE_TICK,
   PERMISSION_NOTICE_DELAY_MS,
   TICK_MS,
-  adLinkActionOf,
-  advertisementImageUrl,
   clearsMemberOnRefreshFailure,
   countdownOf,
   launchAdvertisementOf,
@@ -222,7 +221,7 @@ export function SplashPage(): ReactNode {
 
   const openAdvertisement = () => {
     if (advertisement === null || leaving.current) return;
-    const action = adLinkActionOf(advertisement.url);
+    const action = advertisementLinkOf(advertisement.url);
     switch (action.kind) {
       case 'browser':
         di.get(PlatformToken).urlLauncher.openUrl(action.url).catch(logFailure('advertisement link'));

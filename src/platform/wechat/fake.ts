@@ -1,13 +1,26 @@
 /* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
 import { Fake } from '../journal';
-import type { WeChatRegistration, WeChatSdk } from './index';
+import type {
+  WeChatAuthRequest,
+  WeChatAuthResponse,
+  WeChatRegistration,
+  WeChatResponse,
+  WeChatSdk,
+} from './index';
 
-/** WeChat as tests want it: installed or not, registering with `answer`, or never answering when `hang`. */
-export class FakeWeChat extends Fake<'isInstalled' | 'registerApp'> implements WeChatSdk {
+/**
+ * WeChat as tests want it: installed or not, registering with `answer`, or never answering when `hang`.
+ * An authorisation is answered with `authCode` when one is set; `respond` delivers any answer by hand.
+ */
+export class FakeWeChat extends Fake<'isInstalled' | 'registerApp' | 'sendAuth'> implements WeChatSdk {
   installed = true;
   answer = true;
   hang = false;
+  /** the code a granted authorisation carries; null leaves the request unanswered */
+  authCode: string | null = null;
   readonly registrations: WeChatRegistration[] = [];
+  readonly authRequests: WeChatAuthRequest[] = [];
+  private readonly listeners = new Set<(response: WeChatResponse) => void>();
 
   constructor() {
     super('wechat');
@@ -24,4 +37,33 @@ export class FakeWeChat extends Fake<'isInstalled' | 'registerApp'> implements W
     if (this.hang) return new Promise<boolean>(() => {});
     return this.answer;
   }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    this.enter('sendAuth', `wechat.sendAuth:${request.scope}`);
+    this.authRequests.push({ ...request });
+    const code = this.authCode;
+    // WeChat answers later, from its own screen
+    if (code !== null) setTimeout(() => this.respond(grantedAuth(code, request.state)), 0);
+    return true;
+  }
+
+  onResponse(listener: (response: WeChatResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Delivers an answer to every listener, as WeChat would. */
+  respond(response: WeChatResponse): void {
+    for (const listener of [...this.listeners]) listener(response);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export function grantedAuth(code: string, state: string): WeChatAuthResponse {
+  return { kind: 'auth', errCode: 0, errStr: null, code, state, country: 'CN', lang: 'zh_CN' };
 }

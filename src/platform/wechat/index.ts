@@ -4,8 +4,64 @@ export interface WeChatRegistration {
   universalLink: string;
 }
 
+/** The scope of the sign-in and binding authorisations. */
+export const WECHAT_LOGIN_SCOPE = 'snsapi_userinfo';
+
+export interface WeChatAuthRequest {
+  scope: string;
+  /** the app's fixed state text, echoed in the answer */
+  state: string;
+}
+
+/** WeChat's answer to an authorisation; `code` is what the service signs in with. */
+export interface WeChatAuthResponse {
+  kind: 'auth';
+  /** 0 granted, -2 cancelled, -4 refused; null when WeChat sent none */
+  errCode: number | null;
+  errStr: string | null;
+  code: string | null;
+  state: string | null;
+  country: string | null;
+  lang: string | null;
+}
+
+/** Any other answer (a share's outcome, say): the sign-in pages ignore these. */
+export interface WeChatOtherResponse {
+  kind: 'share' | 'other';
+  errCode: number | null;
+  errStr: string | null;
+}
+
+export type WeChatResponse = WeChatAuthResponse | WeChatOtherResponse;
+
 export interface WeChatSdk {
   isInstalled(): Promise<boolean>;
   /** Answers whether the SDK accepted the registration. */
   registerApp(registration: WeChatRegistration): Promise<boolean>;
+  /** Hands the request to WeChat; answers whether it was handed over. The answer comes on `onResponse`. */
+  sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Every answer WeChat sends from now on, to every listener, until the returned function is called. */
+  onResponse(listener: (response: WeChatResponse) => void): () => void;
+}
+
+/**
+ * WeChat may deliver one answer twice. Two authorisation answers are the same when code, country, language
+ * and state are; other answers only when they are the same object.
+ */
+export function isSameWeChatResponse(a: WeChatResponse, b: WeChatResponse): boolean {
+  if (a === b) return true;
+  if (a.kind !== 'auth' || b.kind !== 'auth') return false;
+  return a.code === b.code && a.country === b.country && a.lang === b.lang && a.state === b.state;
+}
+
+/** A listener that drops an answer equal to the one just before it; one per subscription. */
+export function skipRepeatedResponses(
+  listener: (response: WeChatResponse) => void,
+): (response: WeChatResponse) => void {
+  let previous: WeChatResponse | null = null;
+  return (response) => {
+    const repeated = previous !== null && isSameWeChatResponse(previous, response);
+    previous = response;
+    if (!repeated) listener(response);
+  };
 }

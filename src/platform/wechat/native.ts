@@ -1,7 +1,24 @@
-import { registerPlugin } from '@capacitor/core';
-import { log } from '../../utils/log';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { describeError, log } from '../../utils/log';
 import { PlatformUnavailableError, bridgeCall } from '../unavailable';
-import type { WeChatRegistration, WeChatSdk } from './index';
+import type {
+  WeChatAuthRequest,
+  WeChatAuthResponse,
+  WeChatRegistration,
+  WeChatResponse,
+  WeChatSdk,
+} from './index';
+
+/** An answer as the plugin reports it; `type` is "auth" for authorisations, "share" for shares. */
+export interface LanxiWeChatResponseEvent {
+  type?: string;
+  errCode?: number | null;
+  errStr?: string | null;
+  code?: string | null;
+  state?: string | null;
+  country?: string | null;
+  lang?: string | null;
+}
 
 /**
  * Our own plugin around the WeChat open SDK. Its Android and iOS code is built with the native projects, not
@@ -11,11 +28,43 @@ export interface LanxiWeChatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   /** `universalLink` is used by the iOS SDK only */
   registerApp(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>;
+  sendAuth(options: { scope: string; state: string }): Promise<{ sent: boolean }>;
+  addListener(
+    eventName: 'response',
+    listener: (event: LanxiWeChatResponseEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const LanxiWeChat = registerPlugin<LanxiWeChatPlugin>('LanxiWeChat');
 
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The plugin's event as our answer; fields of another type count as absent. */
+export function weChatResponseOf(event: LanxiWeChatResponseEvent): WeChatResponse {
+  const errCode = typeof event.errCode === 'number' ? event.errCode : null;
+  const errStr = text(event.errStr);
+  if (event.type === 'auth') {
+    const auth: WeChatAuthResponse = {
+      kind: 'auth',
+      errCode,
+      errStr,
+      code: text(event.code),
+      state: text(event.state),
+      country: text(event.country),
+      lang: text(event.lang),
+    };
+    return auth;
+  }
+  return { kind: event.type === 'share' ? 'share' : 'other', errCode, errStr };
+}
+
 export class NativeWeChat implements WeChatSdk {
+  private readonly listeners = new Set<(response: WeChatResponse) => void>();
+  // one plugin listener for the whole run: WeChat's answers are app-wide
+  private handle: Promise<PluginListenerHandle | null> | null = null;
+
   constructor(private readonly plugin: LanxiWeChatPlugin = LanxiWeChat) {}
 
   async isInstalled(): Promise<boolean> {
@@ -35,5 +84,30 @@ export class NativeWeChat implements WeChatSdk {
       this.plugin.registerApp({ appId: registration.appId, universalLink: registration.universalLink }),
     );
     return registered === true;
+  }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
+    const { sent } = await bridgeCall('wechat', () =>
+      this.plugin.sendAuth({ scope: request.scope, state: request.state }),
+    );
+    return sent === true;
+  }
+
+  onResponse(listener: (response: WeChatResponse) => void): () => void {
+    this.listeners.add(listener);
+    this.handle ??= bridgeCall('wechat', () =>
+      this.plugin.addListener('response', (event) => {
+        const response = weChatResponseOf(event);
+        for (const each of [...this.listeners]) each(response);
+      }),
+    ).catch((error: unknown) => {
+      // the next subscriber tries again
+      this.handle = null;
+      log.warn(`wechat answers cannot be heard: ${describeError(error)}`);
+      return null;
+    });
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 }

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
-import type { WeChatRegistration, WeChatSdk } from './index';
+import { PlatformUnavailableError } from '../unavailable';
+import type { WeChatAuthRequest, WeChatRegistration, WeChatResponse, WeChatSdk } from './index';
 
-/** No WeChat SDK in a browser: not installed, and a registration is never accepted. */
+/** No WeChat SDK in a browser: not installed, a registration is never accepted, nothing ever answers. */
 export class WebWeChat implements WeChatSdk {
   async isInstalled(): Promise<boolean> {
     return false;
@@ -9,5 +10,13 @@ export class WebWeChat implements WeChatSdk {
 
   async registerApp(_registration: WeChatRegistration): Promise<boolean> {
     return false;
+  }
+
+  async sendAuth(_request: WeChatAuthRequest): Promise<boolean> {
+    throw new PlatformUnavailableError('wechat');
+  }
+
+  onResponse(_listener: (response: WeChatResponse) => void): () => void {
+    return () => {};
   }
 }

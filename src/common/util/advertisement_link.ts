@@ -1,0 +1,28 @@
+// What a tap on any advertisement (launch screen, Home pop-up, banners) does, and where its picture lives.
+
+export type AdvertisementLink =
+  { kind: 'browser'; url: string } | { kind: 'route'; path: string } | { kind: 'none' };
+
+const APP_SCHEME = 'zalmo:';
+const APP_PREFIX = 'zalmo://';
+
+/**
+ * "http:" and "https:" links open in the system browser. "zalmo:" links lose their first "zalmo://" and the rest
+ * goes to the router as it is, so a link without "//" reaches it unchanged and finds no route. Anything else, and
+ * "zalmo://" alone, does nothing.
+ */
+export function advertisementLinkOf(url: string | null | undefined): AdvertisementLink {
+  const link = url ?? '';
+  if (link.startsWith('http:') || link.startsWith('https:')) return { kind: 'browser', url: link };
+  if (link.startsWith(APP_SCHEME)) {
+    const path = link.replace(APP_PREFIX, '');
+    return path === '' ? { kind: 'none' } : { kind: 'route', path };
+  }
+  return { kind: 'none' };
+}
+
+/** Pictures come as a full URL or as a path under the icon base address; "" stays "" (nothing to load). */
+export function advertisementImageUrl(path: string, baseIconUrl: string): string {
+  if (path === '' || /^https?:\/\//.test(path)) return path;
+  return `${baseIconUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}

@@ -1,0 +1,97 @@
+/* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
+import { Fake } from '../journal';
+import type { QqClient, QqLoginAnswer, QqOpenPlatform } from './index';
+import { QqLoginListeners, QqLoginRouter } from './login_router';
+
+type Method = 'registerApp' | 'isInstalled' | 'login' | 'shareImage';
+
+class FakeQqClient implements QqClient {
+  readonly listeners = new QqLoginListeners();
+
+  constructor(private readonly qq: FakeQq) {}
+
+  registerApp(appId: string): Promise<boolean> {
+    return this.qq.registerApp(appId);
+  }
+
+  isInstalled(): Promise<boolean> {
+    return this.qq.isInstalled();
+  }
+
+  login(scopes: readonly string[]): Promise<void> {
+    return this.qq.login(this, scopes);
+  }
+
+  shareImage(imageUri: string): Promise<void> {
+    return this.qq.shareImage(imageUri);
+  }
+
+  onLoginAnswer(listener: (answer: QqLoginAnswer) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  dispose(): void {
+    this.qq.router.forget(this.listeners);
+    this.listeners.dispose();
+  }
+}
+
+/**
+ * QQ as tests want it: installed or not; a login is answered with `loginAnswer` when one is set, else it
+ * waits for `answerLogin`. Every call of every handle is journalled and kept.
+ */
+export class FakeQq extends Fake<Method> implements QqOpenPlatform {
+  installed = true;
+  /** how the next logins end; null leaves them unanswered */
+  loginAnswer: QqLoginAnswer | null = null;
+  readonly registrations: string[] = [];
+  readonly logins: string[][] = [];
+  readonly sharedImages: string[] = [];
+  readonly router = new QqLoginRouter();
+  private readonly clients: FakeQqClient[] = [];
+
+  constructor() {
+    super('qq');
+  }
+
+  createClient(): QqClient {
+    const client = new FakeQqClient(this);
+    this.clients.push(client);
+    return client;
+  }
+
+  /** Handles made so far, disposed ones included. */
+  get clientCount(): number {
+    return this.clients.length;
+  }
+
+  async registerApp(appId: string): Promise<boolean> {
+    this.enter('registerApp', 'qq.registerApp');
+    this.registrations.push(appId);
+    return true;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    this.enter('isInstalled', 'qq.isInstalled');
+    return this.installed;
+  }
+
+  async login(client: FakeQqClient, scopes: readonly string[]): Promise<void> {
+    this.enter('login', `qq.login:${scopes.join(',')}`);
+    this.logins.push([...scopes]);
+    this.router.started(client.listeners);
+    const answer = this.loginAnswer;
+    // QQ answers later, from its own screen
+    if (answer !== null) setTimeout(() => this.answerLogin({ ...answer }), 0);
+  }
+
+  async shareImage(imageUri: string): Promise<void> {
+    this.enter('shareImage', 'qq.shareImage');
+    this.sharedImages.push(imageUri);
+  }
+
+  /** Ends the latest login with `answer`, as QQ would. */
+  answerLogin(answer: QqLoginAnswer): void {
+    this.router.answer(answer);
+  }
+}

@@ -1,0 +1,121 @@
+import { createFakes } from '../fakes';
+import { PlatformUnavailableError } from '../unavailable';
+import { QQ_LOGIN_SCOPES, type QqLoginAnswer } from './index';
+import { NativeQq, qqLoginAnswerOf, type LanxiQqLoginEvent, type LanxiQqPlugin } from './native';
+import { WebQq } from './web';
+
+const granted: QqLoginAnswer = { accessToken: 'qq-token-wangqiang', expiresIn: 7776000, openId: 'o1' };
+
+function stubPlugin() {
+  let emit: (event: LanxiQqLoginEvent) => void = () => {};
+  const plugin = {
+    registerApp: vi.fn(() => Promise.resolve({ registered: true })),
+    isInstalled: vi.fn(() => Promise.resolve({ installed: true })),
+    login: vi.fn(() => Promise.resolve()),
+    shareImage: vi.fn(() => Promise.resolve()),
+    addListener: vi.fn((_name: 'loginAnswer', listener: (event: LanxiQqLoginEvent) => void) => {
+      emit = listener;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    }),
+  } satisfies LanxiQqPlugin;
+  return { plugin, emit: (event: LanxiQqLoginEvent) => emit(event) };
+}
+
+describe('qqLoginAnswerOf', () => {
+  it.each<[string, LanxiQqLoginEvent, QqLoginAnswer]>([
+    [
+      'a granted login',
+      { accessToken: 't', expiresIn: 60, openId: 'o' },
+      { accessToken: 't', expiresIn: 60, openId: 'o' },
+    ],
+    ['a cancelled login', {}, { accessToken: null, expiresIn: null, openId: null }],
+    [
+      'an empty token',
+      { accessToken: '', expiresIn: 60 },
+      { accessToken: null, expiresIn: 60, openId: null },
+    ],
+    [
+      'fields of the wrong type',
+      { accessToken: 5 as unknown as string, expiresIn: 1.5, openId: null },
+      { accessToken: null, expiresIn: null, openId: null },
+    ],
+  ])('reads %s', (_case, event, expected) => {
+    expect(qqLoginAnswerOf(event)).toEqual(expected);
+  });
+});
+
+describe('NativeQq', () => {
+  it('gives a login answer to the handle that started the latest login only', async () => {
+    const { plugin, emit } = stubPlugin();
+    const qq = new NativeQq(plugin);
+    const below = qq.createClient();
+    const top = qq.createClient();
+    const heardBelow: QqLoginAnswer[] = [];
+    const heardTop: QqLoginAnswer[] = [];
+    below.onLoginAnswer((a) => heardBelow.push(a));
+    top.onLoginAnswer((a) => heardTop.push(a));
+    await expect(top.registerApp('1032684517')).resolves.toBe(true);
+    await top.login(QQ_LOGIN_SCOPES);
+    expect(plugin.login).toHaveBeenCalledWith({ scopes: ['get_simple_userinfo'] });
+    emit({ accessToken: 'qq-token-wangqiang', expiresIn: 7776000, openId: 'o1' });
+    // an answer nobody asked for reaches nobody
+    emit({ accessToken: 'late' });
+    expect(heardTop).toEqual([granted]);
+    expect(heardBelow).toEqual([]);
+    expect(plugin.addListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a disposed handle nothing', async () => {
+    const { plugin, emit } = stubPlugin();
+    const client = new NativeQq(plugin).createClient();
+    const heard: QqLoginAnswer[] = [];
+    client.onLoginAnswer((a) => heard.push(a));
+    await client.login(QQ_LOGIN_SCOPES);
+    client.dispose();
+    emit({ accessToken: 't' });
+    expect(heard).toEqual([]);
+  });
+
+  it('shares an image file to a QQ chat', async () => {
+    const { plugin } = stubPlugin();
+    await new NativeQq(plugin).createClient().shareImage('file:///data/share.png');
+    expect(plugin.shareImage).toHaveBeenCalledWith({ imageUri: 'file:///data/share.png', scene: 0 });
+  });
+});
+
+describe('QQ where there is none', () => {
+  it('a browser has no QQ: not installed, not registered, no login, no share', async () => {
+    const client = new WebQq().createClient();
+    await expect(client.isInstalled()).resolves.toBe(false);
+    await expect(client.registerApp('1032684517')).resolves.toBe(false);
+    await expect(client.login(QQ_LOGIN_SCOPES)).rejects.toEqual(new PlatformUnavailableError('qq'));
+    await expect(client.shareImage('file:///x.png')).rejects.toEqual(new PlatformUnavailableError('qq'));
+  });
+
+  it('a missing plugin is not installed, and its login is unavailable', async () => {
+    const client = new NativeQq().createClient();
+    await expect(client.isInstalled()).resolves.toBe(false);
+    await expect(client.login(QQ_LOGIN_SCOPES)).rejects.toEqual(new PlatformUnavailableError('qq'));
+  });
+});
+
+describe('FakeQq', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('answers a login with the seeded answer, later, on the handle that asked', async () => {
+    vi.useFakeTimers();
+    const { qq } = createFakes({ qqLoginAnswer: granted });
+    const client = qq.createClient();
+    const heard: QqLoginAnswer[] = [];
+    client.onLoginAnswer((a) => heard.push(a));
+    await client.login(QQ_LOGIN_SCOPES);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([granted]);
+    expect(qq.logins).toEqual([['get_simple_userinfo']]);
+  });
+
+  it('is missing when seeded so', async () => {
+    await expect(createFakes({ qqMissing: true }).qq.createClient().isInstalled()).resolves.toBe(false);
+  });
+});
