@@ -1,0 +1,147 @@
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { hasMorePages, PagedListView, usePagedList, type PageAnswer } from './paged_list';
+
+/** A service whose answers the test releases one by one. */
+function pendingService() {
+  const calls: { page: number; answer: (value: PageAnswer<string>) => void; fail: (error: Error) => void }[] =
+    [];
+  const fetchPage = vi.fn(
+    (page: number) =>
+      new Promise<PageAnswer<string>>((answer, fail) => {
+        calls.push({ page, answer, fail });
+      }),
+  );
+  return { fetchPage, calls };
+}
+
+/** Lets an answer settle inside act. */
+const release = (deliver: () => void) =>
+  act(async () => {
+    deliver();
+    await Promise.resolve();
+  });
+
+const page = (n: number, hasMore = true): PageAnswer<string> => ({
+  records: [`${n}a`, `${n}b`],
+  hasMore,
+});
+
+describe('usePagedList', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for page 1 when shown, appends later pages and stops at the last', async () => {
+    const service = pendingService();
+    const { result } = renderHook(() => usePagedList(service.fetchPage, { finishedMs: 0 }));
+    expect(result.current.loading).toBe(true);
+    await release(() => service.calls[0]!.answer(page(1)));
+    expect(result.current.records).toEqual(['1a', '1b']);
+
+    let more!: Promise<void>;
+    act(() => void (more = result.current.loadMore()));
+    await release(() => service.calls[1]!.answer(page(2, false)));
+    await act(() => more);
+    expect(service.calls.map((c) => c.page)).toEqual([1, 2]);
+    expect(result.current.records).toEqual(['1a', '1b', '2a', '2b']);
+    expect(result.current.hasMore).toBe(false);
+  });
+
+  it('drops a slow answer of an earlier refresh', async () => {
+    const service = pendingService();
+    const { result } = renderHook(() => usePagedList(service.fetchPage, { finishedMs: 0 }));
+    act(() => void result.current.refresh());
+    await release(() => service.calls[1]!.answer({ records: ['new'], hasMore: false }));
+    await release(() => service.calls[0]!.answer({ records: ['old'], hasMore: true }));
+    expect(result.current.records).toEqual(['new']);
+    expect(result.current.hasMore).toBe(false);
+  });
+
+  it('drops a load-more answer that arrives after a refresh began', async () => {
+    const service = pendingService();
+    const { result } = renderHook(() => usePagedList(service.fetchPage, { finishedMs: 0 }));
+    await release(() => service.calls[0]!.answer(page(1)));
+    let more!: Promise<void>;
+    act(() => void (more = result.current.loadMore()));
+    act(() => void result.current.refresh());
+    await release(() => service.calls[2]!.answer({ records: ['fresh'], hasMore: true }));
+    await release(() => service.calls[1]!.answer(page(2)));
+    await act(() => more);
+    expect(result.current.records).toEqual(['fresh']);
+  });
+
+  it('a load-more during a refresh waits for it, then asks for page 2 of the fresh list', async () => {
+    const service = pendingService();
+    const { result } = renderHook(() => usePagedList(service.fetchPage, { finishedMs: 0 }));
+    await release(() => service.calls[0]!.answer(page(1)));
+    act(() => void result.current.loadMore()); // page 2
+    await release(() => service.calls[1]!.answer(page(2)));
+    act(() => void result.current.refresh());
+    let more!: Promise<void>;
+    act(() => void (more = result.current.loadMore()));
+    expect(service.calls).toHaveLength(3);
+    await release(() => service.calls[2]!.answer(page(1)));
+    await release(() => service.calls[3]!.answer(page(2)));
+    await act(() => more);
+    expect(service.calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
+    expect(result.current.records).toEqual(['1a', '1b', '2a', '2b']);
+  });
+
+  it('a failed refresh keeps the records and tells; a failed load-more rejects', async () => {
+    const service = pendingService();
+    const { result } = renderHook(() => usePagedList(service.fetchPage, { finishedMs: 0 }));
+    await release(() => service.calls[0]!.answer(page(1)));
+    let refreshed!: Promise<void>;
+    act(() => void (refreshed = result.current.refresh()));
+    await release(() => service.calls[1]!.fail(new Error('offline')));
+    await expect(refreshed).resolves.toBeUndefined();
+    expect(result.current.records).toEqual(['1a', '1b']);
+    expect(result.current.error).toEqual(new Error('offline'));
+
+    let more!: Promise<unknown>;
+    act(() => void (more = result.current.loadMore().catch((error: unknown) => error)));
+    await release(() => service.calls[2]!.fail(new Error('offline')));
+    expect(await more).toEqual(new Error('offline'));
+    expect(result.current.records).toEqual(['1a', '1b']);
+  });
+
+  it('empties at once on refresh when asked to', async () => {
+    const service = pendingService();
+    const { result } = renderHook(() =>
+      usePagedList(service.fetchPage, { finishedMs: 0, clearOnRefresh: true }),
+    );
+    await release(() => service.calls[0]!.answer(page(1)));
+    act(() => void result.current.refresh());
+    expect(result.current.records).toEqual([]);
+  });
+});
+
+describe('PagedListView', () => {
+  function View({ fetchPage }: { fetchPage: (page: number) => Promise<PageAnswer<string>> }) {
+    const list = usePagedList(fetchPage);
+    return <PagedListView list={list} itemKey={(r) => r} renderItem={(r) => <p>{r}</p>} />;
+  }
+
+  it('shows the empty view once an empty first page has come', async () => {
+    render(<View fetchPage={() => Promise.resolve({ records: [], hasMore: false })} />);
+    expect(await screen.findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
+  });
+
+  it('shows the rows and the bottom line after the last page', async () => {
+    render(<View fetchPage={() => Promise.resolve({ records: ['甲', '乙'], hasMore: false })} />);
+    await waitFor(() => expect(screen.getAllByText(/甲|乙/)).toHaveLength(2));
+    expect(screen.getByText('咱可是有底线的', { exact: false })).toBeInTheDocument();
+  });
+});
+
+describe('hasMorePages', () => {
+  it.each([
+    [{ current: 1, pages: 3 }, 1, true],
+    [{ current: 3, pages: 3 }, 3, false],
+    [{ current: 4, pages: 3 }, 4, false],
+    [{ current: null, pages: 2 }, 1, true],
+    [{ current: 1, pages: null }, 1, false],
+    [{ current: 1, pages: 0 }, 1, false],
+  ])('%j asked %i: %s', (answer, asked, more) => {
+    expect(hasMorePages(answer, asked)).toBe(more);
+  });
+});

@@ -1,0 +1,156 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { Fragment, useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { logFailure } from '../utils/log';
+import { useInfiniteLoad } from './infinite_load_footer';
+import { NoDataWidget } from './no_data_widget';
+
+/** One answer of a paged list: its records and whether a later page may follow. */
+export interface PageAnswer<T> {
+  records: readonly T[];
+  hasMore: boolean;
+}
+
+export interface PagedListOptions {
+  /** ask for page 1 when the list is first shown (default true) */
+  refreshOnMount?: boolean;
+  /** empty the list as soon as a refresh starts, instead of when its answer arrives */
+  clearOnRefresh?: boolean;
+  /** how long the footer shows a finished load */
+  finishedMs?: number;
+  /** of the footer's indicator */
+  color?: string;
+}
+
+export interface PagedList<T> {
+  records: readonly T[];
+  hasMore: boolean;
+  /** no answer yet since the list was made */
+  loading: boolean;
+  /** the failure of the last refresh (the records stay what they were), or null */
+  error: unknown;
+  /** Asks for page 1 and replaces the records. Never rejects: a failure lands in `error`. */
+  refresh: () => Promise<void>;
+  /** Asks for the next page and appends it. Rejects on failure, so that InfiniteScroll stops and offers a retry. */
+  loadMore: () => Promise<void>;
+  footer: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+}
+
+interface ListState<T> {
+  records: readonly T[];
+  hasMore: boolean;
+  loading: boolean;
+  error: unknown;
+}
+
+/**
+ * Refresh, load-more and their stop rule for one list. Every refresh starts a new generation: an answer of an
+ * older one (a slow page of the previous search, say) is dropped, never mixed into the new list. A load-more
+ * asked for while a refresh runs waits for it and then asks for the page after the fresh one.
+ */
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<PageAnswer<T>>,
+  { refreshOnMount = true, clearOnRefresh = false, finishedMs, color }: PagedListOptions = {},
+): PagedList<T> {
+  const [state, setState] = useState<ListState<T>>({
+    records: [],
+    hasMore: false,
+    loading: true,
+    error: null,
+  });
+  const latestFetch = useRef(fetchPage);
+  latestFetch.current = fetchPage;
+  const generation = useRef(0);
+  const page = useRef(0);
+  const refreshing = useRef<Promise<void> | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback((): Promise<void> => {
+    const mine = ++generation.current;
+    if (clearOnRefresh) setState((s) => ({ ...s, records: [], hasMore: false }));
+    const run = latestFetch
+      .current(1)
+      .then((answer) => {
+        if (mine !== generation.current || !alive.current) return;
+        page.current = 1;
+        setState({ records: answer.records, hasMore: answer.hasMore, loading: false, error: null });
+      })
+      .catch((error: unknown) => {
+        if (mine !== generation.current || !alive.current) return;
+        logFailure('list refresh')(error);
+        setState((s) => ({ ...s, loading: false, error }));
+      })
+      .finally(() => {
+        if (refreshing.current === run) refreshing.current = null;
+      });
+    refreshing.current = run;
+    return run;
+  }, [clearOnRefresh]);
+
+  const loadNext = useCallback(async (): Promise<void> => {
+    if (refreshing.current !== null) await refreshing.current;
+    const mine = generation.current;
+    const next = page.current + 1;
+    const answer = await latestFetch.current(next);
+    if (mine !== generation.current || !alive.current) return;
+    page.current = next;
+    setState((s) => ({ ...s, records: [...s.records, ...answer.records], hasMore: answer.hasMore }));
+  }, []);
+
+  const { loadMore, footer } = useInfiniteLoad(loadNext, { finishedMs, color });
+
+  useEffect(() => {
+    if (refreshOnMount) void refresh();
+  }, [refreshOnMount, refresh]);
+
+  return { ...state, refresh, loadMore, footer };
+}
+
+/**
+ * A pull-to-refresh list with the load-more footer and the empty view. Rows come from `renderItem`; a page
+ * that must show something else while empty (a picture, a failure with a retry) passes `empty`.
+ */
+export function PagedListView<T>({
+  list,
+  renderItem,
+  itemKey,
+  empty = <NoDataWidget />,
+  className,
+}: {
+  list: PagedList<T>;
+  renderItem: (record: T, index: number) => ReactNode;
+  itemKey: (record: T, index: number) => Key;
+  empty?: ReactNode;
+  className?: string;
+}): ReactNode {
+  const showEmpty = !list.loading && list.records.length === 0;
+  return (
+    <div className={className}>
+      <PullToRefresh onRefresh={list.refresh}>
+        {showEmpty
+          ? empty
+          : list.records.map((record, index) => (
+              <Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>
+            ))}
+        {!showEmpty && (
+          <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+            {list.footer}
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** The stop rule of the service's page records: more follows while the answered page is before the last one. */
+export function hasMorePages(
+  answer: { current: number | null; pages: number | null },
+  asked: number,
+): boolean {
+  return (answer.current ?? asked) < (answer.pages ?? 0);
+}
