@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 // Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
-export const SANDBOX_PORT = 8797;
-export const APP_PORT = 4179;
+// other ports let two checkouts run their e2e tests at once; the e2e build must name the same sandbox port
+export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4179);
 
 export default defineConfig({
   testDir: 'e2e',
