@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { UserApi, type VerifyType } from '../../common/api/user';
+import { showLoading, showToast } from '../../common/util/overlay';
+import { logFailure } from '../../utils/log';
+import {
+  BAD_MOBILE_TEXT,
+  codeButtonText,
+  codeRequestCheck,
+  isChinaPhoneLegal,
+} from './verification_code_model';
+import './verification_code.css';
+
+export interface VerificationCodeOptions {
+  verifyType: VerifyType;
+  /** the page's number rule */
+  isLegal?: (text: string) => boolean;
+  /** after the client's own toast; by default the failure is only logged */
+  onFailure?: (error: unknown) => void;
+  /** cover the page while the request runs */
+  withLoading?: boolean;
+}
+
+export interface VerificationCode {
+  /** seconds left before a new code may be asked for */
+  count: number;
+  /** The code button's tap: checks the number, asks for a code and starts the countdown from the reply. */
+  request: (mobile: string | null) => Promise<void>;
+}
+
+/**
+ * One page's SMS code request and its resend countdown. One request at a time and one timer at a time: a tap
+ * while a request is out does nothing, and a new countdown stops the old one. A reply after the page has closed
+ * changes nothing.
+ */
+export function useVerificationCode({
+  verifyType,
+  isLegal = isChinaPhoneLegal,
+  onFailure = logFailure('verification code'),
+  withLoading = false,
+}: VerificationCodeOptions): VerificationCode {
+  const [count, setCount] = useState(0);
+  const countRef = useRef(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const sending = useRef(false);
+  const alive = useRef(true);
+
+  const stopTimer = () => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  const show = (value: number) => {
+    countRef.current = value;
+    setCount(value);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stopTimer();
+    };
+  }, []);
+
+  const latest = useRef({ verifyType, isLegal, onFailure, withLoading });
+  latest.current = { verifyType, isLegal, onFailure, withLoading };
+
+  const request = useCallback(async (mobile: string | null) => {
+    const options = latest.current;
+    const check = codeRequestCheck(mobile, countRef.current, options.isLegal);
+    if (check === 'bad-mobile') {
+      showToast(BAD_MOBILE_TEXT);
+      return;
+    }
+    if (check === 'wait' || sending.current || mobile === null) return;
+    sending.current = true;
+    const close = options.withLoading ? showLoading() : undefined;
+    try {
+      const reply = await UserApi.sendVerificationCode(mobile, options.verifyType);
+      if (!alive.current) return;
+      show(reply.expireSeconds);
+      stopTimer();
+      timer.current = setInterval(() => {
+        if (countRef.current > 0) show(countRef.current - 1);
+        else stopTimer();
+      }, 1000);
+    } catch (error) {
+      if (alive.current) options.onFailure(error);
+    } finally {
+      sending.current = false;
+      close?.();
+    }
+  }, []);
+
+  return { count, request };
+}
+
+/** The code field's suffix: "获取验证码", or the wait in seconds while a countdown runs. */
+export function CodeButton({ count, onTap }: { count: number; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={count < 1 ? 'code-button' : 'code-button code-button-waiting'}
+      onClick={onTap}
+    >
+      {codeButtonText(count)}
+    </button>
+  );
+}
