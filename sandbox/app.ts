@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/account';
 import { commerceRoutes } from './routes/commerce';
 import { commonAssets, commonRoutes } from './routes/common';
 import { contentRoutes } from './routes/content';
+import { webPages } from './routes/web_pages';
 import { scenarios } from './seed';
 import type { SandboxState } from './state';
 import { stateFromSeed } from './state';
@@ -70,6 +71,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const api = createApiRouter(app, { state, now, ...(options.log ? { log: options.log } : {}) });
   for (const area of AREAS) area(api);
   commonAssets(app, state);
+  webPages(app);
 
   app.notFound((c) =>
     c.req.path.startsWith(CONTROL_PREFIX)

@@ -16,6 +16,14 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_PRODUCTION: string;
   readonly VITE_PUSH_DEBUG: string;
   readonly VITE_MAP_API_KEY: string;
+  readonly VITE_CHAT_SERVICE_URL: string;
+  readonly VITE_CHAT_ACCESS_ID: string;
+  readonly VITE_SITE_URL: string;
+  readonly VITE_SITE_DOMAIN: string;
+  readonly VITE_ICP_RECORD: string;
+  readonly VITE_TELECOM_LICENCE: string;
+  readonly VITE_POLICE_RECORD: string;
+  readonly VITE_NETWORK_MARK: string;
 }
 
 interface ImportMeta {

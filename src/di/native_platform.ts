@@ -15,6 +15,7 @@ import { NativePush } from '../platform/push/native';
 import { NativeQq } from '../platform/qq/native';
 import { NativeSecureStore } from '../platform/secure_store/native';
 import { NativeUrlLauncher } from '../platform/url_launcher/native';
+import { NativeInAppWebView } from '../platform/web_view/native';
 import { NativeWeChat } from '../platform/wechat/native';
 import type { Platform } from './platform';
 
@@ -38,5 +39,6 @@ export function nativePlatform(): Platform {
     advertisingId: new NativeAdvertisingId(),
     appExit: new NativeAppExit(),
     urlLauncher: new NativeUrlLauncher(),
+    webView: new NativeInAppWebView(),
   };
 }

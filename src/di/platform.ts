@@ -14,6 +14,7 @@ import type { QqOpenPlatform } from '../platform/qq';
 import type { SecureStore } from '../platform/secure_store';
 import type { TextScale } from '../platform/text_scale';
 import type { UrlLauncher } from '../platform/url_launcher';
+import type { InAppWebView } from '../platform/web_view';
 import type { WeChatSdk } from '../platform/wechat';
 import { Token } from './locator';
 
@@ -36,6 +37,7 @@ export interface Platform {
   advertisingId: AdvertisingId;
   appExit: AppExit;
   urlLauncher: UrlLauncher;
+  webView: InAppWebView;
 }
 
 export const PlatformToken = new Token<Platform>('Platform');

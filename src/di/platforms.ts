@@ -15,6 +15,7 @@ import { WebPush } from '../platform/push/web';
 import { WebQq } from '../platform/qq/web';
 import { WebSecureStore } from '../platform/secure_store/web';
 import { WebUrlLauncher } from '../platform/url_launcher/web';
+import { WebInAppWebView } from '../platform/web_view/web';
 import { WebWeChat } from '../platform/wechat/web';
 import type { FakeSeed } from '../platform/fakes';
 import type { NavigateOptions } from '../routers/intercept_router';
@@ -77,5 +78,6 @@ function webPlatform(device: WebDevice): Platform {
     advertisingId: new WebAdvertisingId(),
     appExit: new WebAppExit(),
     urlLauncher: new WebUrlLauncher(),
+    webView: new WebInAppWebView(),
   };
 }

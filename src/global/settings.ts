@@ -33,6 +33,17 @@ export interface Settings {
   readonly pushProduction: boolean;
   readonly pushDebug: boolean;
   readonly mapApiKey: string;
+  /** the outside customer-service chat: its host (the page is "/wapchat.html" there) and our access id */
+  readonly chatServiceUrl: string;
+  readonly chatAccessId: string;
+  /** the operator's web site, and its domain as the about page shows it */
+  readonly siteUrl: string;
+  readonly siteDomain: string;
+  /** the operator's registrations shown on the about page */
+  readonly icpRecord: string;
+  readonly telecomLicence: string;
+  readonly policeRecord: string;
+  readonly networkMark: string;
   /** development build: request bodies may be logged (masked) */
   readonly isDev: boolean;
   /** end-to-end build: platform fakes are wired and exposed to the test driver */
@@ -55,6 +66,14 @@ export const settings: Settings = {
   pushProduction: flag('VITE_PUSH_PRODUCTION'),
   pushDebug: flag('VITE_PUSH_DEBUG'),
   mapApiKey: required('VITE_MAP_API_KEY'),
+  chatServiceUrl: stripSlash(required('VITE_CHAT_SERVICE_URL')),
+  chatAccessId: required('VITE_CHAT_ACCESS_ID'),
+  siteUrl: required('VITE_SITE_URL'),
+  siteDomain: required('VITE_SITE_DOMAIN'),
+  icpRecord: required('VITE_ICP_RECORD'),
+  telecomLicence: required('VITE_TELECOM_LICENCE'),
+  policeRecord: required('VITE_POLICE_RECORD'),
+  networkMark: required('VITE_NETWORK_MARK'),
   isDev: import.meta.env.DEV,
   isE2e: __E2E_BUILD__,
 };

@@ -17,6 +17,7 @@ import { FakeQq } from './qq/fake';
 import type { QqLoginAnswer } from './qq';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
+import { FakeInAppWebView } from './web_view/fake';
 import { FakeWeChat } from './wechat/fake';
 
 /** One fake of each platform adapter, under the names the locator's platform uses. */
@@ -38,6 +39,7 @@ export interface Fakes {
   advertisingId: FakeAdvertisingId;
   appExit: FakeAppExit;
   urlLauncher: FakeUrlLauncher;
+  webView: FakeInAppWebView;
 }
 
 /** What a test may find stored on the device before the app starts. */
@@ -82,6 +84,7 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
     advertisingId: new FakeAdvertisingId(),
     appExit: new FakeAppExit(),
     urlLauncher: new FakeUrlLauncher(),
+    webView: new FakeInAppWebView(),
   };
   for (const [name, methods] of Object.entries(seed.fail ?? {})) {
     const fake = fakes[name as keyof Fakes] as { failNext?: (method: never) => void };

@@ -39,6 +39,17 @@ const HoneymoonMainPage = lazyPage(() => import('../pages/honeymoon/main_page').
 const PreferGuidePage = lazyPage(() =>
   import('../pages/guide/prefer_guide_page').then((m) => m.PreferGuidePage),
 );
+const AgreementListPage = lazyPage(() =>
+  import('../pages/settings/agreement_list_page').then((m) => m.AgreementListPage),
+);
+const AboutUsPage = lazyPage(() => import('../pages/settings/about_us_page').then((m) => m.AboutUsPage));
+const ServiceWebPage = lazyPage(() => import('../pages/web/service_web_page').then((m) => m.ServiceWebPage));
+const UserHelpWebPage = lazyPage(() =>
+  import('../pages/web/user_help_web_page').then((m) => m.UserHelpWebPage),
+);
+const AuthorizationLoginPage = lazyPage(() =>
+  import('../pages/account/authorization_login_page').then((m) => m.AuthorizationLoginPage),
+);
 
 /** The pages built so far, by name (tests check which one a route opens). */
 export const RoutePages = { MainPage, HoneymoonMainPage, PreferGuidePage } as const;
@@ -213,8 +224,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     decode: (p) => ({ money: text.required(p, 'money') }),
     page: placeholder('支付成功'),
   },
-  { path: '/service_web', page: placeholder('在线客服') },
-  { path: 'user_help_web', page: placeholder('帮助中心') },
+  { path: '/service_web', page: () => <ServiceWebPage /> },
+  { path: 'user_help_web', page: () => <UserHelpWebPage /> },
   {
     path: '/company_buy',
     decode: (p) => ({ type: text.required(p, 'type'), id: int.required(p, 'id') }),
@@ -283,7 +294,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     page: placeholder('发票'),
   },
   { path: '/settings', page: placeholder('设置') },
-  { path: '/settings/agreement_list', page: placeholder('协议与声明') },
+  { path: '/settings/agreement_list', page: () => <AgreementListPage /> },
   {
     path: '/settings/account_secuirity',
     page: twin(placeholder('账号与安全'), placeholder('账号与安全（简洁模式）')),
@@ -303,10 +314,10 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   {
     path: '/authorization_login',
     decode: (p) => ({ authCode: text.optional(p, 'authCode') }),
-    page: placeholder('授权登录'),
+    page: ({ authCode }) => <AuthorizationLoginPage authCode={authCode as string | null} />,
   },
   { path: '/personal_data', page: placeholder('个人资料') },
-  { path: '/about_us', page: placeholder('关于我们') },
+  { path: '/about_us', page: () => <AboutUsPage /> },
 ];
 
 /** Installs the guards, then defines every route. Called once at start-up. */

@@ -12,4 +12,3 @@ export class CatalogApi {
     return results.map((item: unknown) => Catalog.fromJson(item));
   }
 }
-

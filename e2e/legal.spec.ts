@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openRoute, stackNames, startApp } from './support/app';
+import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+
+const ACTIVE_MEMBER = '13800138001'; // 张伟
+const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function openShell(page: Page): Promise<void> {
+  await openRoute(page, '/mian', { clearStack: true });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['/mian']);
+}
+
+const routeNames = async (page: Page) => (await stackNames(page)).map((name) => name?.split('?')[0]);
+
+function webViewOpened(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __fakes: { webView: { opened: string[] } } }).__fakes.webView.opened,
+  );
+}
+
+test('the legal texts are listed and one opens in the text dialog', async ({ page }) => {
+  await startApp(page, regular);
+  await openShell(page);
+  await openRoute(page, '/settings/agreement_list');
+  await expect(page.getByText('相关法律')).toBeVisible();
+  await expect(page.getByText('用户信息及隐私保护规则')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/agreement_list.png' });
+
+  await page.getByText('服务协议').click();
+  const dialog = page.locator('.alert-dialog');
+  await expect(dialog.getByText('澜汐网服务协议')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/agreement_dialog.png' });
+  await dialog.getByRole('button', { name: '确 定' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await routeNames(page)).toEqual(['/mian', '/settings/agreement_list']);
+});
+
+test('the about page shows the version with its build number and the registrations', async ({ page }) => {
+  await startApp(page, regular);
+  await openShell(page);
+  await openRoute(page, '/about_us');
+  await expect(page.getByText('关于我们')).toBeVisible();
+  await expect(page.locator('.about-us-row').first()).toHaveText(/^版本\d+\.\d+\.\d+\+\d+$/);
+  await expect(page.getByText('云南网监电子标识编码')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/about_us.png' });
+});
+
+test('the help page and the customer-service chat open in the in-app web view', async ({ page, request }) => {
+  await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
+  await openShell(page);
+
+  // a link cannot point the help page elsewhere
+  await openRoute(page, 'user_help_web?url=https%3A%2F%2Fevil.example%2F');
+  await expect(page.getByText('使用帮助').first()).toBeVisible();
+  const help = page.frameLocator('.nav-top iframe');
+  await expect(help.getByText('在首页搜索栏输入关键词，查找招标公告与公示。')).toBeVisible();
+  expect(await webViewOpened(page)).toEqual([`${sandboxUrl}/web/zalmo_pay//user_help.html`]);
+  await page.screenshot({ path: 'test-results/screens/user_help_web.png' });
+  await page.locator('.nav-top .adm-nav-bar-back').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/mian']);
+
+  await openRoute(page, '/service_web');
+  await expect(page.getByText('澜汐客服').first()).toBeVisible();
+  await expect(page.frameLocator('.nav-top iframe').getByText('在线客服')).toBeVisible();
+  const chat = new URL((await webViewOpened(page))[1]!);
+  expect(chat.pathname).toBe('/chat/wapchat.html');
+  expect(chat.searchParams.get('urlTitle')).toBe('澜汐网APP');
+  expect(chat.searchParams.get('otherParams')).toBe('{"nickName":"张伟-13800138001"}');
+  await page.screenshot({ path: 'test-results/screens/service_web.png' });
+});
+
+test('a scanned web-site login is approved and the app returns below the scanner', async ({
+  page,
+  request,
+}) => {
+  await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
+  await openShell(page);
+  // the scanner replaces itself with the approval page
+  await openRoute(page, '/qr_scan');
+  await expect.poll(() => routeNames(page)).toEqual(['/mian', '/qr_scan']);
+  await openRoute(page, '/authorization_login?authCode=web-key-1', { replace: true });
+  await expect(page.getByText('Web端澜汐网授权登录')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/authorization_login.png' });
+
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/mian']);
+
+  // the same code a second time: the service refuses, the page stays and shows nothing
+  await openRoute(page, '/authorization_login?authCode=web-key-1');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('button', { name: '取消登录' })).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/mian', '/authorization_login']);
+  await page.getByRole('button', { name: '取消登录' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/mian']);
+});

@@ -1,0 +1,53 @@
+import { Button, NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { UserApi } from '../../common/api/user';
+import { usePage } from '../../routers/navigator_view';
+import { Colors } from '../../ui/colors';
+import { Themes } from '../../ui/themes';
+import { logFailure } from '../../utils/log';
+import './authorization_login_page.css';
+
+/** A monitor, as the toolkit's computer glyph draws it. */
+function ComputerGlyph(): ReactNode {
+  return (
+    <svg className="authorization-login-glyph" viewBox="0 0 24 24" width={200} height={200} aria-hidden>
+      <path
+        fill={Colors.divier}
+        d="M20 18c1.1 0 1.99-.9 1.99-2L22 6c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2H0v2h24v-2h-4zM4 6h16v10H4V6z"
+      />
+    </svg>
+  );
+}
+
+/**
+ * Approves a web-site sign-in whose QR code the scanner read. The app's own sign-in does not change; a failed
+ * approval shows nothing and leaves the page open for another try.
+ */
+export function AuthorizationLoginPage({ authCode }: { authCode: string | null }): ReactNode {
+  const { close } = usePage();
+
+  const confirmLogin = () => {
+    // without a key the client drops the null "codeKey" and the service refuses the request
+    UserApi.confirmLogin(authCode as string).then((approved) => {
+      if (approved) close();
+    }, logFailure('web-site login approval'));
+  };
+
+  return (
+    <div className="authorization-login">
+      <NavBar className={Themes.whiteBar.className} onBack={() => close()}>
+        授权登录
+      </NavBar>
+      <div className="authorization-login-body">
+        <ComputerGlyph />
+        <div className="authorization-login-text">Web端澜汐网授权登录</div>
+        <Button className="authorization-login-confirm" color="primary" block onClick={confirmLogin}>
+          登录
+        </Button>
+        <Button className="authorization-login-cancel" fill="outline" block onClick={() => close()}>
+          取消登录
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { List, NavBar } from 'antd-mobile';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AgreementApi } from '../../common/api/agreement';
+import { showDialogAlert } from '../../common/util/dialogs';
+import type { Agreement } from '../../models/agreement';
+import { usePage } from '../../routers/navigator_view';
+import { Themes } from '../../ui/themes';
+import { describeError, log } from '../../utils/log';
+import './agreement_list_page.css';
+
+/** The legal texts the service publishes (its first page of 30); a tap shows one in the text dialog. */
+export function AgreementListPage(): ReactNode {
+  const { close } = usePage();
+  const [records, setRecords] = useState<readonly Agreement[]>([]);
+
+  useEffect(() => {
+    let active = true;
+    AgreementApi.listAgreement().then(
+      (page) => {
+        if (active) setRecords(page.records ?? []);
+      },
+      // the list stays empty; the page keeps its app bar
+      (error: unknown) => log.warn(`agreement list could not be loaded: ${describeError(error)}`),
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  return (
+    <div className="agreement-list">
+      <NavBar className={Themes.whiteBar.className} onBack={() => close()}>
+        <span className="agreement-list-title">相关法律</span>
+      </NavBar>
+      <div className="agreement-list-body">
+        {records.length > 0 && (
+          <List>
+            {records.map((agreement, index) => (
+              <List.Item
+                key={`${agreement.code ?? ''}-${index}`}
+                arrowIcon
+                onClick={() => showAgreement(agreement.code)}
+              >
+                {agreement.title}
+              </List.Item>
+            ))}
+          </List>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Asks the service each time: nothing is cached. A failure opens nothing. */
+function showAgreement(code: string | null): void {
+  if (code === null) return;
+  AgreementApi.getAgreement(code).then(
+    (agreement) => showDialogAlert(agreement.title ?? '', agreement.content ?? ''),
+    (error: unknown) => log.warn(`agreement ${code} could not be loaded: ${describeError(error)}`),
+  );
+}

@@ -1,0 +1,108 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiClient } from '../../common/api/api_client';
+import { HttpClientToken } from '../../common/api/http_client_token';
+import { di } from '../../di/locator';
+import { settings } from '../../global/settings';
+import { MyApp } from '../../my_app';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { NavStackToken } from '../../routers/nav_stack';
+import { initAppRouter } from '../../routers/route_table';
+import { UserStateToken } from '../../states/user_state';
+import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
+import { createSandboxEnv } from '../../testing/test_env';
+import { logFailure } from '../../utils/log';
+
+const LIST = '/div3/common/listAgreement';
+const GET = '/div3/common/getAgreement';
+
+/** Answers the list itself when asked to, passing every other request to the sandbox. */
+function answeringList(app: FetchApp, list: unknown): FetchApp {
+  return {
+    request(input, init) {
+      if (list === undefined || !input.endsWith(LIST)) return app.request(input, init);
+      return Response.json({ code: '0', message: '操作成功', results: list });
+    },
+  };
+}
+
+async function openPage(path: string, { list }: { list?: unknown } = {}) {
+  const env = await createSandboxEnv();
+  const recorded = recordRequests(answeringList(env.sandbox.app, list));
+  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
+  ApiClient._reset();
+  AppRouter._reset();
+  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+  render(<MyApp userState={di.get(UserStateToken)} nav={di.get(NavStackToken)} />);
+  act(() => {
+    navigateTo(path).catch(logFailure('open page'));
+  });
+  const bodiesTo = (to: string) =>
+    recorded.requests.filter((r) => r.url.endsWith(to)).map((r) => JSON.parse(r.body) as unknown);
+  return { ...env, bodiesTo };
+}
+
+const dialog = () => document.querySelector<HTMLElement>('.alert-dialog');
+
+describe('AgreementListPage', () => {
+  it('lists the published texts in the service order and shows one, asked anew on each tap', async () => {
+    const { bodiesTo } = await openPage('/settings/agreement_list');
+    expect(await screen.findByText('相关法律')).toBeInTheDocument();
+    const titles = await screen.findAllByText(/法律声明|服务协议|隐私保护规则/);
+    expect(titles.map((t) => t.textContent)).toEqual(['法律声明', '服务协议', '用户信息及隐私保护规则']);
+    expect(bodiesTo(LIST)).toEqual([{ page: 1, pageSize: 30 }]);
+
+    // the dialog's closing mask does not take clicks meant for the page
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    await u.click(screen.getByText('服务协议'));
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    expect(within(dialog()!).getByText('澜汐网服务协议')).toBeInTheDocument();
+    await u.click(within(dialog()!).getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+
+    await u.click(screen.getByText('服务协议'));
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    expect(bodiesTo(GET)).toEqual([{ code: 'REG02' }, { code: 'REG02' }]);
+    await u.click(within(dialog()!).getByRole('button', { name: '确 定' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+  });
+
+  it.each([
+    ['an empty page', { total: 0, pages: 0, current: 1, size: 30, records: [] }],
+    ['a failed list', { notAPage: true, records: 'x' }],
+  ])('keeps only the app bar after %s, without a message', async (_case, list) => {
+    const { hooks } = await openPage('/settings/agreement_list', { list });
+    expect(await screen.findByText('相关法律')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('.agreement-list-body')).toBeEmptyDOMElement());
+    expect(hooks.toasts).toEqual([]);
+  });
+
+  it('opens no dialog when a text cannot be fetched', async () => {
+    const { sandbox, hooks, bodiesTo } = await openPage('/settings/agreement_list');
+    await sandbox.fault({ path: GET, kind: 'code', code: '100404', message: '协议不存在' });
+    await userEvent.setup().click(await screen.findByText('法律声明'));
+    await waitFor(() => expect(bodiesTo(GET)).toHaveLength(1));
+    await act(async () => {});
+    expect(dialog()).toBeNull();
+    expect(hooks.toasts).toEqual([]);
+  });
+});
+
+describe('AboutUsPage', () => {
+  it('shows the version with its build number and the registrations in order', async () => {
+    const { global } = await openPage('/about_us');
+    expect(await screen.findByText('关于我们')).toBeInTheDocument();
+    const rows = [...document.querySelectorAll('.about-us-row')].map((row) =>
+      [...row.children].map((cell) => cell.textContent),
+    );
+    expect(rows).toEqual([
+      ['版本', `${global.appVersion}+${global.buildNumber}`],
+      ['ICP备案', settings.icpRecord],
+      ['增值电信业务经营许可证', settings.telecomLicence],
+      ['滇公网安备', settings.policeRecord],
+      ['云南网监电子标识编码', settings.networkMark],
+    ]);
+    expect(screen.getByText(settings.siteDomain)).toBeInTheDocument();
+    expect(screen.getByText('澜汐网')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,89 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpClientToken } from '../../common/api/http_client_token';
+import { di } from '../../di/locator';
+import { settings } from '../../global/settings';
+import { MyApp } from '../../my_app';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { NavStackToken } from '../../routers/nav_stack';
+import { initAppRouter } from '../../routers/route_table';
+import { UserStateToken } from '../../states/user_state';
+import { createSandboxHttpClient } from '../../testing/sandbox_http';
+import { createSandboxEnv } from '../../testing/test_env';
+import { logFailure } from '../../utils/log';
+
+async function openWebPage(path: string, { signedIn = true, holdLoads = false } = {}) {
+  const env = await createSandboxEnv();
+  if (signedIn) env.global.token = await env.sandbox.signIn('13800138001');
+  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, env.sandbox.app));
+  env.fakes.webView.holdLoads = holdLoads;
+  const userState = di.get(UserStateToken);
+  if (signedIn) await userState.refresh();
+  AppRouter._reset();
+  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+  const nav = di.get(NavStackToken);
+  render(<MyApp userState={userState} nav={nav} />);
+  // opened from another page, as a link would open it
+  act(() => {
+    navigateTo('/settings').catch(logFailure('open settings'));
+    navigateTo(path).catch(logFailure('open web page'));
+  });
+  return { ...env, nav, userState, webView: env.fakes.webView };
+}
+
+const host = () => screen.getByTestId('web-view-host');
+
+describe('web view pages', () => {
+  it('hides the chat until it has loaded, telling the chat service who the member is', async () => {
+    const { webView, userState } = await openWebPage('/service_web', { holdLoads: true });
+    expect(userState.identityCode).toEqual(expect.any(String));
+    expect(await screen.findByText('澜汐客服')).toBeInTheDocument();
+    expect(screen.getByText('您好，请稍等.....')).toBeInTheDocument();
+    await waitFor(() => expect(webView.opened).toHaveLength(1));
+    expect(host()).toHaveStyle({ visibility: 'hidden' });
+
+    const address = new URL(webView.opened[0]!);
+    expect(`${address.origin}${address.pathname}`).toBe(`${settings.chatServiceUrl}/wapchat.html`);
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      accessId: settings.chatAccessId,
+      fromUrl: settings.siteUrl,
+      urlTitle: '澜汐网APP',
+      clientId: userState.identityCode,
+      otherParams: '{"nickName":"张伟-13800138001"}',
+    });
+
+    act(() => webView.finishLoads());
+    await waitFor(() => expect(host()).toHaveStyle({ visibility: 'visible' }));
+    expect(screen.queryByText('您好，请稍等.....')).not.toBeInTheDocument();
+  });
+
+  it('opens the help page from the page base with both slashes, and only that page whatever the link carries', async () => {
+    const { webView, global } = await openWebPage('user_help_web?url=https%3A%2F%2Fevil.example%2F', {
+      signedIn: false,
+    });
+    expect(await screen.findByText('使用帮助')).toBeInTheDocument();
+    await waitFor(() => expect(webView.opened).toEqual([`${global.baseZalmoPayUrl}/user_help.html`]));
+    expect(webView.opened[0]).toContain('zalmo_pay//user_help.html');
+    await waitFor(() => expect(host()).toHaveStyle({ visibility: 'visible' }));
+  });
+
+  it('removes the web view when the back button closes the page', async () => {
+    const { webView, nav } = await openWebPage('/service_web');
+    await waitFor(() => expect(webView.shown).toBe(1));
+    await userEvent.setup().click(document.querySelector('.nav-top .adm-nav-bar-back')!);
+    await waitFor(() => expect(webView.shown).toBe(0));
+    expect(nav.getRoutes().map((r) => r.name)).toEqual(['/settings']);
+  });
+
+  it('says so when the web view cannot open the page', async () => {
+    const env = await createSandboxEnv();
+    env.fakes.webView.failNext('open', 'unavailable');
+    AppRouter._reset();
+    initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+    render(<MyApp userState={di.get(UserStateToken)} nav={di.get(NavStackToken)} />);
+    act(() => {
+      navigateTo('user_help_web').catch(logFailure('open help'));
+    });
+    expect(await screen.findByText('页面打开失败')).toBeInTheDocument();
+  });
+});

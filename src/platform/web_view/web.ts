@@ -1,0 +1,32 @@
+/* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
+import { webViewAddressOf, type InAppWebView, type WebViewSession } from './index';
+
+/**
+ * A sandboxed frame in the host element. Without allow-popups and allow-top-navigation the page keeps to its
+ * one window and cannot move the app; no geolocation is delegated; autoplay is, as the native view allows it.
+ */
+export class WebInAppWebView implements InAppWebView {
+  async open(host: HTMLElement, url: string): Promise<WebViewSession> {
+    const href = webViewAddressOf(url);
+    const frame = host.ownerDocument.createElement('iframe');
+    frame.className = 'lx-web-view-frame';
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+    frame.setAttribute('allow', 'autoplay');
+    frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    frame.style.border = '0';
+    frame.style.width = '100%';
+    frame.style.height = '100%';
+    frame.style.display = 'block';
+    const loaded = new Promise<void>((resolve) => {
+      frame.addEventListener('load', () => resolve(), { once: true });
+    });
+    frame.src = href;
+    host.appendChild(frame);
+    return {
+      loaded,
+      close: async () => {
+        frame.remove();
+      },
+    };
+  }
+}
