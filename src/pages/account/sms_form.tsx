@@ -1,5 +1,5 @@
 import { Input, NavBar } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { usePage } from '../../routers/navigator_view';
 import type { AppIcon } from '../../ui/icons';
 import { Themes } from '../../ui/themes';
@@ -48,13 +48,17 @@ export function SmsField({
   suffix,
   error = null,
 }: SmsFieldProps): ReactNode {
+  const id = useId();
   return (
     <div className="sms-field">
       <div className={error === null ? 'sms-field-row' : 'sms-field-row sms-field-row-error'}>
         <Icon className="sms-field-icon" size={20} />
+        <label className="sms-field-label" htmlFor={id}>
+          {placeholder}
+        </label>
         <Input
+          id={id}
           className="sms-field-input"
-          aria-label={placeholder}
           placeholder={placeholder}
           value={value}
           onChange={onChange}
