@@ -156,10 +156,26 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     }),
     page: placeholder('绑定手机号'),
   },
-  { path: '/chang_Password', page: placeholder('修改密码') },
+  {
+    path: '/chang_Password',
+    page: (() => {
+      const ChangePasswordPage = lazyPage(() =>
+        import('../pages/account/change_password_page').then((m) => m.ChangePasswordPage),
+      );
+      return () => <ChangePasswordPage />;
+    })(),
+  },
   { path: '/home', page: placeholder('首页') },
   { path: 'change_enterprise', page: placeholder('切换身份') },
-  { path: '/register', page: placeholder('注册') },
+  {
+    path: '/register',
+    page: (() => {
+      const RegisterPage = lazyPage(() =>
+        import('../pages/account/register_page').then((m) => m.RegisterPage),
+      );
+      return () => <RegisterPage />;
+    })(),
+  },
   { path: '/favorite', decode: (p) => ({ num: int.required(p, 'num') }), page: placeholder('收藏提醒') },
   { path: '/message', page: placeholder('消息') },
   { path: '/my_center', page: placeholder('我的') },
@@ -299,7 +315,15 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     path: '/settings/account_secuirity',
     page: twin(placeholder('账号与安全'), placeholder('账号与安全（简洁模式）')),
   },
-  { path: '/settings/account_secuirity/change_mobile', page: placeholder('更换手机号') },
+  {
+    path: '/settings/account_secuirity/change_mobile',
+    page: (() => {
+      const ChangeMobilePage = lazyPage(() =>
+        import('../pages/account/change_mobile_page').then((m) => m.ChangeMobilePage),
+      );
+      return () => <ChangeMobilePage />;
+    })(),
+  },
   { path: '/qr_scan', page: placeholder('扫一扫') },
   {
     path: '/report_list',

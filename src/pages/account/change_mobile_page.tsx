@@ -1,0 +1,109 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
+import { UserApi } from '../../common/api/user';
+import { showLoading, showToast } from '../../common/util/overlay';
+import { usePage } from '../../routers/navigator_view';
+import { userStateOut } from '../../states/user_state_context';
+import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
+import { Validators } from '../../utils/validators';
+import { logFailure } from '../../utils/log';
+import { codeError, newMobileError } from './change_mobile_model';
+import { SmsField, SmsFormBar, SmsSubmitButton } from './sms_form';
+import { CodeButton, useVerificationCode } from './verification_code';
+import { CODE_MAX_LENGTH } from './verification_code_model';
+import './change_mobile_page.css';
+
+const isNewMobile = (text: string) => Validators.chinaPhone(text);
+
+/** The account's mobile number replaced by a new one, proven by a code sent to the new number. */
+export function ChangeMobilePage(): ReactNode {
+  const { close } = usePage();
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [mobileMessage, setMobileMessage] = useState<string | null>(null);
+  const [codeMessage, setCodeMessage] = useState<string | null>(null);
+  const verification = useVerificationCode({ verifyType: 'R', isLegal: isNewMobile, withLoading: true });
+  const submitting = useRef(false);
+
+  const sendVerificationCode = () => {
+    if (verification.count > 0) return;
+    const message = newMobileError(mobile);
+    setMobileMessage(message);
+    if (message !== null) return;
+    verification.request(mobile).catch(logFailure('change mobile code'));
+  };
+
+  const changeMobile = async (newMobile: string, verifyCode: string) => {
+    const closeLoading = showLoading();
+    try {
+      try {
+        await UserApi.changeMobile(newMobile, verifyCode);
+      } catch (error) {
+        // the request shows nothing itself
+        showToast(errorText(error));
+        return;
+      }
+      const userState = userStateOut();
+      try {
+        await userState.refresh();
+      } catch (error) {
+        // the number has changed on the service all the same: show it until the next refresh
+        logFailure('member refresh after change of mobile')(error);
+        if (userState.isLogin) userState.mobile = newMobile;
+      }
+      close();
+    } finally {
+      closeLoading();
+    }
+  };
+
+  const submit = () => {
+    const mobileInvalid = newMobileError(mobile);
+    const codeInvalid = codeError(code);
+    setMobileMessage(mobileInvalid);
+    setCodeMessage(codeInvalid);
+    if (mobileInvalid !== null || codeInvalid !== null || submitting.current) return;
+    submitting.current = true;
+    changeMobile(mobile, code)
+      .catch(logFailure('change of mobile'))
+      .finally(() => {
+        submitting.current = false;
+      });
+  };
+
+  return (
+    <div className="sms-form">
+      <SmsFormBar title="更换手机" />
+      <form
+        className="sms-form-body change-mobile-form"
+        name="change_mobile_form"
+        onSubmit={(event) => event.preventDefault()}
+      >
+        <SmsField
+          icon={MobileIcon}
+          placeholder="请输入手机号码"
+          type="tel"
+          value={mobile}
+          onChange={(text) => {
+            setMobile(text);
+            setMobileMessage(null);
+          }}
+          error={mobileMessage}
+        />
+        <SmsField
+          icon={SmsCodeIcon}
+          placeholder="请输入验证码"
+          maxLength={CODE_MAX_LENGTH}
+          value={code}
+          onChange={(text) => {
+            setCode(text);
+            setCodeMessage(null);
+          }}
+          error={codeMessage}
+          suffix={<CodeButton count={verification.count} onTap={sendVerificationCode} />}
+        />
+        <SmsSubmitButton text="提 交" onTap={submit} />
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { NO_MOBILE_TEXT } from './register_model';
+import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './verification_code_model';
+
+export const PASSWORDS_DIFFER_TEXT = '两次密码输入不一致！';
+export const RESET_DONE_TEXT = '重置成功！请重新登录';
+
+/** Why "提 交" sends nothing, or null. Neither the code nor the password is checked here: the service does. */
+export function resetBlocker(mobile: string | null, password: string, repeated: string): string | null {
+  if (mobile === null) return NO_MOBILE_TEXT;
+  if (!isChinaPhoneLegal(mobile)) return BAD_MOBILE_TEXT;
+  if (password !== repeated) return PASSWORDS_DIFFER_TEXT;
+  return null;
+}
+
+/** The number a reset starts with: a member resets the own account's password. */
+export function initialResetMobile(isLogin: boolean, memberMobile: string | null): string | null {
+  return isLogin ? memberMobile : null;
+}

@@ -1,0 +1,96 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
+import { UserApi } from '../../common/api/user';
+import { showToast } from '../../common/util/overlay';
+import { usePage } from '../../routers/navigator_view';
+import { useUserState } from '../../states/user_state_context';
+import { MobileIcon, PasswordIcon, SmsCodeIcon } from '../../ui/icons';
+import { logFailure } from '../../utils/log';
+import { initialResetMobile, RESET_DONE_TEXT, resetBlocker } from './change_password_model';
+import { SmsField, SmsFormBar, SmsFormLogo, SmsSubmitButton } from './sms_form';
+import { CodeButton, useVerificationCode } from './verification_code';
+import { CODE_MAX_LENGTH } from './verification_code_model';
+
+/** A new login password for the account of a mobile number, proven by an SMS code. Nobody is signed out. */
+export function ChangePasswordPage(): ReactNode {
+  const { close } = usePage();
+  const userState = useUserState();
+  const [mobile, setMobile] = useState(() => initialResetMobile(userState.isLogin, userState.mobile));
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const verification = useVerificationCode({ verifyType: 'C' });
+  const resetting = useRef(false);
+
+  const resetPasswordApi = async (number: string) => {
+    try {
+      await UserApi.resetPassword(number, password, code);
+    } catch (error) {
+      // the request shows nothing itself
+      showToast(errorText(error));
+      return;
+    }
+    close();
+    showToast(RESET_DONE_TEXT);
+  };
+
+  const chaangePassword = () => {
+    const blocker = resetBlocker(mobile, password, repeated);
+    if (blocker !== null) {
+      showToast(blocker);
+      return;
+    }
+    if (mobile === null || resetting.current) return;
+    resetting.current = true;
+    resetPasswordApi(mobile)
+      .catch(logFailure('password reset'))
+      .finally(() => {
+        resetting.current = false;
+      });
+  };
+
+  return (
+    <div className="sms-form">
+      <SmsFormBar title="重置密码" />
+      <div className="sms-form-body">
+        <SmsFormLogo />
+        <SmsField
+          icon={MobileIcon}
+          placeholder="请输入手机号码"
+          type="tel"
+          value={mobile ?? ''}
+          onChange={setMobile}
+          disabled={userState.isLogin}
+        />
+        <SmsField
+          icon={SmsCodeIcon}
+          placeholder="请输入验证码"
+          maxLength={CODE_MAX_LENGTH}
+          value={code}
+          onChange={setCode}
+          suffix={
+            <CodeButton
+              count={verification.count}
+              onTap={() => verification.request(mobile).catch(logFailure('reset code'))}
+            />
+          }
+        />
+        <SmsField
+          icon={PasswordIcon}
+          placeholder="请输入新密码"
+          type="password"
+          value={password}
+          onChange={setPassword}
+        />
+        <SmsField
+          icon={PasswordIcon}
+          placeholder="请再次输入新密码"
+          type="password"
+          value={repeated}
+          onChange={setRepeated}
+        />
+        <SmsSubmitButton text="提 交" onTap={chaangePassword} />
+      </div>
+    </div>
+  );
+}
