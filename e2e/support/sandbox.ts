@@ -36,3 +36,11 @@ export async function sessionFor(request: APIRequestContext, mobile: string): Pr
   };
   return `${answer.account}_${answer.token}`;
 }
+
+/** The last SMS code the sandbox sent to the number (as the member would read it on the phone). */
+export async function smsCodeFor(request: APIRequestContext, mobile: string): Promise<string> {
+  const answer = (await control(request, 'GET', `/sms?mobile=${encodeURIComponent(mobile)}`)) as {
+    code: string;
+  };
+  return answer.code;
+}

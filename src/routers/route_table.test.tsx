@@ -133,11 +133,6 @@ describe('route table', () => {
   const cases: [string, string, Record<string, unknown>][] = [
     ['/favorite?num=1', '收藏提醒', { num: 1 }],
     [
-      '/binding_mobile?code=c1&types=wc&expiresIn=7200',
-      '绑定手机号',
-      { code: 'c1', types: 'wc', expiresIn: 7200 },
-    ],
-    [
       `/article/list?keywords=${FluroConvertUtils.fluroCnParamsEncode('文')}&focusId=5`,
       '公告列表',
       { focusId: 5, keywords: '文', catalogCode: null, area: null },
@@ -174,6 +169,14 @@ describe('route table', () => {
     const { nav } = await setUp();
     void navigateTo(path);
     expect(top(nav)).toEqual({ name: path, title, values });
+  });
+
+  it('/binding_mobile gives the binding page its values', async () => {
+    const { nav } = await setUp();
+    void navigateTo('/binding_mobile?code=c1&types=wc&expiresIn=7200');
+    const element = nav.top!.build() as ReactElement;
+    expect(element.type).toBe(RoutePages.BindingMobilePage);
+    expect(element.props).toEqual({ code: 'c1', types: 'wc', expiresIn: 7200 });
   });
 
   it('reads a route-encoded area', async () => {
@@ -220,7 +223,6 @@ describe('route table', () => {
 
   describe('reduced mode', () => {
     it.each([
-      ['/login', '登录（简洁模式）'],
       ['/article_detail', '公告详情（简洁模式）'],
       ['/settings/account_secuirity', '账号与安全（简洁模式）'],
       ['/advance_search', '高级搜索（简洁模式）'],
@@ -247,11 +249,20 @@ describe('route table', () => {
       expect((nav.top!.build() as ReactElement).type).toBe(RoutePages.PreferGuidePage);
     });
 
+    it.each([
+      [true, RoutePages.HoneymoonLoginPage],
+      [false, RoutePages.LoginPage],
+    ])('/login in the reduced mode %s builds its sign-in', async (honeymoon, login) => {
+      const { nav } = await setUp({ honeymoon });
+      void navigateTo('/login');
+      expect((nav.top!.build() as ReactElement).type).toBe(login);
+    });
+
     it('a member of type TP is in the reduced mode though the switch is off', async () => {
       const { nav, state } = await setUp({ honeymoon: false });
       state.memberType = 'TP';
       void navigateTo('/login');
-      expect(top(nav).title).toBe('登录（简洁模式）');
+      expect((nav.top!.build() as ReactElement).type).toBe(RoutePages.HoneymoonLoginPage);
     });
 
     it('the reduced list drops the area', async () => {

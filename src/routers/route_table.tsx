@@ -50,9 +50,21 @@ const UserHelpWebPage = lazyPage(() =>
 const AuthorizationLoginPage = lazyPage(() =>
   import('../pages/account/authorization_login_page').then((m) => m.AuthorizationLoginPage),
 );
+const LoginPage = lazyPage(() => import('../pages/account/login_page').then((m) => m.LoginPage));
+const HoneymoonLoginPage = lazyPage(() => import('../pages/honeymoon/login_page').then((m) => m.LoginPage));
+const BindingMobilePage = lazyPage(() =>
+  import('../pages/account/binding_mobile_page').then((m) => m.BindingMobilePage),
+);
 
 /** The pages built so far, by name (tests check which one a route opens). */
-export const RoutePages = { MainPage, HoneymoonMainPage, PreferGuidePage } as const;
+export const RoutePages = {
+  MainPage,
+  HoneymoonMainPage,
+  PreferGuidePage,
+  LoginPage,
+  HoneymoonLoginPage,
+  BindingMobilePage,
+} as const;
 
 /** Starts loading the code of a route's pages before the user goes there. */
 export function preloadRoute(path: string): Promise<unknown> {
@@ -146,7 +158,13 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     ),
   },
   { path: '/prefer_guide', page: () => <PreferGuidePage /> },
-  { path: '/login', page: twin(placeholder('登录'), placeholder('登录（简洁模式）')) },
+  {
+    path: '/login',
+    page: twin(
+      () => <LoginPage />,
+      () => <HoneymoonLoginPage />,
+    ),
+  },
   {
     path: '/binding_mobile',
     decode: (p) => ({
@@ -154,7 +172,13 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       types: text.required(p, 'types'),
       expiresIn: int.required(p, 'expiresIn'),
     }),
-    page: placeholder('绑定手机号'),
+    page: (values) => (
+      <BindingMobilePage
+        code={values.code as string}
+        types={values.types as string}
+        expiresIn={values.expiresIn as number}
+      />
+    ),
   },
   {
     path: '/chang_Password',

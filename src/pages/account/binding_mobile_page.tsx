@@ -1,0 +1,120 @@
+import { Input } from 'antd-mobile';
+import { useRef, useState, type ReactNode } from 'react';
+import { ApiException, errorText } from '../../common/api/api_exception';
+import { UserApi } from '../../common/api/user';
+import { showToast } from '../../common/util/overlay';
+import { di } from '../../di/locator';
+import { GlobalToken } from '../../global/global';
+import { usePage } from '../../routers/navigator_view';
+import { useUserState, userStateOut } from '../../states/user_state_context';
+import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
+import { log } from '../../utils/log';
+import { LoginScaffold } from './login_form';
+import { NO_MOBILE_TEXT, thirdTypeOf } from './login_model';
+import { CodeButton, useVerificationCode } from './verification_code';
+import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './verification_code_model';
+
+export interface BindingMobilePageProps {
+  /** the WeChat authorisation code, or the QQ access token */
+  code: string;
+  /** "wc" or "qq" */
+  types: string;
+  /** the QQ token's lifetime; 1 for WeChat */
+  expiresIn: number;
+}
+
+function reportFailure(what: string, error: unknown): void {
+  const text = errorText(error);
+  log.warn(`${what}: ${text}`);
+  showToast(text);
+}
+
+/**
+ * Finishes a WeChat or QQ sign-in whose identity has no mobile number yet, or binds a further identity to the
+ * signed-in member's own number; closes with true once bound and signed in.
+ */
+export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageProps): ReactNode {
+  const { close } = usePage();
+  const userState = useUserState();
+  const locked = userState.isLogin;
+  // a signed-in member binds the own number; anybody else starts from an empty field
+  const [mobile, setMobile] = useState<string | null>(() => userStateOut().mobile ?? '');
+  const [verifyCode, setVerifyCode] = useState('');
+  const busy = useRef(false);
+  const verification = useVerificationCode({
+    verifyType: 'B',
+    onFailure: (error) => reportFailure('binding code', error),
+  });
+
+  const loginByThird = () => {
+    if (mobile === null) {
+      showToast(NO_MOBILE_TEXT);
+      return;
+    }
+    if (!isChinaPhoneLegal(mobile)) {
+      showToast(BAD_MOBILE_TEXT);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    const run = async () => {
+      const result = await UserApi.loginByThirdParty(
+        di.get(GlobalToken).devType,
+        expiresIn,
+        'NO',
+        types,
+        thirdTypeOf(types),
+        code,
+        { mobile, verifyCode },
+      );
+      if (result.token === null || result.token === '') throw new ApiException('绑定失败，请重试');
+      const state = userStateOut();
+      state.token = result.token;
+      await state.refresh();
+      close(true);
+    };
+    run()
+      .catch((error: unknown) => reportFailure('binding', error))
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  return (
+    <LoginScaffold title="绑定手机号码">
+      <div className="login-field">
+        <span className="login-field-icon">
+          <MobileIcon />
+        </span>
+        <div className="login-field-input">
+          <Input
+            type="tel"
+            placeholder="请输入手机号码"
+            aria-label="手机号码"
+            value={mobile ?? ''}
+            disabled={locked}
+            onChange={setMobile}
+          />
+        </div>
+      </div>
+      <div className="login-field">
+        <span className="login-field-icon">
+          <SmsCodeIcon />
+        </span>
+        <div className="login-field-input">
+          <Input
+            placeholder="请输入验证码"
+            aria-label="验证码"
+            maxLength={CODE_MAX_LENGTH}
+            value={verifyCode}
+            onChange={setVerifyCode}
+          />
+        </div>
+        <CodeButton count={verification.count} onTap={() => void verification.request(mobile)} />
+      </div>
+      <button type="button" className="login-page-submit binding-mobile-submit" onClick={loginByThird}>
+        提 交
+      </button>
+    </LoginScaffold>
+  );
+}

@@ -1,0 +1,236 @@
+import { Input, NavBar, Tabs } from 'antd-mobile';
+import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { ApiException, errorText } from '../../common/api/api_exception';
+import { UserApi } from '../../common/api/user';
+import { showToast } from '../../common/util/overlay';
+import type { LoginResult } from '../../models/user';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { usePage } from '../../routers/navigator_view';
+import { userStateOut } from '../../states/user_state_context';
+import { MobileIcon, PasswordIcon, SmsCodeIcon } from '../../ui/icons';
+import { logFailure } from '../../utils/log';
+import logo from '../../assets/images/logo.svg';
+import { LOGIN_TAB_TITLES, LoginType, loginBlocker, loginTypeOfTab, nextAfterSignIn } from './login_model';
+import { CodeButton, useVerificationCode } from './verification_code';
+import { isChinaPhoneLegal } from './verification_code_model';
+import './login_form.css';
+
+/** The sign-in pages' frame: app bar with the back arrow, the title and the logo above the content. */
+export function LoginScaffold({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  const { close } = usePage();
+  return (
+    <div className="login-page">
+      <NavBar className="login-page-bar" onBack={() => close()}>
+        {title}
+      </NavBar>
+      <div className="login-page-body">
+        <img className="login-page-logo" src={logo} alt="澜汐网" width={80} height={80} />
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A sign-in whose answer carried no token cannot go on. */
+function tokenOf(result: LoginResult): string {
+  if (result.token === null || result.token === '') throw new ApiException('登录失败，请重试');
+  return result.token;
+}
+
+/**
+ * The end of every sign-in: `finish` stores the token and loads the member, then `routeOn` starts the first-run
+ * guide on a fresh stack or closes the page with true, so the page that asked for the login goes on.
+ */
+export function useSignInEnd(): {
+  finish: (result: LoginResult) => Promise<void>;
+  routeOn: () => Promise<void>;
+} {
+  const { close } = usePage();
+  const routeOn = async () => {
+    if (nextAfterSignIn(userStateOut().loadGuide) === 'guide') {
+      await navigateTo(AppRouter.routes.perferGuide, { clearStack: true });
+    } else {
+      close(true);
+    }
+  };
+  const finish = async (result: LoginResult) => {
+    const state = userStateOut();
+    state.token = tokenOf(result);
+    await state.refresh();
+    await routeOn();
+  };
+  return { finish, routeOn };
+}
+
+function Field({
+  icon,
+  suffix,
+  children,
+}: {
+  icon: ReactNode;
+  suffix?: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className="login-field">
+      <span className="login-field-icon">{icon}</span>
+      <div className="login-field-input">{children}</div>
+      {suffix}
+    </div>
+  );
+}
+
+export interface LoginFormProps {
+  /** the page's number rule */
+  isLegal?: (text: string) => boolean;
+  /** the code field's length limit; none when absent */
+  codeMaxLength?: number;
+}
+
+/** The two ways in by mobile number: an SMS code or the password, then "登 录". */
+export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginFormProps): ReactNode {
+  const [loginType, setLoginType] = useState<LoginType>(LoginType.mobile);
+  // the number of the code tab is taken as it is typed; the password tab's only on "登 录"
+  const [mobile, setMobile] = useState<string | null>(null);
+  const [smsMobile, setSmsMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [passwordMobile, setPasswordMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const busy = useRef(false);
+  const { finish } = useSignInEnd();
+  const verification = useVerificationCode({
+    verifyType: 'L',
+    isLegal,
+    onFailure: (error) => {
+      logFailure('login code')(error);
+      showToast(errorText(error));
+    },
+  });
+
+  const login = () => {
+    const saved = loginType === LoginType.password ? passwordMobile.trim() : mobile;
+    const blocker = loginBlocker({ loginType, mobile: saved, code, password }, isLegal);
+    if (blocker !== null) {
+      showToast(blocker);
+      return;
+    }
+    if (saved === null || busy.current) return;
+    busy.current = true;
+    const run = async () => {
+      const state = userStateOut();
+      // nobody is signed in while the attempt runs
+      state.token = '';
+      const result =
+        loginType === LoginType.mobile
+          ? await UserApi.loginByMobile(saved, code)
+          : await UserApi.login(saved, password);
+      await finish(result);
+    };
+    run()
+      .catch((error: unknown) => {
+        logFailure('login')(error);
+        showToast(errorText(error));
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+
+  const open = (path: string) => () => {
+    navigateTo(path).catch(logFailure(`open ${path}`));
+  };
+
+  const Eye = passwordVisible ? EyeOutline : EyeInvisibleOutline;
+  return (
+    <div className="login-form">
+      <Tabs
+        className="login-tabs"
+        activeKey={loginType === LoginType.mobile ? '0' : '1'}
+        onChange={(key) => setLoginType(loginTypeOfTab(Number(key)))}
+      >
+        {LOGIN_TAB_TITLES.map((title, index) => (
+          <Tabs.Tab key={String(index)} title={title} />
+        ))}
+      </Tabs>
+      <div className="login-tab-page">
+        {loginType === LoginType.mobile ? (
+          <>
+            <Field icon={<MobileIcon />}>
+              <Input
+                type="tel"
+                placeholder="手机号码"
+                aria-label="手机号码"
+                value={smsMobile}
+                onChange={(text) => {
+                  setSmsMobile(text);
+                  setMobile(text.trim());
+                }}
+              />
+            </Field>
+            <Field
+              icon={<SmsCodeIcon />}
+              suffix={
+                <CodeButton count={verification.count} onTap={() => void verification.request(mobile)} />
+              }
+            >
+              <Input
+                placeholder="验证码"
+                aria-label="验证码"
+                maxLength={codeMaxLength}
+                value={code}
+                onChange={setCode}
+              />
+            </Field>
+          </>
+        ) : (
+          <>
+            <Field icon={<MobileIcon />}>
+              <Input
+                type="tel"
+                placeholder="手机号码"
+                aria-label="手机号码"
+                value={passwordMobile}
+                onChange={setPasswordMobile}
+              />
+            </Field>
+            <Field
+              icon={<PasswordIcon />}
+              suffix={
+                <button
+                  type="button"
+                  className="login-eye"
+                  aria-label={passwordVisible ? '隐藏密码' : '显示密码'}
+                  onClick={() => setPasswordVisible((visible) => !visible)}
+                >
+                  <Eye />
+                </button>
+              }
+            >
+              <Input
+                type={passwordVisible ? 'text' : 'password'}
+                placeholder="密码"
+                aria-label="密码"
+                value={password}
+                onChange={setPassword}
+              />
+            </Field>
+          </>
+        )}
+      </div>
+      <div className="login-links">
+        <button type="button" className="login-link" onClick={open(AppRouter.routes.register)}>
+          注册账号
+        </button>
+        <span className="login-links-divider">{'  |  '}</span>
+        <button type="button" className="login-link" onClick={open(AppRouter.routes.changePassword)}>
+          忘记密码？
+        </button>
+      </div>
+      <button type="button" className="login-submit" onClick={login}>
+        登 录
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import type { WeChatResponse } from '../../platform/wechat';
+import {
+  LoginType,
+  bindingParameters,
+  loginBlocker,
+  loginTypeOfTab,
+  nextAfterSignIn,
+  weChatCodeOf,
+  type LoginInput,
+} from './login_model';
+
+describe('loginBlocker', () => {
+  const sms = (mobile: string | null, code: string | null): LoginInput => ({
+    loginType: LoginType.mobile,
+    mobile,
+    code,
+    password: null,
+  });
+  const pwd = (mobile: string | null, password: string | null): LoginInput => ({
+    loginType: LoginType.password,
+    mobile,
+    code: null,
+    password,
+  });
+
+  it.each([
+    [sms(null, '123456'), '请填写手机号码'],
+    [sms('', '123456'), '手机号码有误'],
+    [sms('1380013800', '123456'), '手机号码有误'],
+    [sms('13800138001', null), '验证码必须为6位数字'],
+    [sms('13800138001', '12345'), '验证码必须为6位数字'],
+    [sms('13800138001', '1234567'), '验证码必须为6位数字'],
+    [sms('13800138001', 'abcdef'), null],
+    [pwd('', 'x'), '手机号码有误'],
+    [pwd('13800138001', ''), '密码不能为空'],
+    [pwd('13800138001', ' '), null],
+  ])('%j → %j', (input, blocker) => {
+    expect(loginBlocker(input)).toBe(blocker);
+  });
+
+  it('tests the number with the rule it is given', () => {
+    expect(loginBlocker(sms('x', '123456'), () => true)).toBeNull();
+  });
+});
+
+it.each([
+  [0, LoginType.mobile],
+  [1, LoginType.password],
+  [2, LoginType.password],
+])('tab %i signs in by %s', (index, type) => {
+  expect(loginTypeOfTab(index)).toBe(type);
+});
+
+it.each([
+  ['wc', 'C1', 7776000, { types: 'wc', code: 'C1', expiresIn: '1' }],
+  ['qq', 'T1', 7776000, { types: 'qq', code: 'T1', expiresIn: '7776000' }],
+  ['qq', 'T&x=1', null, { types: 'qq', code: 'T&x=1', expiresIn: '0' }],
+] as const)('binding values of %s', (party, credential, lifetime, values) => {
+  expect(bindingParameters(party, credential, lifetime)).toEqual(values);
+});
+
+describe('weChatCodeOf', () => {
+  const share: WeChatResponse = { kind: 'share', errCode: 0, errStr: null };
+  const auth = (over: Partial<WeChatResponse & { kind: 'auth' }>): WeChatResponse => ({
+    kind: 'auth',
+    errCode: 0,
+    errStr: null,
+    code: 'C1',
+    state: 'S',
+    country: 'CN',
+    lang: 'zh_CN',
+    ...over,
+  });
+
+  it.each([
+    ['granted, state as sent', auth({}), 'S', 'C1'],
+    ['no request sent', auth({}), null, null],
+    ['another state', auth({ state: 'X' }), 'S', null],
+    ['no state', auth({ state: null }), 'S', null],
+    ['cancelled', auth({ errCode: -2, code: null }), 'S', null],
+    ['refused with a code', auth({ errCode: -4 }), 'S', null],
+    ['empty code', auth({ code: '' }), 'S', null],
+    ['a share answer', share, 'S', null],
+  ])('%s', (_, response, sent, code) => {
+    expect(weChatCodeOf(response, sent)).toBe(code);
+  });
+});
+
+it.each([
+  [true, 'guide'],
+  [false, 'close'],
+  [null, 'close'],
+] as const)('loadGuide %s → %s', (loadGuide, next) => {
+  expect(nextAfterSignIn(loadGuide)).toBe(next);
+});

@@ -1,0 +1,71 @@
+import type { WeChatResponse } from '../../platform/wechat';
+import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './verification_code_model';
+
+/** Which way "登 录" signs in: the SMS-code tab or the password tab. */
+export const LoginType = { mobile: 'mobile', password: 'password' } as const;
+export type LoginType = (typeof LoginType)[keyof typeof LoginType];
+
+export const LOGIN_TAB_TITLES = ['验证码登录', '密码登录'] as const;
+
+/** The first tab signs in by SMS code, any other by password. */
+export function loginTypeOfTab(index: number): LoginType {
+  return index === 0 ? LoginType.mobile : LoginType.password;
+}
+
+export const NO_MOBILE_TEXT = '请填写手机号码';
+export const BAD_CODE_TEXT = '验证码必须为6位数字';
+export const NO_PASSWORD_TEXT = '密码不能为空';
+export const NO_WECHAT_TEXT = '请先安装微信';
+
+export interface LoginInput {
+  loginType: LoginType;
+  mobile: string | null;
+  code: string | null;
+  password: string | null;
+}
+
+/** Why "登 录" may not send yet, or null. Only the code's length is tested: six letters pass. */
+export function loginBlocker(
+  { loginType, mobile, code, password }: LoginInput,
+  isLegal: (text: string) => boolean = isChinaPhoneLegal,
+): string | null {
+  if (mobile === null) return NO_MOBILE_TEXT;
+  if (!isLegal(mobile)) return BAD_MOBILE_TEXT;
+  if (loginType === LoginType.mobile) return (code ?? '').length === 6 ? null : BAD_CODE_TEXT;
+  return (password ?? '') === '' ? NO_PASSWORD_TEXT : null;
+}
+
+/** The service's answer to a WeChat or QQ identity that has no mobile number yet. */
+export const NEEDS_BINDING_CODE = '200100';
+
+export type ThirdParty = 'wc' | 'qq';
+
+export function thirdTypeOf(thirdParty: string): 'code' | 'accessToken' {
+  return thirdParty === 'qq' ? 'accessToken' : 'code';
+}
+
+/** The binding page's values: WeChat codes live for one "second", a QQ token as long as QQ said. */
+export function bindingParameters(
+  thirdParty: ThirdParty,
+  credential: string,
+  qqExpiresIn: number | null,
+): Record<string, string> {
+  const expiresIn = thirdParty === 'qq' ? (qqExpiresIn ?? 0) : 1;
+  return { types: thirdParty, code: credential, expiresIn: String(expiresIn) };
+}
+
+/**
+ * The code of a WeChat answer to this page's own authorisation: an answer to no request, one whose state text
+ * is not the one sent, or one without a code (cancelled, refused) signs nobody in.
+ */
+export function weChatCodeOf(response: WeChatResponse, sentState: string | null): string | null {
+  if (response.kind !== 'auth' || sentState === null) return null;
+  if (response.state !== sentState) return null;
+  if (response.errCode !== null && response.errCode !== 0) return null;
+  return response.code === null || response.code === '' ? null : response.code;
+}
+
+/** After a sign-in: a member who still owes the first-run guide starts it, anybody else goes back. */
+export function nextAfterSignIn(loadGuide: boolean | null): 'guide' | 'close' {
+  return loadGuide === true ? 'guide' : 'close';
+}

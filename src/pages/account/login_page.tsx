@@ -1,0 +1,137 @@
+import { useRef, type ReactNode } from 'react';
+import { ApiException, errorText } from '../../common/api/api_exception';
+import { UserApi } from '../../common/api/user';
+import { showToast } from '../../common/util/overlay';
+import { di } from '../../di/locator';
+import { PlatformToken } from '../../di/platform';
+import { GlobalToken } from '../../global/global';
+import { QQ_LOGIN_SCOPES, type QqLoginAnswer } from '../../platform/qq';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { userStateOut } from '../../states/user_state_context';
+import { Icons } from '../../ui/icons';
+import { log, logFailure } from '../../utils/log';
+import { useQqClient, useWeChatResponses, weChatLoginRequest } from '../../widgets/open_platforms';
+import { LoginForm, LoginScaffold, useSignInEnd } from './login_form';
+import {
+  NEEDS_BINDING_CODE,
+  NO_WECHAT_TEXT,
+  bindingParameters,
+  thirdTypeOf,
+  weChatCodeOf,
+  type ThirdParty,
+} from './login_model';
+import { CODE_MAX_LENGTH } from './verification_code_model';
+
+/** Sign-in by SMS code, password, WeChat or QQ; closes with true once the member is in. */
+export function LoginPage(): ReactNode {
+  const { finish, routeOn } = useSignInEnd();
+  // the state text of the WeChat request this page sent; an answer to anything else is not ours
+  const sentWeChatState = useRef<string | null>(null);
+  const lastQqAnswer = useRef<QqLoginAnswer | null>(null);
+  const signingIn = useRef(false);
+
+  const loginByThirdParty = async (
+    thirdParty: ThirdParty,
+    thirdValue: string,
+    expiresIns?: number | null,
+  ) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    let signedIn = false;
+    try {
+      const result = await UserApi.loginByThirdParty(
+        di.get(GlobalToken).devType,
+        expiresIns ?? null,
+        'YES',
+        thirdParty,
+        thirdTypeOf(thirdParty),
+        thirdValue,
+      );
+      signedIn = true;
+      await finish(result);
+    } catch (error) {
+      if (!signedIn && error instanceof ApiException && error.code === NEEDS_BINDING_CODE) {
+        const lifetime = thirdParty === 'qq' ? (lastQqAnswer.current?.expiresIn ?? null) : null;
+        const bound = await navigateTo(AppRouter.routes.bindingMobile, {
+          parameters: bindingParameters(thirdParty, thirdValue, lifetime),
+        });
+        // the binding page has stored the token and loaded the member
+        if (bound !== null && bound !== undefined) await routeOn();
+        return;
+      }
+      // a refused sign-in: the client has shown the service's message
+      if (!signedIn && error instanceof ApiException) return;
+      logFailure('third-party login')(error);
+      showToast(errorText(error));
+    } finally {
+      signingIn.current = false;
+    }
+  };
+
+  useWeChatResponses((response) => {
+    const code = weChatCodeOf(response, sentWeChatState.current);
+    if (code === null) return;
+    sentWeChatState.current = null;
+    loginByThirdParty('wc', code).catch(logFailure('wechat login'));
+  });
+
+  const qq = useQqClient((answer) => {
+    lastQqAnswer.current = answer;
+    if (answer.accessToken === null || answer.accessToken === '') return;
+    if (userStateOut().isLogin) return;
+    loginByThirdParty('qq', answer.accessToken, answer.expiresIn).catch(logFailure('qq login'));
+  });
+
+  const loginWX = async () => {
+    const wechat = di.get(PlatformToken).wechat;
+    if (!(await wechat.isInstalled())) {
+      showToast(NO_WECHAT_TEXT);
+      return;
+    }
+    const request = weChatLoginRequest();
+    sentWeChatState.current = request.state;
+    const sent = await wechat.sendAuth(request);
+    log.info(`wechat authorisation sent: ${String(sent)}`);
+  };
+
+  const loginQQ = () => {
+    qq.login(QQ_LOGIN_SCOPES).catch((error: unknown) => {
+      logFailure('qq login')(error);
+      showToast('QQ登录暂不可用');
+    });
+  };
+
+  return (
+    <LoginScaffold title="登录">
+      <LoginForm codeMaxLength={CODE_MAX_LENGTH} />
+      <div className="login-others">
+        <span className="login-others-line" />
+        <span className="login-others-title">其它方式登录</span>
+        <span className="login-others-line" />
+      </div>
+      <div className="login-others-buttons">
+        <button
+          type="button"
+          className="login-others-button login-others-weixin"
+          aria-label="微信登录"
+          onClick={() => {
+            loginWX().catch((error: unknown) => {
+              logFailure('wechat authorisation')(error);
+              showToast('微信登录暂不可用');
+            });
+          }}
+        >
+          <Icons.weixin />
+        </button>
+        <button
+          type="button"
+          className="login-others-button login-others-qq"
+          aria-label="QQ登录"
+          onClick={loginQQ}
+        >
+          <Icons.qq />
+        </button>
+      </div>
+    </LoginScaffold>
+  );
+}
