@@ -3,7 +3,7 @@ import { useId, type ReactNode } from 'react';
 import { usePage } from '../../routers/navigator_view';
 import type { AppIcon } from '../../ui/icons';
 import { Themes } from '../../ui/themes';
-import logo from './sms_form_logo.svg?inline';
+import logo from '../../assets/images/logo.svg';
 import './sms_form.css';
 
 /** The white app bar of the account forms; back closes the page without a value. */
