@@ -21,7 +21,7 @@ async function openShell(page: Page): Promise<void> {
 async function openMeTab(page: Page): Promise<void> {
   await openShell(page);
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByRole('region', { name: '我的', exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: '我的' })).toBeVisible();
 }
 
 const storedToken = (page: Page) =>
@@ -32,11 +32,11 @@ const storedToken = (page: Page) =>
 test('signed out, the Me tab offers the sign-in and every service leads there', async ({ page }) => {
   await startApp(page, regular);
   await openMeTab(page);
-  const me = page.getByRole('region', { name: '我的', exact: true });
+  const me = page.getByRole('region', { name: '我的' });
   await expect(me.getByText('立即登录')).toBeVisible();
   await expect(me.getByText('登录享更多会员权益')).toBeVisible();
   await expect(me.getByRole('button', { name: '邀请好友' })).toHaveCount(0);
-  await expect(me.getByRole('region', { name: '我的企业' })).toHaveCount(0);
+  await expect(me.getByRole('group', { name: '我的企业' })).toHaveCount(0);
   await expect(me.getByText('客服电话')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/me-signed-out.png' });
 
@@ -53,13 +53,13 @@ test('signed in, the Me tab shows the member, the enterprise and the invitation'
 }) => {
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ENTERPRISE_ADMIN) } });
   await openMeTab(page);
-  const me = page.getByRole('region', { name: '我的', exact: true });
+  const me = page.getByRole('region', { name: '我的' });
   await expect(
     me.getByRole('button', { name: /^深圳澜汐科技有限公司\s+企业\d{4}-\d\d-\d\d到期 >$/ }),
   ).toBeVisible();
   await expect(me.getByText('王强')).toBeVisible();
   await expect(me.getByRole('button', { name: '个人资料' })).toBeVisible();
-  const companies = me.getByRole('region', { name: '我的企业' });
+  const companies = me.getByRole('group', { name: '我的企业' });
   await expect(companies.getByRole('button', { name: '深圳澜汐科技有限公司' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/me-signed-in.png' });
 
@@ -71,6 +71,8 @@ test('signed in, the Me tab shows the member, the enterprise and the invitation'
   const sheet = page.getByRole('dialog', { name: '邀请好友' });
   await expect(sheet.getByRole('img', { name: '邀请二维码' })).toBeVisible();
   await expect(sheet.getByText('分享至')).toBeVisible();
+  // the sheet has finished sliding up
+  await expect(sheet.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/screens/me-share.png' });
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
@@ -79,7 +81,7 @@ test('signed in, the Me tab shows the member, the enterprise and the invitation'
 test('a member logs out from the settings: the service first, then the device', async ({ page, request }) => {
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openMeTab(page);
-  const me = page.getByRole('region', { name: '我的', exact: true });
+  const me = page.getByRole('region', { name: '我的' });
   await expect(me.getByText('张伟')).toBeVisible();
   await expect(me.getByText('续费')).toBeVisible();
   await me.getByRole('button', { name: '设置' }).click();

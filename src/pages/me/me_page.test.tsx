@@ -81,7 +81,7 @@ it('signed out: the sign-in header, no share and no enterprises; a service tile 
 it('signed in: one list and one QR exchange at creation; a returning service page reloads the list', async () => {
   const app = await openMe({ member: ENTERPRISE_ADMIN });
   const user = userEvent.setup();
-  const companies = within(screen.getByRole('region', { name: '我的企业' }));
+  const companies = within(screen.getByRole('group', { name: '我的企业' }));
   expect(await companies.findByRole('button', { name: '深圳澜汐科技有限公司' })).toBeInTheDocument();
   expect(me().getByText('王强')).toBeInTheDocument();
   expect(app.count(LIST)).toBe(1);
@@ -133,9 +133,9 @@ it('the share sheet shows 加载中 where the code belongs while the service gav
 
 it('signing out while the page is shown turns it into its signed-out form at once', async () => {
   const app = await openMe({ member: ENTERPRISE_ADMIN });
-  await screen.findByRole('region', { name: '我的企业' });
+  await screen.findByRole('group', { name: '我的企业' });
   await act(() => app.userState.clear());
   expect(await me().findByText('立即登录')).toBeInTheDocument();
-  expect(screen.queryByRole('region', { name: '我的企业' })).toBeNull();
+  expect(screen.queryByRole('group', { name: '我的企业' })).toBeNull();
   expect(me().queryByRole('button', { name: '邀请好友' })).toBeNull();
 });

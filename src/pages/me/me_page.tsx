@@ -241,7 +241,7 @@ export function MePage(): ReactNode {
         </div>
 
         {isLogin && (
-          <div className="me-section" aria-label="我的企业" role="region">
+          <div className="me-section" aria-label="我的企业" role="group">
             <div className="me-section-head">
               <span className="me-section-title">{'   我的企业'}</span>
               <span className="me-section-actions">
