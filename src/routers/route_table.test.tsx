@@ -227,11 +227,21 @@ describe('route table', () => {
       ['/settings/account_secuirity', '账号与安全（简洁模式）'],
       ['/advance_search', '高级搜索（简洁模式）'],
       ['/home', '首页'],
-      ['/settings', '设置'],
     ])('%s builds %s', async (path, title) => {
       const { nav } = await setUp({ honeymoon: true, expireDate: null });
       void navigateTo(path);
       expect(top(nav).title).toBe(title);
+    });
+
+    it.each([
+      [true, '/settings', RoutePages.SettingsPage],
+      [false, '/settings', RoutePages.SettingsPage],
+      [true, '/my_center', RoutePages.MePage],
+      [false, '/my_center', RoutePages.MePage],
+    ])('in the reduced mode %s, %s builds the same page', async (honeymoon, path, page) => {
+      const { nav } = await setUp({ honeymoon });
+      void navigateTo(path);
+      expect((nav.top!.build() as ReactElement).type).toBe(page);
     });
 
     it.each([

@@ -34,8 +34,25 @@ function lazyPage<P extends object>(
   return Object.assign(Page, { preload });
 }
 
-const MainPage = lazyPage(() => import('../pages/main/main_page').then((m) => m.MainPage));
-const HoneymoonMainPage = lazyPage(() => import('../pages/honeymoon/main_page').then((m) => m.MainPage));
+const TabPlaceholder = lazyPage(() => import('../pages/main/tab_placeholder').then((m) => m.TabPlaceholder));
+const MePage = lazyPage(() => import('../pages/me/me_page').then((m) => m.MePage));
+const SettingsPage = lazyPage(() => import('../pages/settings/settings_page').then((m) => m.SettingsPage));
+const HoneymoonSettingsPage = lazyPage(() =>
+  import('../pages/honeymoon/settings_page').then((m) => m.SettingsPage),
+);
+// a shell arrives with its tab pages, so selecting a tab never waits for code
+const MainPage = lazyPage(() =>
+  Promise.all([import('../pages/main/main_page'), TabPlaceholder.preload(), MePage.preload()]).then(
+    ([m]) => m.MainPage,
+  ),
+);
+const HoneymoonMainPage = lazyPage(() =>
+  Promise.all([
+    import('../pages/honeymoon/main_page'),
+    TabPlaceholder.preload(),
+    HoneymoonSettingsPage.preload(),
+  ]).then(([m]) => m.MainPage),
+);
 const PreferGuidePage = lazyPage(() =>
   import('../pages/guide/prefer_guide_page').then((m) => m.PreferGuidePage),
 );
@@ -64,6 +81,9 @@ export const RoutePages = {
   LoginPage,
   HoneymoonLoginPage,
   BindingMobilePage,
+  MePage,
+  SettingsPage,
+  HoneymoonSettingsPage,
 } as const;
 
 /** Starts loading the code of a route's pages before the user goes there. */
@@ -71,6 +91,10 @@ export function preloadRoute(path: string): Promise<unknown> {
   switch (path) {
     case '/mian':
       return Promise.all([MainPage.preload(), HoneymoonMainPage.preload()]);
+    case '/my_center':
+      return MePage.preload();
+    case '/settings':
+      return SettingsPage.preload();
     case '/prefer_guide':
       return PreferGuidePage.preload();
     default:
@@ -153,8 +177,28 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   {
     path: '/mian',
     page: twin(
-      () => <MainPage global={di.get(GlobalToken)} />,
-      () => <HoneymoonMainPage global={di.get(GlobalToken)} />,
+      () => (
+        <MainPage
+          global={di.get(GlobalToken)}
+          tabs={{
+            home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
+            favorite: () => <TabPlaceholder title="收藏提醒" />,
+            message: () => <TabPlaceholder title="消息" />,
+            me: () => <MePage />,
+          }}
+        />
+      ),
+      () => (
+        <HoneymoonMainPage
+          global={di.get(GlobalToken)}
+          tabs={{
+            home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
+            favorite: () => <TabPlaceholder title="收藏" />,
+            notification: () => <TabPlaceholder title="提醒" />,
+            settings: () => <HoneymoonSettingsPage />,
+          }}
+        />
+      ),
     ),
   },
   { path: '/prefer_guide', page: () => <PreferGuidePage /> },
@@ -202,7 +246,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   },
   { path: '/favorite', decode: (p) => ({ num: int.required(p, 'num') }), page: placeholder('收藏提醒') },
   { path: '/message', page: placeholder('消息') },
-  { path: '/my_center', page: placeholder('我的') },
+  { path: '/my_center', page: () => <MePage /> },
   { path: '/search', page: placeholder('搜索') },
   {
     path: '/article/list',
@@ -333,7 +377,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     },
     page: placeholder('发票'),
   },
-  { path: '/settings', page: placeholder('设置') },
+  { path: '/settings', page: () => <SettingsPage /> },
   { path: '/settings/agreement_list', page: () => <AgreementListPage /> },
   {
     path: '/settings/account_secuirity',

@@ -1,0 +1,141 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { HttpClientToken } from '../../common/api/http_client_token';
+import { _disposeLayers } from '../../common/util/dialogs';
+import { di } from '../../di/locator';
+import { MyApp } from '../../my_app';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { NavStackToken } from '../../routers/nav_stack';
+import { initAppRouter } from '../../routers/route_table';
+import { UserStateToken } from '../../states/user_state';
+import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
+import { createSandboxEnv } from '../../testing/test_env';
+
+const LIST = '/div3/enterpriseInfo/listEnterprise';
+const QR = '/div3/common/toQRCode';
+const ACTIVE_MEMBER = '13800138001';
+const ENTERPRISE_ADMIN = '13800138003';
+
+/** Answers the QR code without an image; the sandbox answers the rest. */
+function withoutQr(app: FetchApp): FetchApp {
+  return {
+    request(input, init) {
+      if (!input.endsWith(QR)) return app.request(input, init);
+      return new Response(JSON.stringify({ code: '0', message: 'ok', results: {} }), {
+        headers: { 'content-type': 'application/json' },
+      });
+    },
+  };
+}
+
+/** "/my_center" through the real route table, on the sandbox in-process, every request recorded. */
+async function openMe({ member, qr = true }: { member?: string; qr?: boolean } = {}) {
+  const env = await createSandboxEnv({ prefs: { isHoneymoon: false } });
+  const recorded = recordRequests(qr ? env.sandbox.app : withoutQr(env.sandbox.app));
+  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
+  vi.spyOn(globalThis, 'fetch').mockImplementation(() =>
+    Promise.resolve(new Response(null, { status: 404 })),
+  );
+  const userState = di.get(UserStateToken);
+  if (member !== undefined) {
+    env.global.token = await env.sandbox.signIn(member);
+    await userState.refresh();
+  }
+  AppRouter._reset();
+  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+  const nav = di.get(NavStackToken);
+  render(<MyApp userState={userState} nav={nav} />);
+  act(() => void navigateTo('/my_center').catch(() => undefined));
+  await screen.findByRole('region', { name: '我的' });
+  const count = (path: string) => recorded.requests.filter((r) => r.url.endsWith(path)).length;
+  const routes = () => nav.getRoutes().map((r) => r.name);
+  const closeTop = (value?: unknown) => act(() => void nav.pop(value));
+  return { ...env, nav, userState, count, routes, closeTop };
+}
+
+const me = () => within(screen.getByRole('region', { name: '我的' }));
+
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
+afterEach(() => {
+  act(() => _disposeLayers());
+  vi.restoreAllMocks();
+});
+
+it('signed out: the sign-in header, no share and no enterprises; a service tile opens the sign-in', async () => {
+  const app = await openMe();
+  const user = userEvent.setup();
+  expect(me().getByText('立即登录')).toBeInTheDocument();
+  expect(me().getByText('登录享更多会员权益')).toBeInTheDocument();
+  expect(me().queryByRole('button', { name: '邀请好友' })).toBeNull();
+  expect(me().queryByText('我的企业')).toBeNull();
+
+  await user.click(me().getByRole('button', { name: '我的报表' }));
+  await waitFor(() => expect(app.routes()).toEqual(['/my_center', '/login']));
+  app.closeTop();
+  await waitFor(() => expect(app.routes()).toEqual(['/my_center']));
+  expect(app.count(LIST)).toBe(0);
+});
+
+it('signed in: one list and one QR exchange at creation; a returning service page reloads the list', async () => {
+  const app = await openMe({ member: ENTERPRISE_ADMIN });
+  const user = userEvent.setup();
+  const companies = within(screen.getByRole('group', { name: '我的企业' }));
+  expect(await companies.findByRole('button', { name: '深圳澜汐科技有限公司' })).toBeInTheDocument();
+  expect(me().getByText('王强')).toBeInTheDocument();
+  expect(app.count(LIST)).toBe(1);
+  expect(app.count(QR)).toBe(1);
+
+  await user.click(me().getByRole('button', { name: '我的订单' }));
+  await waitFor(() => expect(app.routes()).toEqual(['/my_center', '/my_Order']));
+  app.closeTop('anything');
+  await waitFor(() => expect(app.count(LIST)).toBe(2));
+
+  await user.click(me().getByRole('button', { name: '加入企业' }));
+  await waitFor(() => expect(app.routes()).toEqual(['/my_center', '/join_company']));
+  app.closeTop();
+  await waitFor(() => expect(app.routes()).toEqual(['/my_center']));
+  expect(app.count(LIST)).toBe(2);
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+  [undefined, 0],
+])('the personal data closing with %s refreshes the member %i times', async (value, refreshes) => {
+  const app = await openMe({ member: ACTIVE_MEMBER });
+  const user = userEvent.setup();
+  const refresh = vi.spyOn(app.userState, 'refresh');
+  await user.click(me().getByRole('button', { name: '个人资料' }));
+  await waitFor(() => expect(app.routes()).toEqual(['/my_center', '/personal_data']));
+  app.closeTop(value);
+  await waitFor(() => expect(app.routes()).toEqual(['/my_center']));
+  await waitFor(() => expect(refresh).toHaveBeenCalledTimes(refreshes));
+});
+
+it('a member without a running enterprise identity: the member tag and badge, and the renewal', async () => {
+  await openMe({ member: ACTIVE_MEMBER });
+  expect(me().getByText(/^个人\d{4}-\d\d-\d\d 到期$/)).toBeInTheDocument();
+  expect(me().getByText('续费')).toBeInTheDocument();
+  expect(me().getByTestId('vip-badge')).toHaveStyle({ background: '#FCB62B' });
+});
+
+it('the share sheet shows 加载中 where the code belongs while the service gave no QR image', async () => {
+  const app = await openMe({ member: ACTIVE_MEMBER, qr: false });
+  const user = userEvent.setup();
+  await waitFor(() => expect(app.count(QR)).toBe(1));
+  await user.click(me().getByRole('button', { name: '邀请好友' }));
+  const sheet = within(await screen.findByRole('dialog', { name: '邀请好友' }));
+  expect(sheet.getByText('加载中')).toBeInTheDocument();
+  expect(sheet.queryByRole('img', { name: '邀请二维码' })).toBeNull();
+});
+
+it('signing out while the page is shown turns it into its signed-out form at once', async () => {
+  const app = await openMe({ member: ENTERPRISE_ADMIN });
+  await screen.findByRole('group', { name: '我的企业' });
+  await act(() => app.userState.clear());
+  expect(await me().findByText('立即登录')).toBeInTheDocument();
+  expect(screen.queryByRole('group', { name: '我的企业' })).toBeNull();
+  expect(me().queryByRole('button', { name: '邀请好友' })).toBeNull();
+});

@@ -1,0 +1,42 @@
+import { AppRouter } from '../../routers/app_router';
+
+export interface SettingsRow {
+  text: string;
+  route: string;
+}
+
+const ROWS: readonly SettingsRow[] = [
+  { text: '账号与安全', route: AppRouter.routes.accountSecuirity },
+  { text: '关于我们', route: AppRouter.routes.aboutUs },
+  { text: '相关法律', route: AppRouter.routes.agreementList },
+];
+
+/** The entry rows above the sign row; the reduced page has no legal texts. */
+export function settingsRows(reduced: boolean): readonly SettingsRow[] {
+  return reduced ? ROWS.filter((row) => row.route !== AppRouter.routes.agreementList) : ROWS;
+}
+
+export function signRowText(isLogin: boolean): string {
+  return isLogin ? '注销登录' : '登录账号';
+}
+
+/** What a logout needs: the service call and the device-side sign-out. */
+export interface LogoutSteps {
+  logout(): Promise<unknown>;
+  clear(): Promise<void>;
+  showLoading(): () => void;
+}
+
+/**
+ * Signs out on the service first; the device forgets the member only when the service agreed, so a failed
+ * call leaves the member signed in (the failure is passed on to the caller).
+ */
+export async function logoutMember(steps: LogoutSteps): Promise<void> {
+  const hide = steps.showLoading();
+  try {
+    await steps.logout();
+  } finally {
+    hide();
+  }
+  await steps.clear();
+}

@@ -1,0 +1,86 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { _disposeLayers } from '../../common/util/dialogs';
+import { openLoadingCount } from '../../common/util/overlay';
+import { di } from '../../di/locator';
+import { MyApp } from '../../my_app';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { NavStackToken } from '../../routers/nav_stack';
+import { initAppRouter } from '../../routers/route_table';
+import { UserStateToken } from '../../states/user_state';
+import { createSandboxEnv } from '../../testing/test_env';
+
+const ACTIVE_MEMBER = '13800138001';
+
+async function openSettings(member?: string) {
+  const env = await createSandboxEnv({ prefs: { isHoneymoon: false } });
+  const userState = di.get(UserStateToken);
+  if (member !== undefined) {
+    env.global.token = await env.sandbox.signIn(member);
+    await userState.refresh();
+  }
+  AppRouter._reset();
+  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+  const nav = di.get(NavStackToken);
+  render(<MyApp userState={userState} nav={nav} />);
+  act(() => void navigateTo('/settings').catch(() => undefined));
+  await screen.findByRole('region', { name: '设置' });
+  const routes = () => nav.getRoutes().map((r) => r.name);
+  return { ...env, nav, userState, routes };
+}
+
+const page = () => within(screen.getByRole('region', { name: '设置' }));
+
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
+afterEach(() => act(() => _disposeLayers()));
+
+it('a logout ends the session on the service, then signs out on the device; the page stays', async () => {
+  const app = await openSettings(ACTIVE_MEMBER);
+  const token = app.global.token!;
+  const user = userEvent.setup();
+  await user.click(page().getByRole('button', { name: '注销登录' }));
+  expect(await page().findByRole('button', { name: '登录账号' })).toBeInTheDocument();
+  expect(app.global.token).toBe('');
+  expect(app.userState.nickName).toBe('未登录用户');
+  expect(openLoadingCount()).toBe(0);
+  expect(app.routes()).toEqual(['/settings']);
+  // the old session is gone on the service too
+  app.global.token = token;
+  await expect(app.userState.refresh()).rejects.toThrow();
+});
+
+it.each([
+  ['an error status', { kind: 'http500' as const }],
+  ['a service error', { kind: 'code' as const, code: '100500', message: '系统繁忙' }],
+])('after %s the member stays signed in, with the overlay gone and no message', async (_case, fault) => {
+  const app = await openSettings(ACTIVE_MEMBER);
+  await app.sandbox.fault({ path: '/accv3/member/logout', ...fault });
+  const token = app.global.token;
+  const user = userEvent.setup();
+  await user.click(page().getByRole('button', { name: '注销登录' }));
+  await waitFor(() => expect(openLoadingCount()).toBe(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(app.global.token).toBe(token);
+  expect(page().getByRole('button', { name: '注销登录' })).toBeInTheDocument();
+  expect(screen.queryByText('系统繁忙')).toBeNull();
+});
+
+it('signed out, the sign row opens the sign-in; a sign-in there turns it into the logout', async () => {
+  const app = await openSettings();
+  const user = userEvent.setup();
+  await user.click(page().getByRole('button', { name: '登录账号' }));
+  await waitFor(() => expect(app.routes()).toEqual(['/settings', '/login']));
+  app.global.token = await app.sandbox.signIn(ACTIVE_MEMBER);
+  await act(() => app.userState.refresh());
+  act(() => void app.nav.pop(true));
+  expect(await page().findByRole('button', { name: '注销登录' })).toBeInTheDocument();
+});
+
+it('the rows open their pages; the legal texts are here, unlike the reduced tab', async () => {
+  const app = await openSettings(ACTIVE_MEMBER);
+  const user = userEvent.setup();
+  await user.click(page().getByRole('button', { name: '相关法律' }));
+  await waitFor(() => expect(app.routes()).toEqual(['/settings', '/settings/agreement_list']));
+});
