@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_ICP_RECORD: string;
   readonly VITE_TELECOM_LICENCE: string;
   readonly VITE_POLICE_RECORD: string;
+  readonly VITE_SERVICE_PHONE: string;
   readonly VITE_NETWORK_MARK: string;
 }
 

@@ -43,6 +43,8 @@ export interface Settings {
   readonly icpRecord: string;
   readonly telecomLicence: string;
   readonly policeRecord: string;
+  /** the operator's customer-service line, shown and dialled on the Me tab */
+  readonly servicePhone: string;
   readonly networkMark: string;
   /** development build: request bodies may be logged (masked) */
   readonly isDev: boolean;
@@ -73,6 +75,7 @@ export const settings: Settings = {
   icpRecord: required('VITE_ICP_RECORD'),
   telecomLicence: required('VITE_TELECOM_LICENCE'),
   policeRecord: required('VITE_POLICE_RECORD'),
+  servicePhone: required('VITE_SERVICE_PHONE'),
   networkMark: required('VITE_NETWORK_MARK'),
   isDev: import.meta.env.DEV,
   isE2e: __E2E_BUILD__,

@@ -3,9 +3,6 @@ import { AppRouter } from '../../routers/app_router';
 import { VipStatus } from '../../states/user_state';
 import type { IconName } from '../../ui/icons';
 
-/** The operator's customer-service line, shown and dialled as it stands. */
-export const SERVICE_PHONE = '400-860-5600';
-
 export const ENTERPRISE_PAGE_SIZE = 30;
 export const QR_SIDE = 240;
 

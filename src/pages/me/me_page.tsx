@@ -8,6 +8,7 @@ import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
+import { settings } from '../../global/settings';
 import type { Enterprise } from '../../models/enterprise';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { userStateOut, useUserState } from '../../states/user_state_context';
@@ -20,7 +21,6 @@ import { logFailure } from '../../utils/log';
 import {
   ENTERPRISE_PAGE_SIZE,
   QR_SIDE,
-  SERVICE_PHONE,
   SERVICE_TILES,
   enterpriseSuffix,
   enterprisesOf,
@@ -280,11 +280,11 @@ export function MePage(): ReactNode {
             className="me-waiter"
             onClick={() => {
               di.get(PlatformToken)
-                .urlLauncher.openUrl(`tel:${SERVICE_PHONE}`)
+                .urlLauncher.openUrl(`tel:${settings.servicePhone}`)
                 .catch(logFailure('service line'));
             }}
           >
-            <span className="me-waiter-phone">{SERVICE_PHONE}</span>
+            <span className="me-waiter-phone">{settings.servicePhone}</span>
             <span className="me-waiter-caption">客服电话</span>
           </button>
         </div>
