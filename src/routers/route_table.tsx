@@ -39,6 +39,15 @@ const HoneymoonMainPage = lazyPage(() => import('../pages/honeymoon/main_page').
 const PreferGuidePage = lazyPage(() =>
   import('../pages/guide/prefer_guide_page').then((m) => m.PreferGuidePage),
 );
+const AccountSecuirityPage = lazyPage(() =>
+  import('../pages/account/account_security_page').then((m) => m.AccountSecuirityPage),
+);
+const HoneymoonAccountSecuirityPage = lazyPage(() =>
+  import('../pages/honeymoon/account_security_page').then((m) => m.AccountSecuirityPage),
+);
+const PersonalDataPage = lazyPage(() =>
+  import('../pages/account/personal_data_page').then((m) => m.PersonalDataPage),
+);
 
 /** The pages built so far, by name (tests check which one a route opens). */
 export const RoutePages = { MainPage, HoneymoonMainPage, PreferGuidePage } as const;
@@ -286,7 +295,10 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { path: '/settings/agreement_list', page: placeholder('协议与声明') },
   {
     path: '/settings/account_secuirity',
-    page: twin(placeholder('账号与安全'), placeholder('账号与安全（简洁模式）')),
+    page: twin(
+      () => <AccountSecuirityPage />,
+      () => <HoneymoonAccountSecuirityPage />,
+    ),
   },
   { path: '/settings/account_secuirity/change_mobile', page: placeholder('更换手机号') },
   { path: '/qr_scan', page: placeholder('扫一扫') },
@@ -305,7 +317,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     decode: (p) => ({ authCode: text.optional(p, 'authCode') }),
     page: placeholder('授权登录'),
   },
-  { path: '/personal_data', page: placeholder('个人资料') },
+  { path: '/personal_data', page: () => <PersonalDataPage /> },
   { path: '/about_us', page: placeholder('关于我们') },
 ];
 
