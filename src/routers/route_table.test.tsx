@@ -222,7 +222,6 @@ describe('route table', () => {
     it.each([
       ['/login', '登录（简洁模式）'],
       ['/article_detail', '公告详情（简洁模式）'],
-      ['/settings/account_secuirity', '账号与安全（简洁模式）'],
       ['/advance_search', '高级搜索（简洁模式）'],
       ['/home', '首页'],
       ['/settings', '设置'],
@@ -239,6 +238,15 @@ describe('route table', () => {
       const { nav } = await setUp({ honeymoon });
       void navigateTo('/mian');
       expect((nav.top!.build() as ReactElement).type).toBe(shell);
+    });
+
+    it.each([
+      [true, RoutePages.HoneymoonAccountSecuirityPage],
+      [false, RoutePages.AccountSecuirityPage],
+    ])('/settings/account_secuirity in the reduced mode %s builds its twin', async (honeymoon, page) => {
+      const { nav } = await setUp({ honeymoon });
+      void navigateTo('/settings/account_secuirity');
+      expect((nav.top!.build() as ReactElement).type).toBe(page);
     });
 
     it('/prefer_guide builds the guide', async () => {

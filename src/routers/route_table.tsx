@@ -50,7 +50,14 @@ const PersonalDataPage = lazyPage(() =>
 );
 
 /** The pages built so far, by name (tests check which one a route opens). */
-export const RoutePages = { MainPage, HoneymoonMainPage, PreferGuidePage } as const;
+export const RoutePages = {
+  MainPage,
+  HoneymoonMainPage,
+  PreferGuidePage,
+  AccountSecuirityPage,
+  HoneymoonAccountSecuirityPage,
+  PersonalDataPage,
+} as const;
 
 /** Starts loading the code of a route's pages before the user goes there. */
 export function preloadRoute(path: string): Promise<unknown> {

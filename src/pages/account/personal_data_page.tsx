@@ -299,6 +299,7 @@ export function PersonalDataPage(): ReactNode {
             头像
           </List.Item>
           <List.Item
+            className="personal-data-plain"
             extra={
               <Input
                 className="personal-data-input"
@@ -312,6 +313,7 @@ export function PersonalDataPage(): ReactNode {
             昵称
           </List.Item>
           <List.Item
+            className="personal-data-plain"
             extra={
               <Radio.Group value={sex ?? undefined} onChange={(value) => setSex(String(value))}>
                 <span className="personal-data-sex">
@@ -346,6 +348,7 @@ export function PersonalDataPage(): ReactNode {
             地址
           </List.Item>
           <List.Item
+            className="personal-data-plain"
             extra={
               <Input
                 className="personal-data-input"
