@@ -224,7 +224,6 @@ describe('route table', () => {
   describe('reduced mode', () => {
     it.each([
       ['/article_detail', '公告详情（简洁模式）'],
-      ['/settings/account_secuirity', '账号与安全（简洁模式）'],
       ['/advance_search', '高级搜索（简洁模式）'],
       ['/home', '首页'],
     ])('%s builds %s', async (path, title) => {
@@ -251,6 +250,15 @@ describe('route table', () => {
       const { nav } = await setUp({ honeymoon });
       void navigateTo('/mian');
       expect((nav.top!.build() as ReactElement).type).toBe(shell);
+    });
+
+    it.each([
+      [true, RoutePages.HoneymoonAccountSecuirityPage],
+      [false, RoutePages.AccountSecuirityPage],
+    ])('/settings/account_secuirity in the reduced mode %s builds its twin', async (honeymoon, page) => {
+      const { nav } = await setUp({ honeymoon });
+      void navigateTo('/settings/account_secuirity');
+      expect((nav.top!.build() as ReactElement).type).toBe(page);
     });
 
     it('/prefer_guide builds the guide', async () => {

@@ -72,6 +72,15 @@ const HoneymoonLoginPage = lazyPage(() => import('../pages/honeymoon/login_page'
 const BindingMobilePage = lazyPage(() =>
   import('../pages/account/binding_mobile_page').then((m) => m.BindingMobilePage),
 );
+const AccountSecuirityPage = lazyPage(() =>
+  import('../pages/account/account_security_page').then((m) => m.AccountSecuirityPage),
+);
+const HoneymoonAccountSecuirityPage = lazyPage(() =>
+  import('../pages/honeymoon/account_security_page').then((m) => m.AccountSecuirityPage),
+);
+const PersonalDataPage = lazyPage(() =>
+  import('../pages/account/personal_data_page').then((m) => m.PersonalDataPage),
+);
 
 /** The pages built so far, by name (tests check which one a route opens). */
 export const RoutePages = {
@@ -84,6 +93,9 @@ export const RoutePages = {
   MePage,
   SettingsPage,
   HoneymoonSettingsPage,
+  AccountSecuirityPage,
+  HoneymoonAccountSecuirityPage,
+  PersonalDataPage,
 } as const;
 
 /** Starts loading the code of a route's pages before the user goes there. */
@@ -381,7 +393,10 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { path: '/settings/agreement_list', page: () => <AgreementListPage /> },
   {
     path: '/settings/account_secuirity',
-    page: twin(placeholder('账号与安全'), placeholder('账号与安全（简洁模式）')),
+    page: twin(
+      () => <AccountSecuirityPage />,
+      () => <HoneymoonAccountSecuirityPage />,
+    ),
   },
   {
     path: '/settings/account_secuirity/change_mobile',
@@ -408,7 +423,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     decode: (p) => ({ authCode: text.optional(p, 'authCode') }),
     page: ({ authCode }) => <AuthorizationLoginPage authCode={authCode as string | null} />,
   },
-  { path: '/personal_data', page: placeholder('个人资料') },
+  { path: '/personal_data', page: () => <PersonalDataPage /> },
   { path: '/about_us', page: () => <AboutUsPage /> },
 ];
 

@@ -1,0 +1,63 @@
+import { List, NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { usePage } from '../../routers/navigator_view';
+import { useUserState } from '../../states/user_state_context';
+import { Themes } from '../../ui/themes';
+import { logFailure } from '../../utils/log';
+import './account_security_page.css';
+
+/** One row: the title, then the value in the hint colour and a forward arrow. */
+export function SecurityRow({
+  title,
+  value,
+  onClick,
+}: {
+  title: string;
+  value: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <List.Item onClick={onClick} arrowIcon extra={<span className="account-security-value">{value}</span>}>
+      {title}
+    </List.Item>
+  );
+}
+
+/** The rows both modes show: the mobile number as stored and the password entry. */
+export function MobileAndPasswordRows(): ReactNode {
+  const userState = useUserState();
+  return (
+    <>
+      <SecurityRow
+        title="手机号"
+        value={userState.mobile ?? ''}
+        onClick={() => {
+          navigateTo(AppRouter.routes.changeMobile).catch(logFailure('open change of mobile'));
+        }}
+      />
+      <SecurityRow
+        title="登录密码"
+        value="设置密码"
+        onClick={() => {
+          navigateTo(AppRouter.routes.changePassword).catch(logFailure('open password reset'));
+        }}
+      />
+    </>
+  );
+}
+
+/** The page frame of both modes: white bar with back button, title "账号与安全", one list of rows. */
+export function AccountSecurityFrame({ children }: { children: ReactNode }): ReactNode {
+  const { close } = usePage();
+  return (
+    <div className="account-security">
+      <div className={`account-security-bar ${Themes.whiteBar.className}`}>
+        <NavBar onBack={() => close()}>账号与安全</NavBar>
+      </div>
+      <div className="account-security-body">
+        <List className="account-security-list">{children}</List>
+      </div>
+    </div>
+  );
+}

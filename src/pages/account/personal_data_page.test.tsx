@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiClient } from '../../common/api/api_client';
+import { HttpClientToken } from '../../common/api/http_client_token';
+import { di } from '../../di/locator';
+import { MyApp } from '../../my_app';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { NavStackToken } from '../../routers/nav_stack';
+import { initAppRouter } from '../../routers/route_table';
+import { UserStateToken } from '../../states/user_state';
+import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
+import { createSandboxEnv } from '../../testing/test_env';
+import { logFailure } from '../../utils/log';
+
+const WITH_REGION = '13800138001'; // 张伟, 广东 深圳 南山
+const WITHOUT_REGION = '13800138004';
+const UPDATE = '/accv3/member/updateMember';
+
+async function openPage(mobile: string, { failFirst }: { failFirst?: string } = {}) {
+  const env = await createSandboxEnv();
+  env.global.isHoneymoon = false;
+  env.global.token = await env.sandbox.signIn(mobile);
+  if (failFirst !== undefined) await env.sandbox.fault({ path: failFirst, kind: 'http500', times: 1 });
+  const recorded = recordRequests(env.sandbox.app);
+  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
+  AppRouter._reset();
+  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+  const nav = di.get(NavStackToken);
+  render(<MyApp userState={di.get(UserStateToken)} nav={nav} />);
+  let closedWith: Promise<unknown> = Promise.resolve('not opened');
+  // the page opens above another one, as from the Me tab
+  act(() => {
+    navigateTo('/home').catch(logFailure('open home'));
+    closedWith = navigateTo('/personal_data');
+  });
+  const sent = () =>
+    recorded.requests.filter((r) => r.url.endsWith(UPDATE)).map((r) => JSON.parse(r.body) as unknown);
+  return { ...env, nav, closedWith: () => closedWith, sent };
+}
+
+// the wheels' gesture handler captures the pointer; jsdom has no pointer capture
+beforeAll(() => {
+  Element.prototype.setPointerCapture ??= () => {};
+  Element.prototype.releasePointerCapture ??= () => {};
+  Element.prototype.hasPointerCapture ??= () => false;
+});
+
+const regionField = () => screen.getByText('地址').closest('.adm-list-item')!;
+
+describe('PersonalDataPage', () => {
+  it('loads the profile, edits it and saves every field in one call, closing with true', async () => {
+    const { closedWith, sent } = await openPage(WITH_REGION);
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    const nick = await screen.findByPlaceholderText('请输入昵称');
+    expect(nick).toHaveValue('张伟');
+    await waitFor(() => expect(regionField()).toHaveTextContent('广东-深圳-南山'));
+    expect(screen.getByText('1988-05-20')).toBeInTheDocument();
+
+    await u.clear(nick);
+    await u.type(nick, '张大伟');
+    await u.click(screen.getByText('女'));
+
+    // the avatar row changes only after "确定"
+    await u.click(screen.getByText('头像'));
+    const cells = await waitFor(() => {
+      const found = document.querySelectorAll('.personal-data-avatar-cell');
+      expect(found.length).toBeGreaterThan(1);
+      return found;
+    });
+    await u.click(cells[1]!);
+    await u.click(screen.getByRole('button', { name: '确定' }));
+
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    await expect(closedWith()).resolves.toBe(true);
+    expect(sent()).toEqual([
+      {
+        address: '广东省深圳市南山区科技园科苑路15号',
+        areaLevel1: 440000,
+        areaLevel2: 440300,
+        areaLevel3: 440305,
+        avatar: 'upload/avatar/preset/02.svg',
+        birthday: '1988-05-20',
+        nickName: '张大伟',
+        sex: 'F',
+      },
+    ]);
+  });
+
+  it('sends no region for a member who never confirmed one, and empty texts as they are', async () => {
+    const { sent, closedWith } = await openPage(WITHOUT_REGION);
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    const address = await screen.findByPlaceholderText('请输入详细地址');
+    await waitFor(() => expect(document.querySelectorAll('.adm-picker-view-column').length).toBe(0));
+    expect(regionField()).toHaveTextContent('请选择地区');
+    await u.type(address, '某路1号');
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    await expect(closedWith()).resolves.toBe(true);
+    const [body] = sent() as Record<string, unknown>[];
+    expect(body).toEqual(expect.objectContaining({ address: '某路1号', nickName: '刘洋' }));
+    expect(Object.keys(body!)).not.toContain('areaLevel1');
+  });
+
+  it('turns the wheels in the region sheet and writes the choice on "确认"', async () => {
+    const { sent, closedWith } = await openPage(WITH_REGION);
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    await waitFor(() => expect(regionField()).toHaveTextContent('广东-深圳-南山'));
+    await u.click(regionField());
+    // a tap on a wheel entry turns the wheel to it (the drag needs pointer capture, which jsdom lacks)
+    fireEvent.click(await screen.findByText('浙江'));
+    // the cities of 浙江 arrive, the first one and its first county stand chosen
+    await screen.findByText('杭州');
+    await waitFor(() => expect(document.querySelector('[data-selected="true"]')).not.toBeNull());
+    await u.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(regionField()).toHaveTextContent(/^地址浙江-杭州-/));
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    await expect(closedWith()).resolves.toBe(true);
+    expect(sent()[0]).toEqual(expect.objectContaining({ areaLevel1: 330000, areaLevel2: 330100 }));
+  });
+
+  it('keeps the page and the input after a failed save, and says why', async () => {
+    const { nav, sent, sandbox } = await openPage(WITH_REGION);
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    const nick = await screen.findByPlaceholderText('请输入昵称');
+    await sandbox.fault({ path: UPDATE, kind: 'http500', times: 1 });
+    await u.type(nick, '2');
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('网络错误')).toBeInTheDocument();
+    expect(nav.getRoutes().at(-1)?.name).toBe('/personal_data');
+    expect(nick).toHaveValue('张伟2');
+    // a retry at once would share the failed exchange
+    ApiClient._reset();
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+  });
+
+  it('offers a reload when the profile cannot be loaded', async () => {
+    await openPage(WITH_REGION, { failFirst: '/accv3/member/getMember' });
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    const reload = await screen.findByRole('button', { name: '重新加载' });
+    ApiClient._reset();
+    await u.click(reload);
+    expect(await screen.findByPlaceholderText('请输入昵称')).toHaveValue('张伟');
+  });
+});
