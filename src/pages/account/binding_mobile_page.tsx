@@ -1,4 +1,3 @@
-import { Input } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { ApiException, errorText } from '../../common/api/api_exception';
 import { UserApi } from '../../common/api/user';
@@ -9,10 +8,11 @@ import { usePage } from '../../routers/navigator_view';
 import { useUserState, userStateOut } from '../../states/user_state_context';
 import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
 import { log } from '../../utils/log';
-import { LoginScaffold } from './login_form';
+import { AccountForm, FormField, SubmitButton } from './account_form';
 import { NO_MOBILE_TEXT, thirdTypeOf } from './login_model';
 import { CodeButton, useVerificationCode } from './verification_code';
 import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './verification_code_model';
+import './binding_mobile_page.css';
 
 export interface BindingMobilePageProps {
   /** the WeChat authorisation code, or the QQ access token */
@@ -81,40 +81,28 @@ export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageP
   };
 
   return (
-    <LoginScaffold title="绑定手机号码">
-      <div className="login-field">
-        <span className="login-field-icon">
-          <MobileIcon />
-        </span>
-        <div className="login-field-input">
-          <Input
-            type="tel"
-            placeholder="请输入手机号码"
-            aria-label="手机号码"
-            value={mobile ?? ''}
-            disabled={locked}
-            onChange={setMobile}
-          />
-        </div>
-      </div>
-      <div className="login-field">
-        <span className="login-field-icon">
-          <SmsCodeIcon />
-        </span>
-        <div className="login-field-input">
-          <Input
-            placeholder="请输入验证码"
-            aria-label="验证码"
-            maxLength={CODE_MAX_LENGTH}
-            value={verifyCode}
-            onChange={setVerifyCode}
-          />
-        </div>
-        <CodeButton count={verification.count} onTap={() => void verification.request(mobile)} />
-      </div>
-      <button type="button" className="login-page-submit binding-mobile-submit" onClick={loginByThird}>
-        提 交
-      </button>
-    </LoginScaffold>
+    <AccountForm title="绑定手机号码" look="sign-in">
+      <FormField
+        icon={MobileIcon}
+        placeholder="请输入手机号码"
+        label="手机号码"
+        type="tel"
+        autoComplete="on"
+        value={mobile ?? ''}
+        disabled={locked}
+        onChange={setMobile}
+      />
+      <FormField
+        icon={SmsCodeIcon}
+        placeholder="请输入验证码"
+        label="验证码"
+        autoComplete="on"
+        maxLength={CODE_MAX_LENGTH}
+        value={verifyCode}
+        onChange={setVerifyCode}
+        suffix={<CodeButton count={verification.count} onTap={() => void verification.request(mobile)} />}
+      />
+      <SubmitButton text="提 交" onTap={loginByThird} className="binding-mobile-submit" />
+    </AccountForm>
   );
 }

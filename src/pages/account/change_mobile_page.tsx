@@ -8,7 +8,7 @@ import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
 import { Validators } from '../../utils/validators';
 import { logFailure } from '../../utils/log';
 import { codeError, newMobileError } from './change_mobile_model';
-import { SmsField, SmsFormBar, SmsSubmitButton } from './sms_form';
+import { AccountForm, FormField, SubmitButton } from './account_form';
 import { CodeButton, useVerificationCode } from './verification_code';
 import { CODE_MAX_LENGTH } from './verification_code_model';
 import './change_mobile_page.css';
@@ -72,38 +72,37 @@ export function ChangeMobilePage(): ReactNode {
   };
 
   return (
-    <div className="sms-form">
-      <SmsFormBar title="更换手机" />
-      <form
-        className="sms-form-body change-mobile-form"
-        name="change_mobile_form"
-        onSubmit={(event) => event.preventDefault()}
-      >
-        <SmsField
-          icon={MobileIcon}
-          placeholder="请输入手机号码"
-          type="tel"
-          value={mobile}
-          onChange={(text) => {
-            setMobile(text);
-            setMobileMessage(null);
-          }}
-          error={mobileMessage}
-        />
-        <SmsField
-          icon={SmsCodeIcon}
-          placeholder="请输入验证码"
-          maxLength={CODE_MAX_LENGTH}
-          value={code}
-          onChange={(text) => {
-            setCode(text);
-            setCodeMessage(null);
-          }}
-          error={codeMessage}
-          suffix={<CodeButton count={verification.count} onTap={sendVerificationCode} />}
-        />
-        <SmsSubmitButton text="提 交" onTap={submit} />
-      </form>
-    </div>
+    <AccountForm
+      title="更换手机"
+      look="sms"
+      logo={false}
+      formName="change_mobile_form"
+      bodyClassName="change-mobile-form"
+    >
+      <FormField
+        icon={MobileIcon}
+        placeholder="请输入手机号码"
+        type="tel"
+        value={mobile}
+        onChange={(text) => {
+          setMobile(text);
+          setMobileMessage(null);
+        }}
+        error={mobileMessage}
+      />
+      <FormField
+        icon={SmsCodeIcon}
+        placeholder="请输入验证码"
+        maxLength={CODE_MAX_LENGTH}
+        value={code}
+        onChange={(text) => {
+          setCode(text);
+          setCodeMessage(null);
+        }}
+        error={codeMessage}
+        suffix={<CodeButton count={verification.count} onTap={sendVerificationCode} />}
+      />
+      <SubmitButton text="提 交" onTap={submit} />
+    </AccountForm>
   );
 }

@@ -7,7 +7,7 @@ import { useUserState } from '../../states/user_state_context';
 import { MobileIcon, PasswordIcon, SmsCodeIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { initialResetMobile, RESET_DONE_TEXT, resetBlocker } from './change_password_model';
-import { SmsField, SmsFormBar, SmsFormLogo, SmsSubmitButton } from './sms_form';
+import { AccountForm, FormField, SubmitButton } from './account_form';
 import { CodeButton, useVerificationCode } from './verification_code';
 import { CODE_MAX_LENGTH } from './verification_code_model';
 
@@ -50,47 +50,43 @@ export function ChangePasswordPage(): ReactNode {
   };
 
   return (
-    <div className="sms-form">
-      <SmsFormBar title="重置密码" />
-      <div className="sms-form-body">
-        <SmsFormLogo />
-        <SmsField
-          icon={MobileIcon}
-          placeholder="请输入手机号码"
-          type="tel"
-          value={mobile ?? ''}
-          onChange={setMobile}
-          disabled={userState.isLogin}
-        />
-        <SmsField
-          icon={SmsCodeIcon}
-          placeholder="请输入验证码"
-          maxLength={CODE_MAX_LENGTH}
-          value={code}
-          onChange={setCode}
-          suffix={
-            <CodeButton
-              count={verification.count}
-              onTap={() => verification.request(mobile).catch(logFailure('reset code'))}
-            />
-          }
-        />
-        <SmsField
-          icon={PasswordIcon}
-          placeholder="请输入新密码"
-          type="password"
-          value={password}
-          onChange={setPassword}
-        />
-        <SmsField
-          icon={PasswordIcon}
-          placeholder="请再次输入新密码"
-          type="password"
-          value={repeated}
-          onChange={setRepeated}
-        />
-        <SmsSubmitButton text="提 交" onTap={chaangePassword} />
-      </div>
-    </div>
+    <AccountForm title="重置密码" look="sms">
+      <FormField
+        icon={MobileIcon}
+        placeholder="请输入手机号码"
+        type="tel"
+        value={mobile ?? ''}
+        onChange={setMobile}
+        disabled={userState.isLogin}
+      />
+      <FormField
+        icon={SmsCodeIcon}
+        placeholder="请输入验证码"
+        maxLength={CODE_MAX_LENGTH}
+        value={code}
+        onChange={setCode}
+        suffix={
+          <CodeButton
+            count={verification.count}
+            onTap={() => verification.request(mobile).catch(logFailure('reset code'))}
+          />
+        }
+      />
+      <FormField
+        icon={PasswordIcon}
+        placeholder="请输入新密码"
+        type="password"
+        value={password}
+        onChange={setPassword}
+      />
+      <FormField
+        icon={PasswordIcon}
+        placeholder="请再次输入新密码"
+        type="password"
+        value={repeated}
+        onChange={setRepeated}
+      />
+      <SubmitButton text="提 交" onTap={chaangePassword} />
+    </AccountForm>
   );
 }

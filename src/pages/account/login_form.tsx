@@ -1,4 +1,4 @@
-import { Input, NavBar, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { ApiException, errorText } from '../../common/api/api_exception';
@@ -10,27 +10,11 @@ import { usePage } from '../../routers/navigator_view';
 import { userStateOut } from '../../states/user_state_context';
 import { MobileIcon, PasswordIcon, SmsCodeIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
-import logo from '../../assets/images/logo.svg';
+import { FormField, SubmitButton } from './account_form';
 import { LOGIN_TAB_TITLES, LoginType, loginBlocker, loginTypeOfTab, nextAfterSignIn } from './login_model';
 import { CodeButton, useVerificationCode } from './verification_code';
 import { isChinaPhoneLegal } from './verification_code_model';
 import './login_form.css';
-
-/** The sign-in pages' frame: app bar with the back arrow, the title and the logo above the content. */
-export function LoginScaffold({ title, children }: { title: string; children: ReactNode }): ReactNode {
-  const { close } = usePage();
-  return (
-    <div className="login-page">
-      <NavBar className="login-page-bar" onBack={() => close()}>
-        {title}
-      </NavBar>
-      <div className="login-page-body">
-        <img className="login-page-logo" src={logo} alt="澜汐网" width={80} height={80} />
-        {children}
-      </div>
-    </div>
-  );
-}
 
 /** A sign-in whose answer carried no token cannot go on. */
 function tokenOf(result: LoginResult): string {
@@ -61,24 +45,6 @@ export function useSignInEnd(): {
     await routeOn();
   };
   return { finish, routeOn };
-}
-
-function Field({
-  icon,
-  suffix,
-  children,
-}: {
-  icon: ReactNode;
-  suffix?: ReactNode;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <div className="login-field">
-      <span className="login-field-icon">{icon}</span>
-      <div className="login-field-input">{children}</div>
-      {suffix}
-    </div>
-  );
 }
 
 export interface LoginFormProps {
@@ -157,46 +123,46 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
       <div className="login-tab-page">
         {loginType === LoginType.mobile ? (
           <>
-            <Field icon={<MobileIcon />}>
-              <Input
-                type="tel"
-                placeholder="手机号码"
-                aria-label="手机号码"
-                value={smsMobile}
-                onChange={(text) => {
-                  setSmsMobile(text);
-                  setMobile(text.trim());
-                }}
-              />
-            </Field>
-            <Field
-              icon={<SmsCodeIcon />}
+            <FormField
+              icon={MobileIcon}
+              placeholder="手机号码"
+              type="tel"
+              autoComplete="on"
+              value={smsMobile}
+              onChange={(text) => {
+                setSmsMobile(text);
+                setMobile(text.trim());
+              }}
+            />
+            <FormField
+              icon={SmsCodeIcon}
+              placeholder="验证码"
+              autoComplete="on"
+              maxLength={codeMaxLength}
+              value={code}
+              onChange={setCode}
               suffix={
                 <CodeButton count={verification.count} onTap={() => void verification.request(mobile)} />
               }
-            >
-              <Input
-                placeholder="验证码"
-                aria-label="验证码"
-                maxLength={codeMaxLength}
-                value={code}
-                onChange={setCode}
-              />
-            </Field>
+            />
           </>
         ) : (
           <>
-            <Field icon={<MobileIcon />}>
-              <Input
-                type="tel"
-                placeholder="手机号码"
-                aria-label="手机号码"
-                value={passwordMobile}
-                onChange={setPasswordMobile}
-              />
-            </Field>
-            <Field
-              icon={<PasswordIcon />}
+            <FormField
+              icon={MobileIcon}
+              placeholder="手机号码"
+              type="tel"
+              autoComplete="on"
+              value={passwordMobile}
+              onChange={setPasswordMobile}
+            />
+            <FormField
+              icon={PasswordIcon}
+              placeholder="密码"
+              type={passwordVisible ? 'text' : 'password'}
+              autoComplete="on"
+              value={password}
+              onChange={setPassword}
               suffix={
                 <button
                   type="button"
@@ -207,15 +173,7 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
                   <Eye />
                 </button>
               }
-            >
-              <Input
-                type={passwordVisible ? 'text' : 'password'}
-                placeholder="密码"
-                aria-label="密码"
-                value={password}
-                onChange={setPassword}
-              />
-            </Field>
+            />
           </>
         )}
       </div>
@@ -228,9 +186,7 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
           忘记密码？
         </button>
       </div>
-      <button type="button" className="login-submit" onClick={login}>
-        登 录
-      </button>
+      <SubmitButton text="登 录" onTap={login} />
     </div>
   );
 }

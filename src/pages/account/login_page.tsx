@@ -11,7 +11,8 @@ import { userStateOut } from '../../states/user_state_context';
 import { Icons } from '../../ui/icons';
 import { log, logFailure } from '../../utils/log';
 import { useQqClient, useWeChatResponses, weChatLoginRequest } from '../../widgets/open_platforms';
-import { LoginForm, LoginScaffold, useSignInEnd } from './login_form';
+import { AccountForm } from './account_form';
+import { LoginForm, useSignInEnd } from './login_form';
 import {
   NEEDS_BINDING_CODE,
   NO_WECHAT_TEXT,
@@ -102,7 +103,7 @@ export function LoginPage(): ReactNode {
   };
 
   return (
-    <LoginScaffold title="登录">
+    <AccountForm title="登录" look="sign-in">
       <LoginForm codeMaxLength={CODE_MAX_LENGTH} />
       <div className="login-others">
         <span className="login-others-line" />
@@ -132,6 +133,6 @@ export function LoginPage(): ReactNode {
           <Icons.qq />
         </button>
       </div>
-    </LoginScaffold>
+    </AccountForm>
   );
 }

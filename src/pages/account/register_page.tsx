@@ -10,7 +10,7 @@ import { userStateOut } from '../../states/user_state_context';
 import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { REGISTER_AGREEMENTS, registerBlocker, routeAfterRegister } from './register_model';
-import { SmsField, SmsFormBar, SmsFormLogo, SmsSubmitButton } from './sms_form';
+import { AccountForm, FormField, SubmitButton } from './account_form';
 import { CodeButton, useVerificationCode } from './verification_code';
 import { CODE_MAX_LENGTH } from './verification_code_model';
 import './register_page.css';
@@ -125,32 +125,28 @@ export function RegisterPage(): ReactNode {
   };
 
   return (
-    <div className="sms-form">
-      <SmsFormBar title="注册" />
-      <div className="sms-form-body">
-        <SmsFormLogo />
-        <SmsField
-          icon={MobileIcon}
-          placeholder="请输入手机号码"
-          type="tel"
-          value={mobile ?? ''}
-          onChange={setMobile}
-        />
-        <SmsField
-          icon={SmsCodeIcon}
-          placeholder="请输入验证码"
-          maxLength={CODE_MAX_LENGTH}
-          value={code}
-          onChange={setCode}
-          suffix={
-            <CodeButton
-              count={verification.count}
-              onTap={() => verification.request(mobile).catch(logFailure('register code'))}
-            />
-          }
-        />
-        <SmsSubmitButton text="注 册" onTap={registerSub} />
-      </div>
-    </div>
+    <AccountForm title="注册" look="sms">
+      <FormField
+        icon={MobileIcon}
+        placeholder="请输入手机号码"
+        type="tel"
+        value={mobile ?? ''}
+        onChange={setMobile}
+      />
+      <FormField
+        icon={SmsCodeIcon}
+        placeholder="请输入验证码"
+        maxLength={CODE_MAX_LENGTH}
+        value={code}
+        onChange={setCode}
+        suffix={
+          <CodeButton
+            count={verification.count}
+            onTap={() => verification.request(mobile).catch(logFailure('register code'))}
+          />
+        }
+      />
+      <SubmitButton text="注 册" onTap={registerSub} />
+    </AccountForm>
   );
 }
