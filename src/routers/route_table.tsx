@@ -302,7 +302,13 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     page: placeholder('编辑关注'),
   },
   { path: 'my_focus', page: placeholder('我的关注') },
-  { path: '/my_Order', page: placeholder('我的订单') },
+  {
+    path: '/my_Order',
+    page: (() => {
+      const MyOrderPage = lazyPage(() => import('../pages/order/my_order_page').then((m) => m.MyOrderPage));
+      return () => <MyOrderPage />;
+    })(),
+  },
   {
     path: 'common_style_select',
     decode: (p) => ({ json: style.required(p, 'json') }),
@@ -363,8 +369,25 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     decode: (p) => ({ inviteCode: text.optional(p, 'inviteCode') }),
     page: placeholder('加入企业'),
   },
-  { path: '/my_invoice', page: placeholder('我的发票') },
-  { path: '/invoice_detail', decode: (p) => ({ id: int.required(p, 'id') }), page: placeholder('发票详情') },
+  {
+    path: '/my_invoice',
+    page: (() => {
+      const MyInvoicePage = lazyPage(() =>
+        import('../pages/invoice/my_invoice_page').then((m) => m.MyInvoicePage),
+      );
+      return () => <MyInvoicePage />;
+    })(),
+  },
+  {
+    path: '/invoice_detail',
+    decode: (p) => ({ id: int.required(p, 'id') }),
+    page: (() => {
+      const InvoiceDetailPage = lazyPage(() =>
+        import('../pages/invoice/invoice_detail_page').then((m) => m.InvoiceDetailPage),
+      );
+      return (values: Values) => <InvoiceDetailPage id={values.id as number} />;
+    })(),
+  },
   { path: '/invoicing', page: placeholder('开具发票') },
   {
     path: '/generate_invoice',
