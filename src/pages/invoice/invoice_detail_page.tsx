@@ -1,4 +1,4 @@
-import { Mask, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 import { InvoiceApi } from '../../common/api/invoice';
 import { errorText } from '../../common/api/api_exception';
@@ -44,17 +44,24 @@ export function InvoiceDetailPage({ id }: { id: number }): ReactNode {
       ) : (
         <DetailRows detail={detail} onShowOrders={setOrders} />
       )}
-      <Mask visible={orders !== null} onMaskClick={() => setOrders(null)} opacity="thin">
-        <div className="invoice-detail-orders" role="dialog" aria-label="发票订单">
-          {(orders ?? []).map((order, index) => (
-            <div key={`${order.code ?? ''}-${index}`} className="invoice-detail-order">
-              <OrderLine label="订单编号" value={order.code ?? ''} />
-              <OrderLine label="订单金额" value={decimalText(order.paidAmount)} />
-              <OrderLine label="下单时间" value={order.createTime} />
-            </div>
-          ))}
+      {orders !== null && (
+        <div className="invoice-detail-backdrop" onClick={() => setOrders(null)}>
+          <div
+            className="invoice-detail-orders"
+            role="dialog"
+            aria-label="发票订单"
+            onClick={(event) => event.stopPropagation()}
+          >
+            {orders.map((order, index) => (
+              <div key={`${order.code ?? ''}-${index}`} className="invoice-detail-order">
+                <OrderLine label="订单编号" value={order.code ?? ''} />
+                <OrderLine label="订单金额" value={decimalText(order.paidAmount)} />
+                <OrderLine label="下单时间" value={order.createTime} />
+              </div>
+            ))}
+          </div>
         </div>
-      </Mask>
+      )}
     </div>
   );
 }

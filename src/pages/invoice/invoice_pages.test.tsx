@@ -1,0 +1,141 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { HttpClientToken } from '../../common/api/http_client_token';
+import { _disposeLayers } from '../../common/util/dialogs';
+import { di } from '../../di/locator';
+import { MyApp } from '../../my_app';
+import type { PlatformName } from '../../platform/device';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { NavStackToken } from '../../routers/nav_stack';
+import { initAppRouter } from '../../routers/route_table';
+import { UserStateToken } from '../../states/user_state';
+import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
+import { createSandboxEnv } from '../../testing/test_env';
+
+const LIST = '/div3/invoice/listInvoice';
+const ACTIVE_MEMBER = '13800138001';
+
+/** A signed-in member on the real route table, the sandbox in-process, every request recorded. */
+async function openRoute(member: string, path: string, platform: PlatformName = 'android') {
+  const env = await createSandboxEnv({ prefs: { isHoneymoon: false }, platform });
+  const recorded = recordRequests(env.sandbox.app);
+  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
+  const userState = di.get(UserStateToken);
+  env.global.token = await env.sandbox.signIn(member);
+  await userState.refresh();
+  AppRouter._reset();
+  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+  const nav = di.get(NavStackToken);
+  render(<MyApp userState={userState} nav={nav} />);
+  act(() => void navigateTo(path).catch(() => undefined));
+  const listBodies = () =>
+    recorded.requests.filter((r) => r.url.endsWith(LIST)).map((r) => JSON.parse(r.body) as object);
+  const routes = () => nav.getRoutes().map((r) => r.name);
+  return { ...env, nav, listBodies, routes };
+}
+
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
+afterEach(() => {
+  act(() => _disposeLayers());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('my invoices', () => {
+  it('lists all at first, filters 400 ms after a tab tap, and opens a card and the headers', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const app = await openRoute(ACTIVE_MEMBER, '/my_invoice');
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const card = await screen.findByRole('button', { name: /发票编号：04400212/ });
+    expect(within(card).getByText('已开票')).toBeInTheDocument();
+    expect(within(card).getByText('发票金额：198.0元')).toBeInTheDocument();
+    expect(within(card).getByText('发票抬头：张伟')).toBeInTheDocument();
+    expect(app.listBodies()).toEqual([{ page: 1, pageSize: 10 }]);
+
+    await user.click(screen.getByRole('tab', { name: '开票中' }));
+    expect(app.listBodies()).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(400));
+    await waitFor(() => expect(app.listBodies().at(-1)).toEqual({ page: 1, pageSize: 10, status: 'C' }));
+    await waitFor(() => expect(screen.getByRole('status', { name: '暂无数据' })).toBeInTheDocument());
+
+    // the chosen tab again reloads it
+    await user.click(screen.getByText('开票中'));
+    act(() => void vi.advanceTimersByTime(400));
+    await waitFor(() => expect(app.listBodies()).toHaveLength(3));
+
+    await user.click(screen.getByRole('tab', { name: '全部' }));
+    act(() => void vi.advanceTimersByTime(400));
+    await user.click(await screen.findByRole('button', { name: /发票编号：04400212/ }));
+    await waitFor(() => expect(app.routes()).toEqual(['/my_invoice', '/invoice_detail?id=1']));
+    act(() => void app.nav.pop());
+    await user.click(screen.getByRole('button', { name: '模板管理' }));
+    await waitFor(() => expect(app.routes()).toEqual(['/my_invoice', '/invoice_template?type=show']));
+  });
+
+  it('a failed list shows the reason and keeps the list', async () => {
+    const app = await openRoute(ACTIVE_MEMBER, '/my_invoice');
+    await screen.findByRole('button', { name: /发票编号：04400212/ });
+    await app.sandbox.fault({ path: LIST, kind: 'http500' });
+    await userEvent.setup().click(screen.getByRole('tab', { name: '已开票' }));
+    expect(await screen.findByText('网络错误', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /发票编号：04400212/ })).toBeInTheDocument();
+  });
+});
+
+describe('invoice detail', () => {
+  it('shows the rows, the orders dialog, and opens the issued file in the browser on Android', async () => {
+    const app = await openRoute(ACTIVE_MEMBER, '/invoice_detail?id=1', 'android');
+    const user = userEvent.setup();
+    expect(await screen.findByText('发票抬头')).toBeInTheDocument();
+    expect(screen.getByText('服务费')).toBeInTheDocument();
+    expect(screen.queryByText('税号')).toBeNull();
+    expect(screen.getByText('198.0元')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: '1个订单 >' }));
+    const dialog = await screen.findByRole('dialog', { name: '发票订单' });
+    expect(within(dialog).getByText('订单编号')).toBeInTheDocument();
+    expect(within(dialog).getByText('198.0')).toBeInTheDocument();
+    await user.click(dialog.parentElement!);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '点击查看' }));
+    await waitFor(() =>
+      expect(app.fakes.urlLauncher.opened).toEqual([
+        { target: 'browser', url: 'https://fp.lanxi.example/invoice/044002100111-04400212.pdf' },
+      ]),
+    );
+    expect(screen.queryByText('已复制')).toBeNull();
+  });
+
+  it('on iOS copies the link, says so, and always shows the hint', async () => {
+    await openRoute(ACTIVE_MEMBER, '/invoice_detail?id=1', 'ios');
+    expect(await screen.findByText('温馨提示：IOS用户请点击复制，然后在浏览器打开查看')).toBeInTheDocument();
+    // user-event puts its own clipboard in place
+    await userEvent.setup().click(screen.getByRole('button', { name: '点击复制' }));
+    expect(await screen.findByText('已复制')).toBeInTheDocument();
+    expect(await navigator.clipboard.readText()).toBe(
+      'https://fp.lanxi.example/invoice/044002100111-04400212.pdf',
+    );
+  });
+
+  it('an invoice in progress shows its company rows and no link row', async () => {
+    await openRoute('13800138003', '/invoice_detail?id=2');
+    expect(await screen.findByText('发票抬头')).toBeInTheDocument();
+    expect(screen.getByText('税号')).toBeInTheDocument();
+    expect(screen.queryByText('发票链接')).toBeNull();
+  });
+
+  it('a failed load shows the reason and keeps the loading text', async () => {
+    const env = await createSandboxEnv();
+    await env.sandbox.fault({ path: '/div3/invoice/getInvoiceDetail', kind: 'http500' });
+    di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, env.sandbox.app));
+    AppRouter._reset();
+    initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+    render(<MyApp userState={di.get(UserStateToken)} nav={di.get(NavStackToken)} />);
+    act(() => void navigateTo('/invoice_detail?id=1').catch(() => undefined));
+    expect(await screen.findByText('网络错误')).toBeInTheDocument();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+  });
+});
