@@ -131,6 +131,7 @@ export function MessagePage(): ReactNode {
     <section className={`message-page ${Themes.whiteBar.className}`} aria-label="消息">
       <NavBar
         className="message-page-bar"
+        back={asRoute ? '' : null}
         backIcon={asRoute}
         onBack={asRoute ? () => close() : undefined}
         right={
