@@ -32,8 +32,7 @@ test('a signed-out user is asked to sign in, and after signing in the stopped pa
   await signInApp(page, await sessionFor(request, '13800138001'));
   await closeTop(page, true);
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/report_list?type=M');
-  await expect(page.getByText('周报')).toBeVisible();
-  await expect(page.getByText('M', { exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: '我的周报' })).toBeVisible();
 });
 
 test('a member without an active membership opening an announcement is offered the membership', async ({

@@ -36,15 +36,22 @@ function lazyPage<P extends object>(
 
 const TabPlaceholder = lazyPage(() => import('../pages/main/tab_placeholder').then((m) => m.TabPlaceholder));
 const MePage = lazyPage(() => import('../pages/me/me_page').then((m) => m.MePage));
+const MessagePage = lazyPage(() => import('../pages/message/message_page').then((m) => m.MessagePage));
+const ReportListPage = lazyPage(() =>
+  import('../pages/report/report_list_page').then((m) => m.ReportListPage),
+);
 const SettingsPage = lazyPage(() => import('../pages/settings/settings_page').then((m) => m.SettingsPage));
 const HoneymoonSettingsPage = lazyPage(() =>
   import('../pages/honeymoon/settings_page').then((m) => m.SettingsPage),
 );
 // a shell arrives with its tab pages, so selecting a tab never waits for code
 const MainPage = lazyPage(() =>
-  Promise.all([import('../pages/main/main_page'), TabPlaceholder.preload(), MePage.preload()]).then(
-    ([m]) => m.MainPage,
-  ),
+  Promise.all([
+    import('../pages/main/main_page'),
+    TabPlaceholder.preload(),
+    MePage.preload(),
+    MessagePage.preload(),
+  ]).then(([m]) => m.MainPage),
 );
 const HoneymoonMainPage = lazyPage(() =>
   Promise.all([
@@ -96,6 +103,8 @@ export const RoutePages = {
   AccountSecuirityPage,
   HoneymoonAccountSecuirityPage,
   PersonalDataPage,
+  MessagePage,
+  ReportListPage,
 } as const;
 
 /** Starts loading the code of a route's pages before the user goes there. */
@@ -195,7 +204,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
           tabs={{
             home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
             favorite: () => <TabPlaceholder title="收藏提醒" />,
-            message: () => <TabPlaceholder title="消息" />,
+            message: () => <MessagePage />,
             me: () => <MePage />,
           }}
         />
@@ -257,7 +266,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     })(),
   },
   { path: '/favorite', decode: (p) => ({ num: int.required(p, 'num') }), page: placeholder('收藏提醒') },
-  { path: '/message', page: placeholder('消息') },
+  { path: '/message', page: () => <MessagePage /> },
   { path: '/my_center', page: () => <MePage /> },
   { path: '/search', page: placeholder('搜索') },
   {
@@ -434,7 +443,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   {
     path: '/report_list',
     decode: (p) => ({ id: int.optional(p, 'id'), type: text.optional(p, 'type') }),
-    page: placeholder('周报'),
+    page: ({ id, type }) => <ReportListPage id={id as number | null} type={type as string | null} />,
   },
   {
     path: '/advance_search',

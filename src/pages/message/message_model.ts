@@ -1,0 +1,42 @@
+import { MessageType } from '../../models/message';
+
+/** Where "续费" leads for a message type, or null when the message offers no renewal. */
+export type RenewTarget =
+  { path: '/vip_index' } | { path: '/company_buy'; parameters: { type: 'renew'; id: string } };
+
+export interface MessageActions {
+  renew: RenewTarget | null;
+  /** "查看": the announcement named by objId */
+  view: boolean;
+}
+
+const VIEW_TYPES: readonly string[] = [MessageType.applyBegin, MessageType.applyEnd, MessageType.evaluation];
+
+/** The buttons of a message row, by its type. */
+export function messageActionsOf(msgType: string | null, objId: string | null): MessageActions {
+  if (msgType === MessageType.renew) return { renew: { path: '/vip_index' }, view: false };
+  if (msgType === MessageType.enterpriseRenew) {
+    return { renew: { path: '/company_buy', parameters: { type: 'renew', id: objId ?? '' } }, view: false };
+  }
+  return { renew: null, view: msgType !== null && VIEW_TYPES.includes(msgType) };
+}
+
+/** The announcement a "查看" opens. */
+export function articleDetailPath(objId: string | null): string {
+  return `/article_detail?tenderId=${objId ?? ''}`;
+}
+
+/** The member id of the list requests; null while nobody (or no loaded member) is signed in. */
+export function memberIdOf(identityCode: string | null): number | null {
+  if (identityCode === null || !/^-?\d+$/.test(identityCode.trim())) return null;
+  return Number.parseInt(identityCode, 10);
+}
+
+/**
+ * The end rule of the box: a refresh always offers load-more; a load of page `loaded` is the last one once the
+ * service has no page after it.
+ */
+export function messageHasMore(kind: 'refresh' | 'load', loaded: number, pages: number | null): boolean {
+  if (kind === 'refresh') return true;
+  return !((pages ?? 0) < loaded + 1);
+}

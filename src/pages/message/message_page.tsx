@@ -1,0 +1,167 @@
+import { NavBar } from 'antd-mobile';
+import { useCallback, useState, type ReactNode } from 'react';
+import { MessageApi, type MessageRecords } from '../../common/api/message';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { usePage } from '../../routers/navigator_view';
+import { userStateOut } from '../../states/user_state_context';
+import { Colors } from '../../ui/colors';
+import { Icons } from '../../ui/icons';
+import { Themes } from '../../ui/themes';
+import { logFailure } from '../../utils/log';
+import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { Tag } from '../../widgets/tag';
+import {
+  articleDetailPath,
+  memberIdOf,
+  messageActionsOf,
+  messageHasMore,
+  type RenewTarget,
+} from './message_model';
+import './message_page.css';
+
+function open(path: string, parameters?: Record<string, string>): void {
+  navigateTo(path, parameters === undefined ? undefined : { parameters }).catch(
+    logFailure(`message: ${path}`),
+  );
+}
+
+function renew(target: RenewTarget): void {
+  if (target.path === '/company_buy') open(target.path, target.parameters);
+  else open(target.path);
+}
+
+function MessageCard({
+  record,
+  unread,
+  onRead,
+  onView,
+}: {
+  record: MessageRecords;
+  unread: boolean;
+  onRead: () => void;
+  onView: () => void;
+}): ReactNode {
+  const actions = messageActionsOf(record.msgType, record.objId);
+  const title = record.title ?? '';
+  return (
+    <article className="message-card" aria-label={title}>
+      <button type="button" className="message-card-upper" onClick={onRead}>
+        <span className="message-card-line">
+          <span className="message-card-title">
+            {title} {unread && <span className="message-card-dot" role="img" aria-label="未读" />}
+          </span>
+          <span className="message-card-time">{record.createTime}</span>
+        </span>
+        <span className="message-card-content">{record.content ?? ''}</span>
+      </button>
+      {(actions.renew !== null || actions.view) && (
+        <div className="message-card-actions">
+          {actions.renew !== null && (
+            <button type="button" className="message-card-action" onClick={() => renew(actions.renew!)}>
+              <Tag
+                icon={Icons.vip}
+                text="续费"
+                size={12}
+                backgroundColor="#fff"
+                foregroundColor={Colors.primary}
+                borderColor={Colors.primary}
+                radius={5}
+              />
+            </button>
+          )}
+          {actions.view && (
+            <button type="button" className="message-card-action" onClick={onView}>
+              <Tag
+                icon={Icons.message}
+                text="查看"
+                size={12}
+                backgroundColor="#fff"
+                foregroundColor={Colors.primary}
+                borderColor={Colors.primary}
+                radius={5}
+              />
+            </button>
+          )}
+        </div>
+      )}
+    </article>
+  );
+}
+
+/** The member's message box: the 消息 tab of the shell, and the route "/message". */
+export function MessagePage(): ReactNode {
+  const { route, close } = usePage();
+  const asRoute = route.name?.split('?')[0] === AppRouter.routes.message;
+  // ids this page has marked read; the service's state shows after the next refresh
+  const [readIds, setReadIds] = useState<ReadonlySet<number>>(() => new Set());
+
+  const fetchPage = useCallback(async (page: number): Promise<PageAnswer<MessageRecords>> => {
+    const userState = userStateOut();
+    // nobody signed in: there is no box to ask for
+    if (!userState.isLogin) return { records: [], hasMore: false };
+    // an identity code that is not a number is left out: the service knows the member by the login
+    const answer = await MessageApi.listMessage(memberIdOf(userState.identityCode), page);
+    return {
+      records: answer.records ?? [],
+      hasMore: messageHasMore(page === 1 ? 'refresh' : 'load', page, answer.pages),
+    };
+  }, []);
+  const list = usePagedList(fetchPage, { finishedMs: 1000, color: Colors.primary });
+  const { refresh } = list;
+
+  const readMessage = useCallback(
+    (messageId: number | null) => {
+      MessageApi.readMessage(messageId)
+        .then(() => {
+          if (messageId === null) void refresh();
+          else setReadIds((ids) => new Set(ids).add(messageId));
+          return userStateOut().getUnreadMessageCount();
+        })
+        .catch(logFailure('message read'));
+    },
+    [refresh],
+  );
+
+  const readAll = () => {
+    if (!userStateOut().isLogin) return;
+    readMessage(null);
+  };
+
+  return (
+    <section className={`message-page ${Themes.whiteBar.className}`} aria-label="消息">
+      <NavBar
+        className="message-page-bar"
+        back={asRoute ? '' : null}
+        backIcon={asRoute}
+        onBack={asRoute ? () => close() : undefined}
+        right={
+          <button type="button" className="message-page-read-all" onClick={readAll}>
+            已读全部
+          </button>
+        }
+      >
+        消息
+      </NavBar>
+      <PagedListView
+        className="message-page-list"
+        list={list}
+        itemKey={(record, index) => record.id ?? `i${index}`}
+        renderItem={(record) => {
+          const id = record.id;
+          const unread = record.isUnread && (id === null || !readIds.has(id));
+          return (
+            <MessageCard
+              record={record}
+              unread={unread}
+              onRead={() => readMessage(id)}
+              onView={() => {
+                readMessage(id);
+                open(articleDetailPath(record.objId));
+              }}
+            />
+          );
+        }}
+      />
+    </section>
+  );
+}

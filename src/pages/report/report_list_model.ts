@@ -1,0 +1,60 @@
+/** The enterprise's reports; any other type is the member's own. */
+export const ENTERPRISE_TYPE = 'C';
+const PERSONAL_TYPE = 'P';
+
+export const SHARE_TITLE = '我的周报';
+export const WECHAT_DESCRIPTION = '来看看我本周的小结！';
+export const QQ_SUMMARY = '来看看我本周的小结!';
+
+export type ShareTarget = 'WeChat' | 'WeChatTimeLine' | 'QQ';
+
+export const SHARE_TARGETS: readonly { target: ShareTarget; label: string }[] = [
+  { target: 'WeChat', label: '微信' },
+  { target: 'QQ', label: 'QQ' },
+  { target: 'WeChatTimeLine', label: '朋友圈' },
+];
+
+export function isEnterprise(type: string | null): boolean {
+  return type === ENTERPRISE_TYPE;
+}
+
+export function reportTitle(type: string | null): string {
+  return isEnterprise(type) ? '企业周报' : '我的周报';
+}
+
+/** "一周小结 " with the two days, "-" between them even when they are empty. */
+export function weekText(beginTime: string, endTime: string): string {
+  return `一周小结 ${beginTime}-${endTime}`;
+}
+
+export function countOf(count: number | null): number {
+  return count ?? 0;
+}
+
+/**
+ * The weekly-report web page of one report. The type comes from a route link, so only the two known kinds
+ * reach the address; the avatar is escaped but for its slashes, so no text can add query keys.
+ */
+export function weeklyReportLink({
+  baseZalmoPayUrl,
+  id,
+  type,
+  avatar,
+  env,
+}: {
+  baseZalmoPayUrl: string;
+  id: number | null;
+  type: string | null;
+  avatar: string | null;
+  env: string;
+}): string {
+  const newsType = isEnterprise(type) ? ENTERPRISE_TYPE : PERSONAL_TYPE;
+  const avatarText = encodeURIComponent(avatar ?? '').replace(/%2F/gi, '/');
+  return `${baseZalmoPayUrl}/weekly_newspaper.html?Id=${id ?? ''}&newsType=${newsType}&avatar=${avatarText}&env=${env}`;
+}
+
+/** The end rule of the reports: the page just loaded is the last one once it reaches the service's pages. */
+export function reportHasMore(kind: 'refresh' | 'load', page: number, pages: number | null): boolean {
+  if (kind === 'refresh') return true;
+  return !(page >= (pages ?? 0));
+}

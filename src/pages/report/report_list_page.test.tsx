@@ -1,0 +1,83 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { HttpClientToken } from '../../common/api/http_client_token';
+import { _disposeLayers } from '../../common/util/dialogs';
+import { di } from '../../di/locator';
+import { MyApp } from '../../my_app';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { NavStackToken } from '../../routers/nav_stack';
+import { initAppRouter } from '../../routers/route_table';
+import { UserStateToken } from '../../states/user_state';
+import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
+import { createSandboxEnv } from '../../testing/test_env';
+
+const MEMBER_LIST = '/div3/report/memberReportList';
+const ENTERPRISE_LIST = '/div3/report/enterpriseReportList';
+const ENTERPRISE = '/div3/enterpriseInfo/getEnterpriseById';
+
+async function openReports(member: string, path: string, title: string) {
+  const env = await createSandboxEnv({ prefs: { isHoneymoon: false } });
+  const recorded = recordRequests(env.sandbox.app);
+  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
+  vi.spyOn(globalThis, 'fetch').mockImplementation(() =>
+    Promise.resolve(new Response(null, { status: 404 })),
+  );
+  const userState = di.get(UserStateToken);
+  env.global.token = await env.sandbox.signIn(member);
+  await userState.refresh();
+  AppRouter._reset();
+  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+  render(<MyApp userState={userState} nav={di.get(NavStackToken)} />);
+  act(() => void navigateTo(path).catch(() => undefined));
+  await screen.findByRole('region', { name: title });
+  const bodies = (path: string) =>
+    recorded.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body) as unknown);
+  return { ...env, bodies, page: within(screen.getByRole('region', { name: title })) };
+}
+
+beforeAll(() => {
+  reduceMotion();
+  // jsdom has no pointer capture; the sheet's drag handling asks for it
+  Element.prototype.setPointerCapture ??= () => {};
+});
+afterAll(() => restoreMotion());
+afterEach(() => {
+  act(() => _disposeLayers());
+  vi.restoreAllMocks();
+});
+
+it("the member's own reports: counts, remark, a second page asked once and the bottom line", async () => {
+  const app = await openReports('13800138001', '/report_list', '我的周报');
+  await waitFor(() => expect(app.page.getAllByRole('article')).toHaveLength(8));
+  const first = within(app.page.getAllByRole('article')[0]!);
+  expect(first.getByText(/^一周小结 \d\d-\d\d-\d\d-\d\d$/)).toBeInTheDocument();
+  expect(first.getByText(/^本周查看招采信息\d+条$/)).toBeInTheDocument();
+  expect(first.getByText(/^使用招采信息\d+次$/)).toBeInTheDocument();
+  expect(await app.page.findByText('咱可是有底线的')).toBeInTheDocument();
+  const pages = app.bodies(MEMBER_LIST).map((b) => (b as { page: number }).page);
+  expect(pages).toContain(2);
+  expect(app.bodies(MEMBER_LIST)[0]).toEqual({ memberId: 0, page: 1, pageSize: 20 });
+  expect(app.bodies(ENTERPRISE)).toHaveLength(0);
+});
+
+it("an enterprise's reports come from its own list, with its avatar asked", async () => {
+  const app = await openReports('13800138003', '/report_list?id=2001&type=C', '企业周报');
+  await waitFor(() => expect(app.page.getAllByRole('article').length).toBeGreaterThan(0));
+  expect(app.bodies(ENTERPRISE_LIST)[0]).toEqual({ enterpriseId: 2001, page: 1, pageSize: 20 });
+  expect(app.bodies(ENTERPRISE)).toEqual([{ enterpriseId: 2001 }]);
+  expect(app.bodies(MEMBER_LIST)).toHaveLength(0);
+});
+
+it('the share sheet opens from a card, stays on a target and closes with 取消', async () => {
+  const app = await openReports('13800138002', '/report_list', '我的周报');
+  const user = userEvent.setup();
+  await waitFor(() => expect(app.page.getAllByRole('article').length).toBeGreaterThan(0));
+  await user.click(within(app.page.getAllByRole('article')[0]!).getByRole('button', { name: '分享' }));
+  const sheet = await screen.findByRole('dialog', { name: '分享至' });
+  await user.click(within(sheet).getByText('微信'));
+  expect(await screen.findByText('当前版本暂不支持分享网页')).toBeInTheDocument();
+  expect(screen.getByRole('dialog', { name: '分享至' })).toBeInTheDocument();
+  await user.click(within(sheet).getByText('取消'));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享至' })).toBeNull());
+});

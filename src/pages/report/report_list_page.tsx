@@ -1,0 +1,189 @@
+import { NavBar, Popup } from 'antd-mobile';
+import { UserOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { EnterpriseApi } from '../../common/api/enterprise';
+import { ReportApi } from '../../common/api/report';
+import { pushBackLayer } from '../../common/util/back_layers';
+import { showToast } from '../../common/util/overlay';
+import { di } from '../../di/locator';
+import { GlobalToken } from '../../global/global';
+import type { Report } from '../../models/report';
+import { usePage } from '../../routers/navigator_view';
+import { userStateOut } from '../../states/user_state_context';
+import { Colors } from '../../ui/colors';
+import { Icons, type AppIcon } from '../../ui/icons';
+import { Themes } from '../../ui/themes';
+import { log, logFailure } from '../../utils/log';
+import { NetworkImageWithNoSSL } from '../../widgets/network_image_with_no_ssl';
+import { useQqClient } from '../../widgets/open_platforms';
+import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import {
+  SHARE_TARGETS,
+  countOf,
+  isEnterprise,
+  reportHasMore,
+  reportTitle,
+  weekText,
+  weeklyReportLink,
+  type ShareTarget,
+} from './report_list_model';
+import './report_list_page.css';
+
+const TARGET_LOOK: Record<ShareTarget, { icon: AppIcon; color: string }> = {
+  WeChat: { icon: Icons.weixin, color: '#4CAF50' },
+  QQ: { icon: Icons.qq, color: '#448AFF' },
+  WeChatTimeLine: { icon: Icons.weixinTimeLine, color: '#4CAF50' },
+};
+
+function ReportCard({
+  report,
+  avatarUrl,
+  onShare,
+}: {
+  report: Report;
+  avatarUrl: string | null;
+  onShare: () => void;
+}): ReactNode {
+  return (
+    <article className="report-card" aria-label={weekText(report.beginTime, report.endTime)}>
+      <div className="report-card-header">
+        <span className="report-card-avatar">
+          {avatarUrl === null ? (
+            <UserOutline fontSize={18} color="#fff" />
+          ) : (
+            <NetworkImageWithNoSSL url={avatarUrl} width={30} height={30} fit="cover" alt="头像" />
+          )}
+        </span>
+        <span className="report-card-week">{weekText(report.beginTime, report.endTime)}</span>
+        <button type="button" className="report-card-share" aria-label="分享" onClick={onShare}>
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3z"
+            />
+          </svg>
+        </button>
+      </div>
+      <div className="report-card-divider" />
+      <div className="report-card-browse">本周查看招采信息{countOf(report.bidBrowseCount)}条</div>
+      <div className="report-card-line">收藏招采信息{countOf(report.bidCollectCount)}条</div>
+      <div className="report-card-line">提醒招采信息{countOf(report.bidNoticeCount)}条</div>
+      <div className="report-card-line">使用招采信息{countOf(report.focusUseCount)}次</div>
+      <div className="report-card-remark">{report.remark ?? ''}</div>
+    </article>
+  );
+}
+
+function ShareSheet({
+  visible,
+  onShare,
+  onClose,
+}: {
+  visible: boolean;
+  onShare: (target: ShareTarget) => void;
+  onClose: () => void;
+}): ReactNode {
+  useEffect(() => (visible ? pushBackLayer(onClose) : undefined), [visible, onClose]);
+  return (
+    <Popup visible={visible} onMaskClick={onClose} bodyClassName="report-share" destroyOnClose>
+      <div className="report-share-sheet" role="dialog" aria-label="分享至">
+        <div className="report-share-title">分享至</div>
+        <div className="report-share-targets">
+          {SHARE_TARGETS.map(({ target, label }) => {
+            const { icon: Glyph, color } = TARGET_LOOK[target];
+            return (
+              <button
+                key={target}
+                type="button"
+                className="report-share-target"
+                onClick={() => onShare(target)}
+              >
+                <span className="report-share-circle" style={{ background: color }}>
+                  <Glyph size={24} color="#fff" />
+                </span>
+                <span className="report-share-label">{label}</span>
+              </button>
+            );
+          })}
+        </div>
+        <div className="report-share-divider" />
+        <button type="button" className="report-share-cancel" onClick={onClose}>
+          取消
+        </button>
+      </div>
+    </Popup>
+  );
+}
+
+/** The weekly reports of the member or, with type "C", of the enterprise `id`. */
+export function ReportListPage({ id, type }: { id: number | null; type: string | null }): ReactNode {
+  const { close } = usePage();
+  const [global] = useState(() => di.get(GlobalToken));
+  const enterprise = isEnterprise(type);
+  const [avatar, setAvatar] = useState<string | null>(() => (enterprise ? null : userStateOut().avatar));
+  const [sharing, setSharing] = useState<Report | null>(null);
+  // the page's own QQ handle, registered when the page is made
+  useQqClient();
+
+  useEffect(() => {
+    if (!enterprise || id === null) return;
+    let alive = true;
+    EnterpriseApi.getEnterpriseById(id)
+      .then((found) => {
+        if (alive) setAvatar(found.avatar);
+      })
+      .catch(logFailure('report: enterprise avatar'));
+    return () => {
+      alive = false;
+    };
+  }, [enterprise, id]);
+
+  const fetchPage = useCallback(
+    async (page: number): Promise<PageAnswer<Report>> => {
+      const answer = enterprise
+        ? await ReportApi.enterpriseReportList(id ?? 0, page)
+        : await ReportApi.memberReportList(page);
+      return {
+        records: answer.records ?? [],
+        hasMore: reportHasMore(page === 1 ? 'refresh' : 'load', page, answer.pages),
+      };
+    },
+    [enterprise, id],
+  );
+  const list = usePagedList(fetchPage, { finishedMs: 1000, color: Colors.primary });
+  const closeShare = useCallback(() => setSharing(null), []);
+
+  const share = (target: ShareTarget) => {
+    if (sharing === null) return;
+    const link = weeklyReportLink({
+      baseZalmoPayUrl: global.baseZalmoPayUrl,
+      id: sharing.id,
+      type,
+      avatar,
+      env: global.env,
+    });
+    // this build's WeChat and QQ bridges carry no web-page share yet
+    log.info(`report share ${target}: ${link}`);
+    showToast('当前版本暂不支持分享网页');
+  };
+
+  const avatarUrl = avatar === null || avatar === '' ? null : `${global.baseIconUrl}${avatar}`;
+  const title = reportTitle(type);
+
+  return (
+    <section className={`report-page ${Themes.whiteBar.className}`} aria-label={title}>
+      <NavBar className="report-page-bar" onBack={() => close()}>
+        {title}
+      </NavBar>
+      <PagedListView
+        className="report-page-list"
+        list={list}
+        itemKey={(report, index) => report.id ?? `i${index}`}
+        renderItem={(report) => (
+          <ReportCard report={report} avatarUrl={avatarUrl} onShare={() => setSharing(report)} />
+        )}
+      />
+      <ShareSheet visible={sharing !== null} onShare={share} onClose={closeShare} />
+    </section>
+  );
+}
