@@ -1,4 +1,4 @@
-import { Mask, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
@@ -31,8 +31,8 @@ function HeaderDialog({ header, onClose }: { header: InvoiceTemplateResults | nu
             : []),
         ];
   return (
-    <Mask visible={header !== null} onMaskClick={onClose}>
-      <div className="invoice-template-dialog-frame" onClick={onClose}>
+    header !== null && (
+      <div className="invoice-template-mask" onClick={onClose}>
         <div
           className="invoice-template-dialog"
           role="dialog"
@@ -47,7 +47,7 @@ function HeaderDialog({ header, onClose }: { header: InvoiceTemplateResults | nu
           ))}
         </div>
       </div>
-    </Mask>
+    )
   );
 }
 
