@@ -41,6 +41,7 @@ test('paid orders are ticked, a header is picked and the invoice is asked for', 
   await company.click();
   await expect(request_.getByText('税号')).toBeVisible();
   await expect(request_.getByText('注册地址')).toBeVisible();
+  await expect(page.locator('.invoice-template')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/apply_invoice_company.png' });
 
   await request_.getByRole('button', { name: '提 交' }).click();
