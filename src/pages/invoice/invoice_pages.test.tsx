@@ -19,6 +19,8 @@ import { logFailure } from '../../utils/log';
 const ACTIVE_MEMBER = '13800138001';
 const NO_DEFAULT_HEADER = '13800138002';
 
+let faultOn: (path: string, message: string) => Promise<void>;
+
 type Parameters = Record<string, string> | (() => Promise<Record<string, string>>);
 
 async function open(path: string, given: Parameters = {}, member = ACTIVE_MEMBER) {
@@ -28,6 +30,7 @@ async function open(path: string, given: Parameters = {}, member = ACTIVE_MEMBER
   const userState = di.get(UserStateToken);
   env.global.token = await env.sandbox.signIn(member);
   await userState.refresh();
+  faultOn = (path, message) => env.sandbox.fault({ path, kind: 'code', code: '100500', message });
   const parameters = typeof given === 'function' ? await given() : given;
   AppRouter._reset();
   initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
@@ -106,6 +109,18 @@ describe('InvoicingPage', () => {
       'false',
       'false',
     ]);
+  });
+});
+
+describe('InvoicingPage failures', () => {
+  it('shows the service message of a failed list, and an empty selection asks for orders', async () => {
+    await open('/invoicing', async () => {
+      await faultOn('/div3/memberOrder/getMemberOrderList', '订单服务繁忙');
+      return {};
+    });
+    await toast('订单服务繁忙');
+    expect(await screen.findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
+    expect(bar()).toBe('选择 0 个订单 共 0.00 元');
   });
 });
 
