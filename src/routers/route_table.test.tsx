@@ -160,7 +160,6 @@ describe('route table', () => {
     ['/company_buy?type=renew&id=2001', '企业会员', { type: 'renew', id: 2001 }],
     ['/joinCompay?inviteCode=AB12', '加入企业', { inviteCode: 'AB12' }],
     ['/join_company', '加入企业', { inviteCode: null }],
-    ['/edit_invoice_iemplate?type=P&typeId=3', '编辑发票抬头', { type: 'P', typeId: 3 }],
     ['/invoice_webview?url=https%3A%2F%2Fx', '发票', {}],
     ['/change_enterprise', '切换身份', {}],
   ];
@@ -177,6 +176,12 @@ describe('route table', () => {
     const element = nav.top!.build() as ReactElement;
     expect(element.type).toBe(RoutePages.BindingMobilePage);
     expect(element.props).toEqual({ code: 'c1', types: 'wc', expiresIn: 7200 });
+  });
+
+  it('/edit_invoice_iemplate gives the header editor its type and id', async () => {
+    const { nav } = await setUp();
+    void navigateTo('/edit_invoice_iemplate?type=P&typeId=3');
+    expect((nav.top!.build() as ReactElement).props).toEqual({ type: 'P', typeId: 3 });
   });
 
   it('reads a route-encoded area', async () => {

@@ -63,6 +63,18 @@ const HoneymoonMainPage = lazyPage(() =>
 const PreferGuidePage = lazyPage(() =>
   import('../pages/guide/prefer_guide_page').then((m) => m.PreferGuidePage),
 );
+const InvoicingPage = lazyPage(() =>
+  import('../pages/invoice/choose_order_page').then((m) => m.InvoicingPage),
+);
+const GenerateInvoicePage = lazyPage(() =>
+  import('../pages/invoice/apply_invoice_page').then((m) => m.GenerateInvoicePage),
+);
+const InvoiceTemplatePage = lazyPage(() =>
+  import('../pages/invoice/invoice_template_page').then((m) => m.InvoiceTemplatePage),
+);
+const EditInvoiceTemplatePage = lazyPage(() =>
+  import('../pages/invoice/invoice_template_edit_page').then((m) => m.EditInvoiceTemplatePage),
+);
 const AgreementListPage = lazyPage(() =>
   import('../pages/settings/agreement_list_page').then((m) => m.AgreementListPage),
 );
@@ -397,21 +409,25 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       return (values: Values) => <InvoiceDetailPage id={values.id as number} />;
     })(),
   },
-  { path: '/invoicing', page: placeholder('开具发票') },
+  { path: '/invoicing', page: () => <InvoicingPage /> },
   {
     path: '/generate_invoice',
     decode: (p) => ({ money: text.required(p, 'money'), selectOrder: text.required(p, 'selectOrder') }),
-    page: placeholder('申请发票'),
+    page: (values) => (
+      <GenerateInvoicePage money={values.money as string} selectOrder={values.selectOrder as string} />
+    ),
   },
   {
     path: '/invoice_template',
     decode: (p) => ({ type: text.required(p, 'type') }),
-    page: placeholder('发票抬头'),
+    page: (values) => <InvoiceTemplatePage type={values.type as string} />,
   },
   {
     path: '/edit_invoice_iemplate',
     decode: (p) => ({ type: text.required(p, 'type'), typeId: int.required(p, 'typeId') }),
-    page: placeholder('编辑发票抬头'),
+    page: (values) => (
+      <EditInvoiceTemplatePage type={values.type as string} typeId={values.typeId as number} />
+    ),
   },
   {
     path: '/invoice_webview',

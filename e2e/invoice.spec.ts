@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openRoute, stackNames, startApp } from './support/app';
+import { resetSandbox, sessionFor } from './support/sandbox';
+
+const ACTIVE_MEMBER = '13800138001';
+const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function openSignedIn(page: Page, token: string, path: string): Promise<void> {
+  await startApp(page, { ...regular, secureStore: { token } });
+  await openRoute(page, '/mian', { clearStack: true });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await openRoute(page, path);
+}
+
+test('paid orders are ticked, a header is picked and the invoice is asked for', async ({ page, request }) => {
+  await openSignedIn(page, await sessionFor(request, ACTIVE_MEMBER), '/invoicing');
+  const cards = page.getByRole('checkbox');
+  await expect(cards).toHaveCount(2);
+  await cards.nth(0).click();
+  await cards.nth(1).click();
+  const bar = page.getByLabel('已选订单');
+  await expect(bar).toHaveText(/^选择 2 个订单 共 \d+\.\d\d 元$/);
+  await page.screenshot({ path: 'test-results/screens/choose_order.png' });
+  const money = /共 (\S+) 元/.exec((await bar.textContent()) ?? '')![1]!;
+
+  await page.getByRole('button', { name: '下一步' }).click();
+  const request_ = page.locator('.apply-invoice');
+  await expect(request_.getByText('张伟')).toBeVisible();
+  await expect(request_.getByText(`${money} 元`)).toBeVisible();
+  await expect(request_.getByText('服务费')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/apply_invoice.png' });
+
+  await request_.getByRole('button', { name: '选择模版' }).click();
+  const company = page.getByRole('button', { name: '深圳澜汐科技有限公司' });
+  await expect(company).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/invoice_template_select.png' });
+  await company.click();
+  await expect(request_.getByText('税号')).toBeVisible();
+  await expect(request_.getByText('注册地址')).toBeVisible();
+  await expect(page.locator('.invoice-template')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/apply_invoice_company.png' });
+
+  await request_.getByRole('button', { name: '提 交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/my_invoice');
+});
+
+test('a header is added from a suggestion and shows in the list', async ({ page, request }) => {
+  await openSignedIn(page, await sessionFor(request, ACTIVE_MEMBER), '/invoice_template?type=show');
+  const list = page.locator('.invoice-template');
+  await expect(list.getByRole('button', { name: '张伟' })).toBeVisible();
+  await list.getByRole('button', { name: '深圳澜汐科技有限公司' }).click();
+  await expect(page.getByRole('dialog', { name: '发票抬头详情' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/invoice_template.png' });
+  await page.mouse.click(10, 10);
+  await expect(page.getByRole('dialog', { name: '发票抬头详情' })).toHaveCount(0);
+
+  await list.getByRole('button', { name: '新增模板' }).click();
+  const editor = page.locator('.header-edit');
+  await expect(editor.getByText('新增模板')).toBeVisible();
+  await editor.getByRole('textbox', { name: '发票抬头' }).fill('科技');
+  const options = editor.getByRole('option');
+  await expect(options.first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/invoice_template_edit.png' });
+  const picked = (await options.last().textContent()) ?? '';
+  await options.last().click();
+  await expect(editor.getByRole('textbox', { name: '税号' })).not.toHaveValue('');
+  await editor.getByText('是否默认').click();
+  await editor.getByRole('button', { name: '保 存' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/invoice_template?type=show');
+  const first = list.locator('.invoice-template-card').first();
+  await expect(first).toContainText(picked);
+  await expect(first).toContainText('默认');
+});

@@ -1,0 +1,271 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
+import { OrderApi } from '../../common/api/order';
+import { OrderStatus } from '../../models/order';
+import { HttpClientToken } from '../../common/api/http_client_token';
+import { _disposeLayers } from '../../common/util/dialogs';
+import { di } from '../../di/locator';
+import { MyApp } from '../../my_app';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { NavStackToken } from '../../routers/nav_stack';
+import { initAppRouter } from '../../routers/route_table';
+import { UserStateToken } from '../../states/user_state';
+import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
+import { createSandboxEnv } from '../../testing/test_env';
+import { logFailure } from '../../utils/log';
+
+const ACTIVE_MEMBER = '13800138001';
+const NO_DEFAULT_HEADER = '13800138002';
+
+let faultOn: (path: string, message: string) => Promise<void>;
+
+type Parameters = Record<string, string> | (() => Promise<Record<string, string>>);
+
+async function open(path: string, given: Parameters = {}, member = ACTIVE_MEMBER) {
+  const env = await createSandboxEnv({ prefs: { isHoneymoon: false } });
+  const recorded = recordRequests(env.sandbox.app);
+  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
+  const userState = di.get(UserStateToken);
+  env.global.token = await env.sandbox.signIn(member);
+  await userState.refresh();
+  faultOn = (path, message) => env.sandbox.fault({ path, kind: 'code', code: '100500', message });
+  const parameters = typeof given === 'function' ? await given() : given;
+  AppRouter._reset();
+  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
+  const nav = di.get(NavStackToken);
+  const opened = vi.spyOn(AppRouter.router, 'navigateTo');
+  render(<MyApp userState={userState} nav={nav} />);
+  let closed: unknown = 'open';
+  // a page above another, so that it can close
+  act(() => void navigateTo('/about_us').catch(logFailure('open base')));
+  await screen.findByText('关于我们');
+  act(() => {
+    navigateTo(path, { parameters })
+      .then((value) => (closed = value))
+      .catch(logFailure('open page'));
+  });
+  const bodiesTo = (to: string) =>
+    recorded.requests
+      .filter((r) => r.url.endsWith(to))
+      .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  const routes = () => nav.getRoutes().map((r) => r.name);
+  const lastOpened = () => opened.mock.calls.at(-1)!;
+  // past the client's de-duplication window, so that a reload asks the service again
+  const closeTop = (value?: unknown) => {
+    ApiClient._reset();
+    act(() => void nav.pop(value));
+  };
+  return { ...env, nav, bodiesTo, routes, lastOpened, closeTop, closed: () => closed };
+}
+
+const toast = (text: string) =>
+  waitFor(() => expect(document.querySelector('.adm-toast-main')).toHaveTextContent(text));
+const bar = () => screen.getByLabelText('已选订单').textContent.replace(/\s+/g, ' ').trim();
+
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
+afterEach(() => {
+  act(() => _disposeLayers());
+  vi.restoreAllMocks();
+});
+
+describe('InvoicingPage', () => {
+  it('sums the ticked orders, hands their codes on in the order of ticking, and starts over on return', async () => {
+    const app = await open('/invoicing');
+    const user = userEvent.setup();
+    const cards = await screen.findAllByRole('checkbox');
+    expect(cards).toHaveLength(2);
+    expect(app.bodiesTo('/getMemberOrderList')[0]).toEqual({
+      status: 'P',
+      page: 1,
+      pageSize: 10,
+      invoiced: 'F',
+    });
+    expect(bar()).toBe('选择 0 个订单 共 0.00 元');
+    await user.click(screen.getByRole('button', { name: '下一步' }));
+    await toast('请选择订单');
+
+    const code = (card: HTMLElement) => /订单编号:(\S+)/.exec(card.textContent)![1]!;
+    await user.click(cards[1]!);
+    await user.click(cards[0]!);
+    await user.click(cards[0]!);
+    await user.click(cards[0]!);
+    expect(cards.map((c) => c.getAttribute('aria-checked'))).toEqual(['true', 'true']);
+    expect(bar()).toMatch(/^选择 2 个订单 共 \d+\.\d\d 元$/);
+
+    await user.click(screen.getByRole('button', { name: '下一步' }));
+    await waitFor(() => expect(app.routes()).toEqual(['/about_us', '/invoicing', '/generate_invoice']));
+    expect(app.lastOpened()).toEqual([
+      '/generate_invoice',
+      { parameters: { money: bar().split(' ')[4], selectOrder: `${code(cards[1]!)},${code(cards[0]!)}` } },
+    ]);
+
+    app.closeTop();
+    await waitFor(() => expect(bar()).toBe('选择 0 个订单 共 0.00 元'));
+    await waitFor(() => expect(app.bodiesTo('/getMemberOrderList')).toHaveLength(2));
+    expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+    ]);
+  });
+});
+
+describe('InvoicingPage failures', () => {
+  it('shows the service message of a failed list, and an empty selection asks for orders', async () => {
+    await open('/invoicing', async () => {
+      await faultOn('/div3/memberOrder/getMemberOrderList', '订单服务繁忙');
+      return {};
+    });
+    await toast('订单服务繁忙');
+    expect(await screen.findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
+    expect(bar()).toBe('选择 0 个订单 共 0.00 元');
+  });
+});
+
+describe('GenerateInvoicePage', () => {
+  it('sends the default header at once and opens my invoices above itself', async () => {
+    let codes = '';
+    const app = await open('/generate_invoice', async () => {
+      const page = await OrderApi.getMemberOrderList(1, OrderStatus.payed, { invoiced: 'F' });
+      codes = page.records!.map((o) => o.code).join(',');
+      return { money: '300.00', selectOrder: codes };
+    });
+    expect(await screen.findByText('张伟')).toBeInTheDocument();
+    expect(screen.queryByText('税号')).toBeNull();
+    expect(screen.getByText('300.00 元')).toBeInTheDocument();
+    expect(screen.getByText('服务费')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: '提 交' }));
+    await waitFor(() => expect(app.bodiesTo('/generateInvoice')).toHaveLength(1));
+    expect(app.bodiesTo('/generateInvoice')[0]).toMatchObject({ orderCode: codes, receiptId: 1 });
+    await toast('提交成功');
+    await waitFor(() => expect(app.routes()).toEqual(['/about_us', '/generate_invoice', '/my_invoice']));
+  });
+
+  it('without a default header asks for one; a picked header is shown, a back keeps it', async () => {
+    const app = await open('/generate_invoice', { money: '30.00', selectOrder: 'X' }, NO_DEFAULT_HEADER);
+    const user = userEvent.setup();
+    await waitFor(() => expect(app.bodiesTo('/getDefault')).toHaveLength(1));
+    expect(screen.queryByText('发票抬头')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '提 交' }));
+    await toast('请选择发票模版');
+    expect(app.bodiesTo('/generateInvoice')).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: '选择模版' }));
+    await waitFor(() =>
+      expect(app.routes()).toEqual(['/about_us', '/generate_invoice', '/invoice_template']),
+    );
+    expect(app.lastOpened()).toEqual(['/invoice_template', { parameters: { type: 'select' } }]);
+    await user.click(await screen.findByRole('button', { name: '李娜' }));
+    await waitFor(() => expect(app.routes()).toEqual(['/about_us', '/generate_invoice']));
+    const body = () => within(document.querySelector<HTMLElement>('.apply-invoice-body')!);
+    expect(await body().findByText('李娜')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: '选择模版' }));
+    await screen.findByRole('button', { name: '李娜' });
+    app.closeTop();
+    await waitFor(() => expect(app.routes()).toEqual(['/about_us', '/generate_invoice']));
+    expect(body().getByText('李娜')).toBeInTheDocument();
+    expect(app.bodiesTo('/getInvoiceTemplate')).toHaveLength(1);
+  });
+});
+
+describe('InvoiceTemplatePage', () => {
+  it('shows a company header in the dialog and deletes only after confirming', async () => {
+    await open('/invoice_template', { type: 'show' });
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const cards = await screen.findAllByRole('button', { name: /张伟|公司/ });
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]!).getByText('默认')).toBeInTheDocument();
+    expect(within(cards[1]!).queryByText('默认')).toBeNull();
+
+    await user.click(cards[1]!);
+    const dialog = await screen.findByRole('dialog', { name: '发票抬头详情' });
+    expect(dialog.querySelectorAll('.invoice-template-dialog-row')).toHaveLength(7);
+
+    await user.click(within(cards[0]!).getByRole('button', { name: '删除' }));
+    await user.click(await screen.findByRole('button', { name: '确认' }));
+    await toast('删除模版成功');
+    await waitFor(() => expect(screen.queryByRole('button', { name: '张伟' })).toBeNull());
+  });
+
+  it('reloads after the editor closes with true, not after a system back', async () => {
+    const app = await open('/invoice_template', { type: 'show' });
+    const user = userEvent.setup();
+    await screen.findByRole('button', { name: '张伟' });
+    await user.click(screen.getByRole('button', { name: '新增模板' }));
+    await waitFor(() =>
+      expect(app.routes()).toEqual(['/about_us', '/invoice_template', '/edit_invoice_iemplate']),
+    );
+    expect(app.lastOpened()).toEqual(['/edit_invoice_iemplate', { parameters: { type: 'A', typeId: '0' } }]);
+    app.closeTop();
+    await waitFor(() => expect(app.routes()).toEqual(['/about_us', '/invoice_template']));
+    expect(app.bodiesTo('/listInvoiceTemplate')).toHaveLength(1);
+
+    await user.click(
+      within(screen.getByRole('button', { name: '张伟' })).getByRole('button', { name: '编辑' }),
+    );
+    await waitFor(() =>
+      expect(app.lastOpened()).toEqual([
+        '/edit_invoice_iemplate',
+        { parameters: { type: 'E', typeId: '1' } },
+      ]),
+    );
+    await waitFor(() =>
+      expect(app.routes()).toEqual(['/about_us', '/invoice_template', '/edit_invoice_iemplate']),
+    );
+    app.closeTop(true);
+    await waitFor(() => expect(app.bodiesTo('/listInvoiceTemplate')).toHaveLength(2));
+  });
+});
+
+describe('EditInvoiceTemplatePage', () => {
+  it('adds a company header filled from a suggestion and closes with true', async () => {
+    const app = await open('/edit_invoice_iemplate', { type: 'A', typeId: '0' });
+    const user = userEvent.setup();
+    expect(await screen.findByText('新增模板')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: '公司' })).toBeChecked();
+    await user.type(screen.getByRole('textbox', { name: '发票抬头' }), '澜汐');
+    const option = await screen.findByRole('option', { name: /澜汐/ });
+    await user.click(option);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: '税号' }).value).not.toBe('');
+
+    await user.click(screen.getByRole('button', { name: '保 存' }));
+    await waitFor(() => expect(app.closed()).toBe(true));
+    expect(app.bodiesTo('/createInvoiceTemplate')[0]).toMatchObject({ templateType: 'C', isDefault: 0 });
+  });
+
+  it('edits a personal header without a tax number; the back arrow closes with true', async () => {
+    const app = await open('/edit_invoice_iemplate', { type: 'E', typeId: '1' });
+    const user = userEvent.setup();
+    expect(await screen.findByText('编辑模板')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLInputElement>('textbox', { name: '发票抬头' }).value).toBe('张伟'),
+    );
+    expect(screen.getByRole('radio', { name: '个人' })).toBeChecked();
+    expect(screen.queryByRole('textbox', { name: '税号' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: '保 存' }));
+    await toast('修改成功');
+    expect(app.bodiesTo('/modifyInvoiceTemplete')[0]).toMatchObject({
+      id: 1,
+      templateType: 'P',
+      name: '张伟',
+      isDefault: 1,
+    });
+    await waitFor(() => expect(app.closed()).toBe(true));
+  });
+
+  it('refuses a bad tax number and stays open', async () => {
+    const app = await open('/edit_invoice_iemplate', { type: 'A', typeId: '0' });
+    const user = userEvent.setup();
+    await user.type(await screen.findByRole('textbox', { name: '发票抬头' }), 'X');
+    await user.type(screen.getByRole('textbox', { name: '税号' }), '123-456');
+    await user.click(screen.getByRole('button', { name: '保 存' }));
+    await toast('您好，请输入正确税号');
+    expect(app.bodiesTo('/createInvoiceTemplate')).toEqual([]);
+    await user.click([...document.querySelectorAll<HTMLElement>('.adm-nav-bar-back')].at(-1)!);
+    await waitFor(() => expect(app.closed()).toBe(true));
+  });
+});

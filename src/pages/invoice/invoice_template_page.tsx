@@ -1,0 +1,174 @@
+import { NavBar } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
+import { InvoiceTemplateApi } from '../../common/api/invoice_template';
+import { showConfirmDialog } from '../../common/util/dialogs';
+import { showToast } from '../../common/util/overlay';
+import type { InvoiceTemplateResults } from '../../models/invoice_template';
+import { AppRouter, navigateTo } from '../../routers/app_router';
+import { usePage } from '../../routers/navigator_view';
+import { Themes } from '../../ui/themes';
+import { describeError, log, logFailure } from '../../utils/log';
+import './invoice_template_page.css';
+
+const typeName = (templateType: string | null) => (templateType === 'P' ? '个人' : '公司');
+
+function HeaderDialog({ header, onClose }: { header: InvoiceTemplateResults | null; onClose: () => void }) {
+  const rows: [string, string | null][] =
+    header === null
+      ? []
+      : [
+          ['发票类型', typeName(header.templateType)],
+          ['发票抬头', header.name],
+          ...(header.templateType === 'C'
+            ? ([
+                ['税号', header.taxNumber],
+                ['开户银行', header.bankName],
+                ['银行账户', header.bankAccount],
+                ['注册电话', header.registeredPhone],
+                ['注册地址', header.registeredAddress],
+              ] as [string, string | null][])
+            : []),
+        ];
+  return (
+    header !== null && (
+      <div className="invoice-template-mask" onClick={onClose}>
+        <div
+          className="invoice-template-dialog"
+          role="dialog"
+          aria-label="发票抬头详情"
+          onClick={(event) => event.stopPropagation()}
+        >
+          {rows.map(([label, value]) => (
+            <div key={label} className="invoice-template-dialog-row">
+              <span className="invoice-template-dialog-label">{label}</span>
+              <span className="invoice-template-dialog-value">{value ?? ''}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+    )
+  );
+}
+
+/** The member's invoice headers: looked at and managed ("show"), or picked for a request ("select"). */
+export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
+  const { close } = usePage();
+  const selecting = type === 'select';
+  const [headers, setHeaders] = useState<readonly InvoiceTemplateResults[]>([]);
+  const [shown, setShown] = useState<InvoiceTemplateResults | null>(null);
+  const alive = useRef(true);
+
+  const getListInvoiceTemplate = useCallback(() => {
+    InvoiceTemplateApi.listInvoiceTemplate().then(
+      (list) => {
+        if (alive.current) setHeaders(list);
+      },
+      (error: unknown) => {
+        if (alive.current) showToast(errorText(error));
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    getListInvoiceTemplate();
+    return () => {
+      alive.current = false;
+    };
+  }, [getListInvoiceTemplate]);
+
+  const openEditor = (parameters: { type: string; typeId: string }) => {
+    navigateTo(AppRouter.routes.editInvoiceTemplate, { parameters })
+      .then((saved) => {
+        if (saved === true && alive.current) getListInvoiceTemplate();
+      })
+      .catch(logFailure('invoice header editor'));
+  };
+
+  const remove = (header: InvoiceTemplateResults) => {
+    const id = header.id;
+    if (id === null) return;
+    showConfirmDialog('确认删除该模版吗？', async () => {
+      try {
+        await InvoiceTemplateApi.deleteTemplate(id);
+      } catch (error) {
+        // the header stays; the service said why in its own log
+        log.warn(`invoice header ${id} not deleted: ${describeError(error)}`);
+        return;
+      }
+      if (!alive.current) return;
+      setHeaders((list) => list.filter((h) => h.id !== id));
+      showToast('删除模版成功');
+    }).catch(logFailure('delete invoice header'));
+  };
+
+  const tap = (header: InvoiceTemplateResults) => {
+    if (selecting) {
+      if (header.id !== null) close(header.id);
+      return;
+    }
+    setShown(header);
+  };
+
+  return (
+    <div className="invoice-template">
+      <NavBar
+        className={Themes.whiteBar.className}
+        onBack={() => close()}
+        right={
+          <button
+            type="button"
+            className="invoice-template-add"
+            onClick={() => openEditor({ type: 'A', typeId: '0' })}
+          >
+            新增模板
+          </button>
+        }
+      >
+        发票模板管理
+      </NavBar>
+      <div className="invoice-template-body">
+        {headers.map((header, index) => (
+          <div
+            key={header.id ?? `at-${index}`}
+            className="invoice-template-card"
+            role="button"
+            tabIndex={0}
+            aria-label={header.name ?? ''}
+            onClick={() => tap(header)}
+          >
+            <div className="invoice-template-card-main">
+              <div className="invoice-template-card-title">
+                <span className="invoice-template-name">{header.name ?? ''}</span>
+                {header.isDefault === 1 && <span className="invoice-template-default">默认</span>}
+              </div>
+              <div className="invoice-template-card-type">发票类型：{typeName(header.templateType)}</div>
+            </div>
+            <button
+              type="button"
+              className="invoice-template-action"
+              onClick={(event) => {
+                event.stopPropagation();
+                remove(header);
+              }}
+            >
+              删除
+            </button>
+            <button
+              type="button"
+              className="invoice-template-action"
+              onClick={(event) => {
+                event.stopPropagation();
+                openEditor({ type: 'E', typeId: String(header.id ?? 0) });
+              }}
+            >
+              编辑
+            </button>
+          </div>
+        ))}
+      </div>
+      <HeaderDialog header={shown} onClose={() => setShown(null)} />
+    </div>
+  );
+}
