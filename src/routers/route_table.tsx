@@ -42,15 +42,20 @@ const HoneymoonSettingsPage = lazyPage(() =>
 );
 // a shell arrives with its tab pages, so selecting a tab never waits for code
 const MainPage = lazyPage(() =>
-  Promise.all([import('../pages/main/main_page'), TabPlaceholder.preload(), MePage.preload()]).then(
-    ([m]) => m.MainPage,
-  ),
+  Promise.all([
+    import('../pages/main/main_page'),
+    TabPlaceholder.preload(),
+    MePage.preload(),
+    FavoritePage.preload(),
+  ]).then(([m]) => m.MainPage),
 );
 const HoneymoonMainPage = lazyPage(() =>
   Promise.all([
     import('../pages/honeymoon/main_page'),
     TabPlaceholder.preload(),
     HoneymoonSettingsPage.preload(),
+    HoneymoonFavoritePage.preload(),
+    NotificationPage.preload(),
   ]).then(([m]) => m.MainPage),
 );
 const PreferGuidePage = lazyPage(() =>
@@ -77,6 +82,13 @@ const AccountSecuirityPage = lazyPage(() =>
 );
 const HoneymoonAccountSecuirityPage = lazyPage(() =>
   import('../pages/honeymoon/account_security_page').then((m) => m.AccountSecuirityPage),
+);
+const FavoritePage = lazyPage(() => import('../pages/favorite/favorite_page').then((m) => m.FavoritePage));
+const HoneymoonFavoritePage = lazyPage(() =>
+  import('../pages/honeymoon/favorite_page').then((m) => m.FavoritePage),
+);
+const NotificationPage = lazyPage(() =>
+  import('../pages/honeymoon/notification_page').then((m) => m.NotificationPage),
 );
 const PersonalDataPage = lazyPage(() =>
   import('../pages/account/personal_data_page').then((m) => m.PersonalDataPage),
@@ -194,7 +206,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
           global={di.get(GlobalToken)}
           tabs={{
             home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
-            favorite: () => <TabPlaceholder title="收藏提醒" />,
+            favorite: () => <FavoritePage />,
             message: () => <TabPlaceholder title="消息" />,
             me: () => <MePage />,
           }}
@@ -205,8 +217,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
           global={di.get(GlobalToken)}
           tabs={{
             home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
-            favorite: () => <TabPlaceholder title="收藏" />,
-            notification: () => <TabPlaceholder title="提醒" />,
+            favorite: () => <HoneymoonFavoritePage />,
+            notification: () => <NotificationPage />,
             settings: () => <HoneymoonSettingsPage />,
           }}
         />
@@ -256,7 +268,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       return () => <RegisterPage />;
     })(),
   },
-  { path: '/favorite', decode: (p) => ({ num: int.required(p, 'num') }), page: placeholder('收藏提醒') },
+  {
+    path: '/favorite',
+    decode: (p) => ({ num: int.required(p, 'num') }),
+    page: (values) => <FavoritePage num={values.num as number} />,
+  },
   { path: '/message', page: placeholder('消息') },
   { path: '/my_center', page: () => <MePage /> },
   { path: '/search', page: placeholder('搜索') },
