@@ -124,7 +124,8 @@ describe('FavoritePage', () => {
 
   it('shows the failure of the first page as a toast', async () => {
     const { sandbox } = await open('/favorite?num=1');
-    await waitFor(() => expect(rows('收藏列表')).toHaveLength(10));
+    // both pages of the member's twelve
+    await waitFor(() => expect(rows('收藏列表')).toHaveLength(12));
     await sandbox.fault({ path: FAVORITES, kind: 'code', message: '服务繁忙' });
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: '公示' }));
@@ -134,7 +135,7 @@ describe('FavoritePage', () => {
     vi.useRealTimers();
     await waitFor(() => expect(toasts).toEqual(['服务繁忙']));
     // the list keeps what it had
-    expect(rows('收藏列表')).toHaveLength(10);
+    expect(rows('收藏列表')).toHaveLength(12);
   });
 });
 
