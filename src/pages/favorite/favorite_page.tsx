@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { usePage } from '../../routers/navigator_view';
 import { CHIP_REFRESH_DELAY_MS } from './favorite_model';
@@ -26,7 +25,8 @@ export function FavoritePage({ num }: { num?: number | null }): ReactNode {
   const [tab, setTab] = useState(0);
   return (
     <section className="favorite-page" aria-label="收藏提醒">
-      <NavBar className="favorite-bar" back={null} left={num === 1 ? <BackButton /> : null}>
+      <header className="favorite-bar">
+        <span className="favorite-bar-side">{num === 1 && <BackButton />}</span>
         <div className="favorite-tabs" role="tablist">
           {TAB_TITLES.map((title, index) => (
             <button
@@ -41,7 +41,8 @@ export function FavoritePage({ num }: { num?: number | null }): ReactNode {
             </button>
           ))}
         </div>
-      </NavBar>
+        <span className="favorite-bar-side" />
+      </header>
       <div className="favorite-body">
         {tab === 0 ? (
           <FollowUpList

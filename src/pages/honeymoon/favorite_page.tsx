@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { createTimeText } from '../favorite/favorite_model';
 import { FollowUpList, favoriteKind } from '../favorite/follow_up_list';
@@ -10,9 +9,11 @@ const FAVORITES = favoriteKind((r) => createTimeText(r.createTime));
 export function FavoritePage(): ReactNode {
   return (
     <section className="favorite-page" aria-label="收藏">
-      <NavBar className="favorite-bar" back={null}>
+      <header className="favorite-bar">
+        <span className="favorite-bar-side" />
         <span className="favorite-bar-title">收藏</span>
-      </NavBar>
+        <span className="favorite-bar-side" />
+      </header>
       <div className="favorite-body">
         <FollowUpList label="收藏列表" kind={FAVORITES} date={FAVORITES.date} chipDelayMs={0} />
       </div>

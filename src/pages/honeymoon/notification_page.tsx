@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { FollowUpList, remindKind } from '../favorite/follow_up_list';
 import '../favorite/favorite_page.css';
@@ -9,9 +8,11 @@ const REMINDERS = remindKind((r) => r.createDate);
 export function NotificationPage(): ReactNode {
   return (
     <section className="favorite-page" aria-label="提醒">
-      <NavBar className="favorite-bar" back={null}>
+      <header className="favorite-bar">
+        <span className="favorite-bar-side" />
         <span className="favorite-bar-title">提醒</span>
-      </NavBar>
+        <span className="favorite-bar-side" />
+      </header>
       <div className="favorite-body">
         <FollowUpList label="提醒列表" kind={REMINDERS} date={REMINDERS.date} chipDelayMs={0} />
       </div>
