@@ -23,7 +23,7 @@ const REMINDS = '/div3/bidRemindDate/lisBidRemind';
 const ACTIVE_MEMBER = '13800138001';
 
 /** Opens `path` signed in as the active member, on the sandbox in-process, every request recorded. */
-async function open(path: string, { honeymoon = false } = {}) {
+async function open(path: string, { honeymoon = false, member = ACTIVE_MEMBER } = {}) {
   const env = await createSandboxEnv({ prefs: { isHoneymoon: honeymoon } });
   const recorded = recordRequests(env.sandbox.app);
   di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
@@ -31,7 +31,7 @@ async function open(path: string, { honeymoon = false } = {}) {
     Promise.resolve(new Response(null, { status: 404 })),
   );
   const userState = di.get(UserStateToken);
-  env.global.token = await env.sandbox.signIn(ACTIVE_MEMBER);
+  env.global.token = await env.sandbox.signIn(member);
   await userState.refresh();
   AppRouter._reset();
   initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
@@ -148,6 +148,17 @@ describe('reduced pages', () => {
     await waitFor(() => expect(refreshes(REMINDS)).toHaveLength(2));
     expect(refreshes(REMINDS).at(-1)).toEqual({ page: 1, pageSize: 10, state: 'E' });
     expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
+  });
+
+  it('deleting the last reminder shows the empty view', async () => {
+    await open('/mian', { honeymoon: true, member: '13800138002' });
+    await userEvent.click(await screen.findByRole('tab', { name: '提醒' }));
+    await waitFor(() => expect(rows('提醒列表')).toHaveLength(1));
+    expect(screen.queryByRole('status', { name: '暂无数据' })).toBeNull();
+    await userEvent.click(within(rows('提醒列表')[0]!).getByRole('button', { name: '删除' }));
+    await userEvent.click(await screen.findByRole('button', { name: '确认' }));
+    expect(await screen.findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
+    expect(toasts).toEqual(['删除提醒成功']);
   });
 
   it('the favourites tab dates a row by when it was kept', async () => {
