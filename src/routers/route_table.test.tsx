@@ -131,7 +131,6 @@ describe('route table', () => {
 
   const hangzhou = new Area({ code: '330100', name: '杭州', level: 2, id: 1 });
   const cases: [string, string, Record<string, unknown>][] = [
-    ['/favorite?num=1', '收藏提醒', { num: 1 }],
     [
       `/article/list?keywords=${FluroConvertUtils.fluroCnParamsEncode('文')}&focusId=5`,
       '公告列表',
@@ -168,6 +167,13 @@ describe('route table', () => {
     const { nav } = await setUp();
     void navigateTo(path);
     expect(top(nav)).toEqual({ name: path, title, values });
+  });
+
+  it('/favorite?num=1 gives the favourites page its num', async () => {
+    const { nav } = await setUp();
+    void navigateTo('/favorite?num=1');
+    const element = nav.top!.build() as ReactElement<{ num: number }>;
+    expect(element.props).toEqual({ num: 1 });
   });
 
   it('/binding_mobile gives the binding page its values', async () => {

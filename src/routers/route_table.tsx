@@ -51,6 +51,7 @@ const MainPage = lazyPage(() =>
     TabPlaceholder.preload(),
     MePage.preload(),
     MessagePage.preload(),
+    FavoritePage.preload(),
   ]).then(([m]) => m.MainPage),
 );
 const HoneymoonMainPage = lazyPage(() =>
@@ -58,6 +59,8 @@ const HoneymoonMainPage = lazyPage(() =>
     import('../pages/honeymoon/main_page'),
     TabPlaceholder.preload(),
     HoneymoonSettingsPage.preload(),
+    HoneymoonFavoritePage.preload(),
+    NotificationPage.preload(),
   ]).then(([m]) => m.MainPage),
 );
 const PreferGuidePage = lazyPage(() =>
@@ -96,6 +99,13 @@ const AccountSecuirityPage = lazyPage(() =>
 );
 const HoneymoonAccountSecuirityPage = lazyPage(() =>
   import('../pages/honeymoon/account_security_page').then((m) => m.AccountSecuirityPage),
+);
+const FavoritePage = lazyPage(() => import('../pages/favorite/favorite_page').then((m) => m.FavoritePage));
+const HoneymoonFavoritePage = lazyPage(() =>
+  import('../pages/honeymoon/favorite_page').then((m) => m.FavoritePage),
+);
+const NotificationPage = lazyPage(() =>
+  import('../pages/honeymoon/notification_page').then((m) => m.NotificationPage),
 );
 const PersonalDataPage = lazyPage(() =>
   import('../pages/account/personal_data_page').then((m) => m.PersonalDataPage),
@@ -215,7 +225,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
           global={di.get(GlobalToken)}
           tabs={{
             home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
-            favorite: () => <TabPlaceholder title="收藏提醒" />,
+            favorite: () => <FavoritePage />,
             message: () => <MessagePage />,
             me: () => <MePage />,
           }}
@@ -226,8 +236,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
           global={di.get(GlobalToken)}
           tabs={{
             home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
-            favorite: () => <TabPlaceholder title="收藏" />,
-            notification: () => <TabPlaceholder title="提醒" />,
+            favorite: () => <HoneymoonFavoritePage />,
+            notification: () => <NotificationPage />,
             settings: () => <HoneymoonSettingsPage />,
           }}
         />
@@ -277,7 +287,11 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       return () => <RegisterPage />;
     })(),
   },
-  { path: '/favorite', decode: (p) => ({ num: int.required(p, 'num') }), page: placeholder('收藏提醒') },
+  {
+    path: '/favorite',
+    decode: (p) => ({ num: int.required(p, 'num') }),
+    page: (values) => <FavoritePage num={values.num as number} />,
+  },
   { path: '/message', page: () => <MessagePage /> },
   { path: '/my_center', page: () => <MePage /> },
   { path: '/search', page: placeholder('搜索') },

@@ -88,7 +88,11 @@ async function openShell({
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const shownTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
+// the shell's own tabs: a tab page may have tabs of its own
+const shownTab = () =>
+  within(screen.getByRole('tablist', { name: '主菜单' }))
+    .getAllByRole('tab')
+    .find((t) => t.getAttribute('aria-selected') === 'true');
 
 /** Lets the requests started by the last render go out. */
 async function flush(): Promise<void> {

@@ -1,0 +1,67 @@
+import { useState, type ReactNode } from 'react';
+import { usePage } from '../../routers/navigator_view';
+import { CHIP_REFRESH_DELAY_MS } from './favorite_model';
+import { FollowUpList, favoriteKind, favoritePubdate, remindKind, remindPubdate } from './follow_up_list';
+import './favorite_page.css';
+
+const TAB_TITLES = ['收藏', '提醒'] as const;
+const FAVORITES = favoriteKind(favoritePubdate);
+const REMINDERS = remindKind(remindPubdate);
+
+function BackButton(): ReactNode {
+  const { close } = usePage();
+  return (
+    <button type="button" className="favorite-back" aria-label="返回" onClick={() => close()}>
+      ‹
+    </button>
+  );
+}
+
+/**
+ * The member's favourites and reminders in two tabs. `num` 1 (opened from the Me page) shows a back button;
+ * the tab shell passes nothing. Only the shown tab's list is built, so it loads page 1 each time it is shown.
+ */
+export function FavoritePage({ num }: { num?: number | null }): ReactNode {
+  const [tab, setTab] = useState(0);
+  return (
+    <section className="favorite-page" aria-label="收藏提醒">
+      <header className="favorite-bar">
+        <span className="favorite-bar-side">{num === 1 && <BackButton />}</span>
+        <div className="favorite-tabs" role="tablist">
+          {TAB_TITLES.map((title, index) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={index === tab}
+              className={`favorite-tab${index === tab ? ' favorite-tab-selected' : ''}`}
+              onClick={() => setTab(index)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+        <span className="favorite-bar-side" />
+      </header>
+      <div className="favorite-body">
+        {tab === 0 ? (
+          <FollowUpList
+            key="favorites"
+            label="收藏列表"
+            kind={FAVORITES}
+            date={FAVORITES.date}
+            chipDelayMs={CHIP_REFRESH_DELAY_MS}
+          />
+        ) : (
+          <FollowUpList
+            key="reminders"
+            label="提醒列表"
+            kind={REMINDERS}
+            date={REMINDERS.date}
+            chipDelayMs={CHIP_REFRESH_DELAY_MS}
+          />
+        )}
+      </div>
+    </section>
+  );
+}
