@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, stackNames, startApp } from './support/app';
+import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001'; // 张伟
@@ -8,12 +8,6 @@ const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } }
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function openShell(page: Page): Promise<void> {
-  await openRoute(page, '/mian', { clearStack: true });
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  await expect.poll(() => stackNames(page)).toEqual(['/mian']);
-}
 
 const routeNames = async (page: Page) => (await stackNames(page)).map((name) => name?.split('?')[0]);
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { closeTop, journal, openRoute, signInApp, stackNames, startApp } from './support/app';
+import { closeTop, journal, openShell, signInApp, stackNames, startApp } from './support/app';
 import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -27,12 +27,6 @@ async function throughSplash(page: Page): Promise<void> {
 }
 
 /** The shell alone on the stack, without waiting for the splash countdown. */
-async function openShell(page: Page): Promise<void> {
-  await openRoute(page, '/mian', { clearStack: true });
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  await expect.poll(() => stackNames(page)).toEqual(['/mian']);
-}
-
 const tabLabels = (page: Page) => page.getByRole('tab').allTextContents();
 
 test('from the splash to the regular shell; a second tap on 首页 scrolls to the top and reloads', async ({

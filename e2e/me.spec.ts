@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeTop, openRoute, stackNames, startApp } from './support/app';
+import { closeTop, openShell, stackNames, startApp } from './support/app';
 import { resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -11,12 +11,6 @@ const reduced = { prefs: { isHoneymoon: true, isPermissionNoticeShown: true } };
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function openShell(page: Page): Promise<void> {
-  await openRoute(page, '/mian', { clearStack: true });
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  await expect.poll(() => stackNames(page)).toEqual(['/mian']);
-}
 
 async function openMeTab(page: Page): Promise<void> {
   await openShell(page);

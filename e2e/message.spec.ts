@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { closeTop, openRoute, stackNames, startApp } from './support/app';
+import { expect, test } from '@playwright/test';
+import { closeTop, openRoute, openShell, stackNames, startApp } from './support/app';
 import { resetSandbox, sessionFor } from './support/sandbox';
 
 const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
@@ -7,12 +7,6 @@ const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } }
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function openShell(page: Page): Promise<void> {
-  await openRoute(page, '/mian', { clearStack: true });
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
-  await expect.poll(() => stackNames(page)).toEqual(['/mian']);
-}
 
 test('the 消息 tab: a message read by a tap, a renewal and an announcement opened', async ({
   page,

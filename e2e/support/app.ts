@@ -74,3 +74,10 @@ export async function signInApp(page: Page, authorization: string): Promise<void
     await userState.refresh();
   }, authorization);
 }
+
+/** The home shell alone on the stack, its tabs drawn. */
+export async function openShell(page: Page): Promise<void> {
+  await openRoute(page, '/mian', { clearStack: true });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['/mian']);
+}

@@ -1,14 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpClientToken } from '../../common/api/http_client_token';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { navigateTo } from '../../routers/app_router';
+import { openApp } from '../../testing/app_test_kit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock(import('../../common/util/overlay'), async (original) => ({
@@ -19,26 +12,17 @@ vi.mock(import('../../common/util/overlay'), async (original) => ({
 const THIRD = '/accv3/account/loginByThirdParty';
 
 async function openBinding(parameters: Record<string, string>, member?: string) {
-  const env = await createSandboxEnv();
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  const userState = di.get(UserStateToken);
-  if (member !== undefined) {
-    env.global.token = await env.sandbox.signIn(member);
-    await userState.refresh();
-  }
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(true), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  void nav.push({ name: '/', build: () => null, transition: 'none' });
-  render(<MyApp userState={userState} nav={nav} />);
+  const app = await openApp({
+    member,
+    seed: {},
+    confirm: true,
+    beforeRender: ({ nav }) => void nav.push({ name: '/', build: () => null, transition: 'none' }),
+  });
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = navigateTo('/binding_mobile', { parameters });
   });
-  const sent = (suffix: string) =>
-    recorded.requests.filter((r) => r.url.endsWith(suffix)).map((r) => JSON.parse(r.body) as unknown);
-  return { ...env, userState, result, sent, user: userEvent.setup() };
+  return { ...app, result, sent: (suffix: string) => app.bodies<unknown>(suffix), user: userEvent.setup() };
 }
 
 beforeEach(() => {

@@ -1,17 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { HttpClientToken } from '../../common/api/http_client_token';
 import { openLoadingCount } from '../../common/util/overlay';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
 import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { openApp } from '../../testing/app_test_kit';
 import { logFailure } from '../../utils/log';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -29,18 +22,13 @@ const GET_MEMBER = '/accv3/member/getMember';
 
 /** The member signed in, the page opened over a stand-in account security page. */
 async function openChangeMobile() {
-  const env = await createSandboxEnv();
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  const userState = di.get(UserStateToken);
-  env.global.token = await env.sandbox.signIn(MEMBER);
-  await userState.refresh();
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  AppRouter.router.define('/opener', { decode: () => ({}), build: () => <div>opener</div> });
-  const nav = di.get(NavStackToken);
-  render(<MyApp userState={userState} nav={nav} />);
-  const stack = () => nav.getRoutes().map((r) => r.name);
+  const app = await openApp({
+    member: MEMBER,
+    seed: {},
+    beforeRender: () =>
+      AppRouter.router.define('/opener', { decode: () => ({}), build: () => <div>opener</div> }),
+  });
+  const stack = app.routes;
   act(() => {
     navigateTo('/opener', { clearStack: true }).catch(logFailure('open opener'));
   });
@@ -49,9 +37,7 @@ async function openChangeMobile() {
     navigateTo(PAGE).catch(logFailure('open change of mobile'));
   });
   await screen.findByText('更换手机');
-  const sentTo = (path: string) =>
-    recorded.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body) as unknown);
-  return { ...env, userState, stack, sentTo, u: userEvent.setup() };
+  return { ...app, stack, sentTo: (path: string) => app.bodies<unknown>(path), u: userEvent.setup() };
 }
 
 type Opened = Awaited<ReturnType<typeof openChangeMobile>>;

@@ -1,17 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpClientToken } from '../../common/api/http_client_token';
-import { di } from '../../di/locator';
 import { settings } from '../../global/settings';
-import { MyApp } from '../../my_app';
 import type { FakeSeed } from '../../platform/fakes';
 import { grantedAuth } from '../../platform/wechat/fake';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { navigateTo } from '../../routers/app_router';
+import { openApp } from '../../testing/app_test_kit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock(import('../../common/util/overlay'), async (original) => ({
@@ -31,34 +24,17 @@ interface OpenOptions extends FakeSeed {
 
 /** "/login" over a blank page, on the sandbox in-process, through the real route table and guards. */
 async function openLogin({ honeymoon = false, member, ...seed }: OpenOptions = {}, path = '/login') {
-  const env = await createSandboxEnv({ ...seed, prefs: { isHoneymoon: honeymoon, ...seed.prefs } });
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  const userState = di.get(UserStateToken);
-  if (member !== undefined) {
-    env.global.token = await env.sandbox.signIn(member);
-    await userState.refresh();
-  }
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(true), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  void nav.push({ name: '/', build: () => null, transition: 'none' });
-  render(<MyApp userState={userState} nav={nav} />);
+  const app = await openApp({
+    member,
+    seed: { ...seed, prefs: { isHoneymoon: honeymoon, ...seed.prefs } },
+    confirm: true,
+    beforeRender: ({ nav }) => void nav.push({ name: '/', build: () => null, transition: 'none' }),
+  });
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = navigateTo(path);
   });
-  const sent = (suffix: string) =>
-    recorded.requests.filter((r) => r.url.endsWith(suffix)).map((r) => JSON.parse(r.body) as unknown);
-  return {
-    ...env,
-    nav,
-    userState,
-    result,
-    sent,
-    routes: () => nav.getRoutes().map((r) => r.name),
-    user: userEvent.setup(),
-  };
+  return { ...app, result, sent: (suffix: string) => app.bodies<unknown>(suffix), user: userEvent.setup() };
 }
 
 beforeEach(() => {

@@ -1,19 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { HttpClientToken } from '../../common/api/http_client_token';
 import { closeTopBackLayer } from '../../common/util/back_layers';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { handleBack } from '../../routers/back_handler';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { openApp } from '../../testing/app_test_kit';
 import { logFailure } from '../../utils/log';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -28,18 +21,15 @@ const GET_MEMBER = '/accv3/member/getMember';
 
 /** The registration page opened over a stand-in page, as a login page would open it. */
 async function openRegister() {
-  const env = await createSandboxEnv();
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  for (const path of ['/login', '/prefer_guide', '/mian']) {
-    AppRouter.router.define(path, { decode: () => ({}), build: () => <div>{`stand-in ${path}`}</div> });
-  }
-  const nav = di.get(NavStackToken);
-  const userState = di.get(UserStateToken);
-  render(<MyApp userState={userState} nav={nav} />);
-  const stack = () => nav.getRoutes().map((r) => r.name);
+  const app = await openApp({
+    seed: {},
+    beforeRender: () => {
+      for (const path of ['/login', '/prefer_guide', '/mian']) {
+        AppRouter.router.define(path, { decode: () => ({}), build: () => <div>{`stand-in ${path}`}</div> });
+      }
+    },
+  });
+  const stack = app.routes;
   act(() => {
     navigateTo('/login', { clearStack: true }).catch(logFailure('open login'));
   });
@@ -47,9 +37,7 @@ async function openRegister() {
   act(() => {
     navigateTo('/register').catch(logFailure('open register'));
   });
-  const sentTo = (path: string) =>
-    recorded.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body) as unknown);
-  return { ...env, nav, userState, stack, sentTo, u: userEvent.setup() };
+  return { ...app, stack, sentTo: (path: string) => app.bodies<unknown>(path), u: userEvent.setup() };
 }
 
 type Opened = Awaited<ReturnType<typeof openRegister>>;

@@ -1,16 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { HttpClientToken } from '../../common/api/http_client_token';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { openApp } from '../../testing/app_test_kit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock(import('../../common/util/overlay'), async (original) => ({
@@ -24,28 +16,15 @@ const ACTIVE_MEMBER = '13800138001';
 
 /** Opens `path` signed in as the active member, on the sandbox in-process, every request recorded. */
 async function open(path: string, { honeymoon = false, member = ACTIVE_MEMBER } = {}) {
-  const env = await createSandboxEnv({ prefs: { isHoneymoon: honeymoon } });
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  vi.spyOn(globalThis, 'fetch').mockImplementation(() =>
-    Promise.resolve(new Response(null, { status: 404 })),
-  );
-  const userState = di.get(UserStateToken);
-  env.global.token = await env.sandbox.signIn(member);
-  await userState.refresh();
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  render(<MyApp userState={userState} nav={nav} />);
-  act(() => void navigateTo(path).catch(() => undefined));
-  const bodies = (url: string) =>
-    recorded.requests
-      .filter((r) => r.url.endsWith(url))
-      .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  const app = await openApp({
+    member,
+    seed: { prefs: { isHoneymoon: honeymoon } },
+    route: path,
+    stubFetch: true,
+  });
   // the list asks for page 2 by itself once page 1 is drawn; only refreshes are counted here
-  const refreshes = (url: string) => bodies(url).filter((b) => b.page === 1);
-  const routes = () => nav.getRoutes().map((r) => r.name);
-  return { ...env, nav, bodies, refreshes, routes };
+  const refreshes = (url: string) => app.bodies(url).filter((b) => b.page === 1);
+  return { ...app, refreshes };
 }
 
 const rows = (list: string) => within(screen.getByRole('region', { name: list })).queryAllByRole('listitem');

@@ -1,38 +1,19 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { HttpClientToken } from '../../common/api/http_client_token';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
 import type { PlatformName } from '../../platform/device';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { navigateTo } from '../../routers/app_router';
+import { openApp } from '../../testing/app_test_kit';
 
 const LIST = '/div3/invoice/listInvoice';
 const ACTIVE_MEMBER = '13800138001';
 
 /** A signed-in member on the real route table, the sandbox in-process, every request recorded. */
 async function openRoute(member: string, path: string, platform: PlatformName = 'android') {
-  const env = await createSandboxEnv({ prefs: { isHoneymoon: false }, platform });
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  const userState = di.get(UserStateToken);
-  env.global.token = await env.sandbox.signIn(member);
-  await userState.refresh();
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  render(<MyApp userState={userState} nav={nav} />);
-  act(() => void navigateTo(path).catch(() => undefined));
-  const listBodies = () =>
-    recorded.requests.filter((r) => r.url.endsWith(LIST)).map((r) => JSON.parse(r.body) as object);
-  const routes = () => nav.getRoutes().map((r) => r.name);
-  return { ...env, nav, listBodies, routes };
+  const app = await openApp({ member, seed: { prefs: { isHoneymoon: false }, platform }, route: path });
+  const listBodies = () => app.bodies<object>(LIST);
+  return { ...app, listBodies };
 }
 
 beforeAll(() => reduceMotion());
@@ -128,12 +109,8 @@ describe('invoice detail', () => {
   });
 
   it('a failed load shows the reason and keeps the loading text', async () => {
-    const env = await createSandboxEnv();
-    await env.sandbox.fault({ path: '/div3/invoice/getInvoiceDetail', kind: 'http500' });
-    di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, env.sandbox.app));
-    AppRouter._reset();
-    initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-    render(<MyApp userState={di.get(UserStateToken)} nav={di.get(NavStackToken)} />);
+    const app = await openApp({ seed: {} });
+    await app.sandbox.fault({ path: '/div3/invoice/getInvoiceDetail', kind: 'http500' });
     act(() => void navigateTo('/invoice_detail?id=1').catch(() => undefined));
     expect(await screen.findByText('网络错误')).toBeInTheDocument();
     expect(screen.getByText('加载中...')).toBeInTheDocument();

@@ -1,16 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { HttpClientToken } from '../../common/api/http_client_token';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { openApp } from '../../testing/app_test_kit';
+import type { FetchApp } from '../../testing/sandbox_http';
 
 const LIST = '/div3/enterpriseInfo/listEnterprise';
 const QR = '/div3/common/toQRCode';
@@ -31,27 +24,16 @@ function withoutQr(app: FetchApp): FetchApp {
 
 /** "/my_center" through the real route table, on the sandbox in-process, every request recorded. */
 async function openMe({ member, qr = true }: { member?: string; qr?: boolean } = {}) {
-  const env = await createSandboxEnv({ prefs: { isHoneymoon: false } });
-  const recorded = recordRequests(qr ? env.sandbox.app : withoutQr(env.sandbox.app));
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  vi.spyOn(globalThis, 'fetch').mockImplementation(() =>
-    Promise.resolve(new Response(null, { status: 404 })),
-  );
-  const userState = di.get(UserStateToken);
-  if (member !== undefined) {
-    env.global.token = await env.sandbox.signIn(member);
-    await userState.refresh();
-  }
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  render(<MyApp userState={userState} nav={nav} />);
-  act(() => void navigateTo('/my_center').catch(() => undefined));
+  const app = await openApp({
+    member,
+    route: '/my_center',
+    answer: qr ? undefined : withoutQr,
+    stubFetch: true,
+  });
   await screen.findByRole('region', { name: '我的' });
-  const count = (path: string) => recorded.requests.filter((r) => r.url.endsWith(path)).length;
-  const routes = () => nav.getRoutes().map((r) => r.name);
-  const closeTop = (value?: unknown) => act(() => void nav.pop(value));
-  return { ...env, nav, userState, count, routes, closeTop };
+  const count = (path: string) => app.sent(path).length;
+  const closeTop = (value?: unknown) => act(() => void app.nav.pop(value));
+  return { ...app, count, closeTop };
 }
 
 const me = () => within(screen.getByRole('region', { name: '我的' }));

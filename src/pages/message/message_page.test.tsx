@@ -1,16 +1,10 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { HttpClientToken } from '../../common/api/http_client_token';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { openApp } from '../../testing/app_test_kit';
 
 const LIST = '/div3/message/listMessage';
 const READ = '/div3/message/readMessage';
@@ -18,23 +12,9 @@ const UNREAD = '/div3/message/getUnreadMessageCount';
 
 /** "/message" through the real route table on the in-process sandbox, every request recorded. */
 async function openMessages(member: string | null) {
-  const env = await createSandboxEnv({ prefs: { isHoneymoon: false } });
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  const userState = di.get(UserStateToken);
-  if (member !== null) {
-    env.global.token = await env.sandbox.signIn(member);
-    await userState.refresh();
-  }
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  render(<MyApp userState={userState} nav={nav} />);
-  act(() => void navigateTo('/message').catch(() => undefined));
+  const app = await openApp({ member, route: '/message' });
   await screen.findByRole('region', { name: '消息' });
-  const sent = (path: string) => recorded.requests.filter((r) => r.url.endsWith(path));
-  const routes = () => nav.getRoutes().map((r) => r.name);
-  return { ...env, sent, routes };
+  return app;
 }
 
 const box = () => within(screen.getByRole('region', { name: '消息' }));

@@ -1,37 +1,16 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { HttpClientToken } from '../../common/api/http_client_token';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { openApp } from '../../testing/app_test_kit';
 
 const LIST = '/div3/memberOrder/getMemberOrderList';
 
 /** "/my_Order" through the real route table, on the sandbox in-process, every request recorded. */
 async function openOrders(member: string) {
-  const env = await createSandboxEnv({ prefs: { isHoneymoon: false } });
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  const userState = di.get(UserStateToken);
-  env.global.token = await env.sandbox.signIn(member);
-  await userState.refresh();
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  render(<MyApp userState={userState} nav={nav} />);
-  act(() => void navigateTo('/my_Order').catch(() => undefined));
+  const app = await openApp({ member, route: '/my_Order' });
   await screen.findByText('我的订单');
-  const listBodies = () =>
-    recorded.requests.filter((r) => r.url.endsWith(LIST)).map((r) => JSON.parse(r.body) as object);
-  const routes = () => nav.getRoutes().map((r) => r.name);
-  return { nav, listBodies, routes };
+  return { nav: app.nav, listBodies: () => app.bodies<object>(LIST), routes: app.routes };
 }
 
 const visiblePane = () => within(document.querySelector<HTMLElement>('.my-order-pane:not([hidden])')!);

@@ -1,39 +1,17 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { HttpClientToken } from '../../common/api/http_client_token';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { openApp } from '../../testing/app_test_kit';
 
 const MEMBER_LIST = '/div3/report/memberReportList';
 const ENTERPRISE_LIST = '/div3/report/enterpriseReportList';
 const ENTERPRISE = '/div3/enterpriseInfo/getEnterpriseById';
 
 async function openReports(member: string, path: string, title: string) {
-  const env = await createSandboxEnv({ prefs: { isHoneymoon: false } });
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  vi.spyOn(globalThis, 'fetch').mockImplementation(() =>
-    Promise.resolve(new Response(null, { status: 404 })),
-  );
-  const userState = di.get(UserStateToken);
-  env.global.token = await env.sandbox.signIn(member);
-  await userState.refresh();
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  render(<MyApp userState={userState} nav={di.get(NavStackToken)} />);
-  act(() => void navigateTo(path).catch(() => undefined));
+  const app = await openApp({ member, route: path, stubFetch: true });
   await screen.findByRole('region', { name: title });
-  const bodies = (path: string) =>
-    recorded.requests.filter((r) => r.url.endsWith(path)).map((r) => JSON.parse(r.body) as unknown);
-  return { ...env, bodies, page: within(screen.getByRole('region', { name: title })) };
+  return { ...app, page: within(screen.getByRole('region', { name: title })) };
 }
 
 beforeAll(() => {

@@ -1,33 +1,16 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { openLoadingCount } from '../../common/util/overlay';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxEnv } from '../../testing/test_env';
+import { openApp } from '../../testing/app_test_kit';
 
 const ACTIVE_MEMBER = '13800138001';
 
 async function openSettings(member?: string) {
-  const env = await createSandboxEnv({ prefs: { isHoneymoon: false } });
-  const userState = di.get(UserStateToken);
-  if (member !== undefined) {
-    env.global.token = await env.sandbox.signIn(member);
-    await userState.refresh();
-  }
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  render(<MyApp userState={userState} nav={nav} />);
-  act(() => void navigateTo('/settings').catch(() => undefined));
+  const app = await openApp({ member, route: '/settings' });
   await screen.findByRole('region', { name: '设置' });
-  const routes = () => nav.getRoutes().map((r) => r.name);
-  return { ...env, nav, userState, routes };
+  return app;
 }
 
 const page = () => within(screen.getByRole('region', { name: '设置' }));

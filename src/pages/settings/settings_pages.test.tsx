@@ -1,16 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiClient } from '../../common/api/api_client';
-import { HttpClientToken } from '../../common/api/http_client_token';
-import { di } from '../../di/locator';
 import { settings } from '../../global/settings';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { navigateTo } from '../../routers/app_router';
+import { openApp } from '../../testing/app_test_kit';
+import type { FetchApp } from '../../testing/sandbox_http';
 import { logFailure } from '../../utils/log';
 
 const LIST = '/div3/common/listAgreement';
@@ -27,19 +20,11 @@ function answeringList(app: FetchApp, list: unknown): FetchApp {
 }
 
 async function openPage(path: string, { list }: { list?: unknown } = {}) {
-  const env = await createSandboxEnv();
-  const recorded = recordRequests(answeringList(env.sandbox.app, list));
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  ApiClient._reset();
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  render(<MyApp userState={di.get(UserStateToken)} nav={di.get(NavStackToken)} />);
+  const app = await openApp({ seed: {}, answer: (sandbox) => answeringList(sandbox, list) });
   act(() => {
     navigateTo(path).catch(logFailure('open page'));
   });
-  const bodiesTo = (to: string) =>
-    recorded.requests.filter((r) => r.url.endsWith(to)).map((r) => JSON.parse(r.body) as unknown);
-  return { ...env, bodiesTo };
+  return { ...app, bodiesTo: (to: string) => app.bodies<unknown>(to) };
 }
 
 const dialog = () => document.querySelector<HTMLElement>('.alert-dialog');

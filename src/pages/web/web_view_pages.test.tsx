@@ -1,34 +1,22 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpClientToken } from '../../common/api/http_client_token';
-import { di } from '../../di/locator';
 import { settings } from '../../global/settings';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { navigateTo } from '../../routers/app_router';
+import { openApp } from '../../testing/app_test_kit';
 import { logFailure } from '../../utils/log';
 
 async function openWebPage(path: string, { signedIn = true, holdLoads = false } = {}) {
-  const env = await createSandboxEnv();
-  if (signedIn) env.global.token = await env.sandbox.signIn('13800138001');
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, env.sandbox.app));
-  env.fakes.webView.holdLoads = holdLoads;
-  const userState = di.get(UserStateToken);
-  if (signedIn) await userState.refresh();
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  render(<MyApp userState={userState} nav={nav} />);
+  const app = await openApp({
+    member: signedIn ? '13800138001' : null,
+    seed: {},
+    beforeRender: ({ fakes }) => void (fakes.webView.holdLoads = holdLoads),
+  });
   // opened from another page, as a link would open it
   act(() => {
     navigateTo('/settings').catch(logFailure('open settings'));
     navigateTo(path).catch(logFailure('open web page'));
   });
-  return { ...env, nav, userState, webView: env.fakes.webView };
+  return { ...app, webView: app.fakes.webView };
 }
 
 const host = () => screen.getByTestId('web-view-host');
@@ -76,11 +64,7 @@ describe('web view pages', () => {
   });
 
   it('says so when the web view cannot open the page', async () => {
-    const env = await createSandboxEnv();
-    env.fakes.webView.failNext('open', 'unavailable');
-    AppRouter._reset();
-    initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-    render(<MyApp userState={di.get(UserStateToken)} nav={di.get(NavStackToken)} />);
+    await openApp({ seed: {}, beforeRender: ({ fakes }) => fakes.webView.failNext('open', 'unavailable') });
     act(() => {
       navigateTo('user_help_web').catch(logFailure('open help'));
     });

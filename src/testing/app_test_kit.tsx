@@ -1,0 +1,64 @@
+import { act, render } from '@testing-library/react';
+import { HttpClientToken } from '../common/api/http_client_token';
+import { di } from '../di/locator';
+import { MyApp } from '../my_app';
+import type { Fakes, FakeSeed } from '../platform/fakes';
+import { AppRouter, navigateTo } from '../routers/app_router';
+import { NavStackToken, type NavStack } from '../routers/nav_stack';
+import { initAppRouter } from '../routers/route_table';
+import { UserStateToken } from '../states/user_state';
+import { createSandboxHttpClient, recordRequests, type FetchApp } from './sandbox_http';
+import { createSandboxEnv } from './test_env';
+
+export interface OpenAppOptions {
+  /** a seeded member's mobile to sign in; without one the app stays signed out */
+  member?: string | null;
+  /** the fakes' seed; by default the full (not honeymoon) app */
+  seed?: FakeSeed;
+  /** opened once the app is drawn; the caller waits for what it expects there */
+  route?: string;
+  /** stands between the client and the sandbox, e.g. to answer one path itself */
+  answer?: (app: FetchApp) => FetchApp;
+  /** loads outside the API client (images) answer 404 instead of leaving jsdom */
+  stubFetch?: boolean;
+  /** what the router's confirm dialog answers */
+  confirm?: boolean;
+  /** after the route table, before the first draw: stand-in routes, a page under the first */
+  beforeRender?: (opened: { fakes: Fakes; nav: NavStack }) => void;
+}
+
+/** The whole app on the real route table and the sandbox in-process, every request recorded. */
+export async function openApp({
+  member = null,
+  seed = { prefs: { isHoneymoon: false } },
+  route,
+  answer = (app) => app,
+  stubFetch = false,
+  confirm = false,
+  beforeRender,
+}: OpenAppOptions = {}) {
+  const env = await createSandboxEnv(seed);
+  const recorded = recordRequests(answer(env.sandbox.app));
+  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
+  if (stubFetch) {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() =>
+      Promise.resolve(new Response(null, { status: 404 })),
+    );
+  }
+  const userState = di.get(UserStateToken);
+  if (member !== null) {
+    env.global.token = await env.sandbox.signIn(member);
+    await userState.refresh();
+  }
+  AppRouter._reset();
+  initAppRouter({ confirm: () => Promise.resolve(confirm), offerVip: () => Promise.resolve(false) });
+  const nav = di.get(NavStackToken);
+  beforeRender?.({ fakes: env.fakes, nav });
+  render(<MyApp userState={userState} nav={nav} />);
+  if (route !== undefined) act(() => void navigateTo(route).catch(() => undefined));
+  const sent = (path: string) => recorded.requests.filter((r) => r.url.endsWith(path));
+  const bodies = <T = Record<string, unknown>,>(path: string) =>
+    sent(path).map((r) => JSON.parse(r.body) as T);
+  const routes = () => nav.getRoutes().map((r) => r.name);
+  return { ...env, userState, nav, requests: recorded.requests, sent, bodies, routes };
+}
