@@ -84,7 +84,9 @@ test('a scanned web-site login is approved and the app returns below the scanner
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/mian']);
 
-  // the same code a second time: the service refuses, the page stays and shows nothing
+  // the same code a second time: the service refuses, the page stays and shows nothing; the client shares one
+  // answer among equal calls for 300 ms, so the second tap must come later to reach the service at all
+  await page.waitForTimeout(350);
   await openRoute(page, '/authorization_login?authCode=web-key-1');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('button', { name: '取消登录' })).toBeVisible();
