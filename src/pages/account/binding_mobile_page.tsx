@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ApiException, errorText } from '../../common/api/api_exception';
 import { UserApi } from '../../common/api/user';
 import { showToast } from '../../common/util/overlay';
@@ -13,6 +13,7 @@ import { NO_MOBILE_TEXT, thirdTypeOf } from './login_model';
 import { CodeButton, useVerificationCode } from './verification_code';
 import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './verification_code_model';
 import './binding_mobile_page.css';
+import { useOneAtATime } from './one_at_a_time';
 
 export interface BindingMobilePageProps {
   /** the WeChat authorisation code, or the QQ access token */
@@ -40,7 +41,7 @@ export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageP
   // a signed-in member binds the own number; anybody else starts from an empty field
   const [mobile, setMobile] = useState<string | null>(() => userStateOut().mobile ?? '');
   const [verifyCode, setVerifyCode] = useState('');
-  const busy = useRef(false);
+  const runOnce = useOneAtATime();
   const verification = useVerificationCode({
     verifyType: 'B',
     onFailure: (error) => reportFailure('binding code', error),
@@ -55,8 +56,6 @@ export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageP
       showToast(BAD_MOBILE_TEXT);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
     const run = async () => {
       const result = await UserApi.loginByThirdParty(
         di.get(GlobalToken).devType,
@@ -73,11 +72,7 @@ export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageP
       await state.refresh();
       close(true);
     };
-    run()
-      .catch((error: unknown) => reportFailure('binding', error))
-      .finally(() => {
-        busy.current = false;
-      });
+    runOnce(run, (error) => reportFailure('binding', error));
   };
 
   return (

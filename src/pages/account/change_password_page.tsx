@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { UserApi } from '../../common/api/user';
 import { showToast } from '../../common/util/overlay';
@@ -10,6 +10,7 @@ import { initialResetMobile, RESET_DONE_TEXT, resetBlocker } from './change_pass
 import { AccountForm, FormField, SubmitButton } from './account_form';
 import { CodeButton, useVerificationCode } from './verification_code';
 import { CODE_MAX_LENGTH } from './verification_code_model';
+import { useOneAtATime } from './one_at_a_time';
 
 /** A new login password for the account of a mobile number, proven by an SMS code. Nobody is signed out. */
 export function ChangePasswordPage(): ReactNode {
@@ -20,7 +21,7 @@ export function ChangePasswordPage(): ReactNode {
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
   const verification = useVerificationCode({ verifyType: 'C' });
-  const resetting = useRef(false);
+  const runOnce = useOneAtATime();
 
   const resetPasswordApi = async (number: string) => {
     try {
@@ -40,13 +41,8 @@ export function ChangePasswordPage(): ReactNode {
       showToast(blocker);
       return;
     }
-    if (mobile === null || resetting.current) return;
-    resetting.current = true;
-    resetPasswordApi(mobile)
-      .catch(logFailure('password reset'))
-      .finally(() => {
-        resetting.current = false;
-      });
+    if (mobile === null) return;
+    runOnce(() => resetPasswordApi(mobile), logFailure('password reset'));
   };
 
   return (

@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ApiException, errorText } from '../../common/api/api_exception';
 import { UserApi } from '../../common/api/user';
 import { showToast } from '../../common/util/overlay';
@@ -15,6 +15,7 @@ import { LOGIN_TAB_TITLES, LoginType, loginBlocker, loginTypeOfTab, nextAfterSig
 import { CodeButton, useVerificationCode } from './verification_code';
 import { isChinaPhoneLegal } from './verification_code_model';
 import './login_form.css';
+import { useOneAtATime } from './one_at_a_time';
 
 /** A sign-in whose answer carried no token cannot go on. */
 function tokenOf(result: LoginResult): string {
@@ -64,7 +65,7 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
   const [passwordMobile, setPasswordMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const busy = useRef(false);
+  const runOnce = useOneAtATime();
   const { finish } = useSignInEnd();
   const verification = useVerificationCode({
     verifyType: 'L',
@@ -82,8 +83,7 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
       showToast(blocker);
       return;
     }
-    if (saved === null || busy.current) return;
-    busy.current = true;
+    if (saved === null) return;
     const run = async () => {
       const state = userStateOut();
       // nobody is signed in while the attempt runs
@@ -94,14 +94,10 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
           : await UserApi.login(saved, password);
       await finish(result);
     };
-    run()
-      .catch((error: unknown) => {
-        logFailure('login')(error);
-        showToast(errorText(error));
-      })
-      .finally(() => {
-        busy.current = false;
-      });
+    runOnce(run, (error) => {
+      logFailure('login')(error);
+      showToast(errorText(error));
+    });
   };
 
   const open = (path: string) => () => {

@@ -14,6 +14,7 @@ import { AccountForm, FormField, SubmitButton } from './account_form';
 import { CodeButton, useVerificationCode } from './verification_code';
 import { CODE_MAX_LENGTH } from './verification_code_model';
 import './register_page.css';
+import { useOneAtATime } from './one_at_a_time';
 
 /** The registration agreements; true only for "同意". */
 export function agreementDialog(): Promise<boolean | undefined> {
@@ -70,7 +71,7 @@ export function RegisterPage(): ReactNode {
   const [mobile, setMobile] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const verification = useVerificationCode({ verifyType: 'R' });
-  const registering = useRef(false);
+  const runOnce = useOneAtATime();
   // a registration the service accepted: a retry after a failed refresh must not register again
   const registered = useRef(false);
 
@@ -114,14 +115,9 @@ export function RegisterPage(): ReactNode {
       showToast(blocker);
       return;
     }
-    if (mobile === null || registering.current) return;
-    registering.current = true;
+    if (mobile === null) return;
     // a refused registration has had the client's toast; the form keeps its content
-    registerApi(mobile, code)
-      .catch(logFailure('registration'))
-      .finally(() => {
-        registering.current = false;
-      });
+    runOnce(() => registerApi(mobile, code), logFailure('registration'));
   };
 
   return (
