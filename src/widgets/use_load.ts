@@ -45,13 +45,8 @@ export function useLoad<T>(
   const run = useCallback((fresh: boolean): Promise<void> => {
     const mine = ++generation.current;
     setState((s) => (fresh ? { ...IDLE, status: 'loading' } : { ...s, status: 'loading', error: null }));
-    let request: Promise<T>;
-    try {
-      request = latestFetch.current();
-    } catch (error) {
-      request = Promise.reject(error);
-    }
-    return request.then(
+    // a fetch that throws at once is a failed load too
+    return new Promise<T>((resolve) => resolve(latestFetch.current())).then(
       (data) => {
         if (mine !== generation.current || !alive.current) return;
         setState({ status: 'loaded', data, hasData: true, error: null });
@@ -65,6 +60,7 @@ export function useLoad<T>(
   }, []);
 
   useEffect(() => {
+    const requests = generation;
     alive.current = true;
     if (enabled) {
       void run(true);
@@ -74,7 +70,7 @@ export function useLoad<T>(
     }
     return () => {
       // the answer of this key's request must not land once the key changed or the page closed
-      ++generation.current;
+      ++requests.current;
       alive.current = false;
     };
   }, [key, enabled, run]);
