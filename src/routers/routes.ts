@@ -114,7 +114,7 @@ export const ROUTES = {
 
 export type RouteName = keyof typeof ROUTES;
 
-/** The values a route hands its page (and a picker's caller reads from the link). */
+/** The values a route hands its page: a page may declare its props as `RouteValues<'articleDetail'>`. */
 export type RouteValues<K extends RouteName> = ReturnType<(typeof ROUTES)[K]['decode']>;
 
 function pathsOf<R extends Readonly<Record<string, Route>>>(
