@@ -9,64 +9,12 @@ import {
   type NavigateOptions,
 } from './intercept_router';
 import { NavStackToken } from './nav_stack';
+import { ROUTES, ROUTE_PATHS } from './routes';
 
-/** Every route path of the app, spelt as links and QR codes carry them. */
-class _Routes {
-  readonly root = '/mian';
-  readonly perferGuide = '/prefer_guide';
-  readonly login = '/login';
-  readonly bindingMobile = '/binding_mobile';
-  readonly changePassword = '/chang_Password';
-  readonly home = '/home';
-  readonly changeEnterprise = 'change_enterprise';
-  readonly register = '/register';
-  readonly favorite = '/favorite';
-  readonly message = '/message';
-  readonly me = '/my_center';
-  readonly search = '/search';
-  readonly articleList = '/article/list';
-  readonly articleDetail = '/article_detail';
-  readonly commonArticleList = '/article_common_article';
-  readonly articleListOfTender = '/article_list_of_tender';
-  readonly addFocus = '/focus/add';
-  readonly editFocus = '/edit_focus';
-  readonly myFocus = 'my_focus';
-  readonly myOrder = '/my_Order';
-  readonly commonStyleSelect = 'common_style_select';
-  readonly vipIndex = '/vip_index';
-  readonly onyPay = '/one_pay';
-  readonly payWebview = '/pay_webview';
-  readonly paySuccess = '/pay_success';
-  readonly serviceWeb = '/service_web';
-  readonly userHelpWeb = 'user_help_web';
-  readonly companyBuy = '/company_buy';
-  readonly foundCompany = '/found_company';
-  readonly tendereeSelect = '/tenderee_select';
-  readonly commonAreaSelect = './common_area_select';
-  readonly addCompany = '/add_company';
-  readonly editCompany = '/edit_company';
-  readonly changeAdmin = '/change_admin';
-  readonly joinCompany = '/join_company';
-  readonly manageCompany = '/manage_company';
-  readonly joinCompay = '/joinCompay';
-  readonly myInvoice = '/my_invoice';
-  readonly invoiceDetail = '/invoice_detail';
-  readonly invoicing = '/invoicing';
-  readonly generateInvoice = '/generate_invoice';
-  readonly invoiceTemplate = '/invoice_template';
-  readonly editInvoiceTemplate = '/edit_invoice_iemplate';
-  readonly invoiceWebview = '/invoice_webview';
-  readonly settings = '/settings';
-  readonly agreementList = '/settings/agreement_list';
-  readonly accountSecuirity = '/settings/account_secuirity';
-  readonly changeMobile = '/settings/account_secuirity/change_mobile';
-  readonly qrScan = '/qr_scan';
-  readonly reportList = '/report_list';
-  readonly advanceSearch = '/advance_search';
-  readonly authorizationLogin = '/authorization_login';
-  readonly personalData = '/personal_data';
-  readonly aboutUs = '/about_us';
-}
+const guarded = (guard: 'login' | 'membership'): readonly string[] =>
+  Object.values(ROUTES)
+    .filter((route) => route.guards[guard])
+    .map((route) => route.path);
 
 /** What the guards show; the shared dialogs in the app, recorders in tests. */
 export interface GuardDialogs {
@@ -87,20 +35,14 @@ export class AppRouter {
     return router;
   }
 
-  static readonly routes = new _Routes();
+  /** Every route path by its name, spelt as links and QR codes carry them (the rows are in routes.ts). */
+  static readonly routes = ROUTE_PATHS;
 
-  static readonly needCheckToken: readonly string[] = [
-    'change_enterprise',
-    '/qr_scan',
-    '/article_detail',
-    '/focus/add',
-    '/advance_search',
-    '/report_list',
-    '/vip_index',
-    '/settings/account_secuirity',
-  ];
+  /** The paths behind the login guard: the rows that ask for a signed-in user. */
+  static readonly needCheckToken: readonly string[] = guarded('login');
 
-  static readonly needCheckMember: readonly string[] = ['/article_detail', '/focus/add', '/advance_search'];
+  /** The paths behind the membership guard. */
+  static readonly needCheckMember: readonly string[] = guarded('membership');
 
   static get _userState(): UserState {
     return di.get(UserStateToken);
@@ -150,7 +92,7 @@ function loginGuard(dialogs: GuardDialogs): Interceptor {
 
 /** Where the membership guard sends an identity without an active membership. */
 export function purchaseTarget(state: UserState): { path: string; parameters: Record<string, string> } {
-  let path = AppRouter.routes.vipIndex;
+  let path: string = AppRouter.routes.vipIndex;
   let parameters: Record<string, string> = {};
   if (state.currentIdentity === VipIdentity.enterprise) {
     path = AppRouter.routes.companyBuy;

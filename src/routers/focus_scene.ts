@@ -1,7 +1,7 @@
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 
-// Apart from the route table, which pages may not import: the add-subscription page receives a scene and
-// the pages that open it write one.
+// A file of its own, below routes.ts: the add-subscription page receives a scene, and the pages that open it
+// write one through `ROUTES.addFocus.href`.
 
 /** The scenes of the add-subscription page, in the order of their route values 0..3. */
 export enum FocusScene {

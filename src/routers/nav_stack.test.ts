@@ -69,6 +69,20 @@ describe('NavStack', () => {
     expect(nav.getRoutes().map((r) => r.name)).toEqual(['/guide']);
   });
 
+  it('clearing the stack leaves the snapshot handed out before it as it was, and removes the top page first', () => {
+    const nav = new NavStack();
+    const { events, observer } = recorder();
+    void nav.push(page('/mian'));
+    void nav.push(page('/login'));
+    const before = nav.getRoutes();
+    const names = before.map((r) => r.name);
+    nav.addObserver(observer);
+    void nav.pushAndRemoveAll(page('/prefer_guide'));
+    expect(before.map((r) => r.name)).toEqual(names);
+    expect(nav.getRoutes()).not.toBe(before);
+    expect(events).toEqual(['push /prefer_guide over /login', 'remove /login', 'remove /mian']);
+  });
+
   it('a covered page can close itself', async () => {
     const nav = new NavStack();
     void nav.push(page('/'));

@@ -93,7 +93,8 @@ export class NavStack {
     this.routes = [route];
     this.changed();
     for (const observer of [...this.observers]) observer.didPush?.(route, previous);
-    for (const old of removed.reverse()) {
+    // top first, on a copy: `removed` is the snapshot React last read, and a snapshot handed out never changes
+    for (const old of removed.toReversed()) {
       old.complete(undefined);
       for (const observer of [...this.observers]) observer.didRemove?.(old, null);
     }

@@ -66,4 +66,24 @@ describe('NavigatorView', () => {
       vi.useRealTimers();
     }
   });
+
+  it('clearing a stack of two keeps the top page, not the first one, under the new page', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new NavStack();
+      void nav.push({ name: '/mian', build: () => <p>shell</p>, transition: 'none' });
+      void nav.push({ name: '/login', build: () => <p>sign-in</p> });
+      const { container } = render(<NavigatorView nav={nav} />);
+      act(() => void nav.pushAndRemoveAll({ name: '/prefer_guide', build: () => <p>guide</p> }));
+      const drawn = () => [...container.querySelectorAll('.nav-page')].map((el) => el.textContent);
+      expect(drawn()).toEqual(['sign-in', 'guide']);
+      expect(container.querySelector('.nav-replaced')).toHaveAttribute('data-route', '/login');
+      act(() => {
+        vi.advanceTimersByTime(250);
+      });
+      expect(drawn()).toEqual(['guide']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -11,6 +11,7 @@ import { NON_VISUAL_ROUTE, RouteValueError } from './intercept_router';
 import { NavStackToken, type NavStack } from './nav_stack';
 import { ORG_TYPE_OF_AGENT } from './org_type';
 import { FocusScene, ROUTE_TABLE, RoutePages, focusSceneOf, initAppRouter } from './route_table';
+import { ROUTES } from './routes';
 
 const DAY = 86_400_000;
 
@@ -67,6 +68,13 @@ function top(nav: NavStack) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The row of a path: the page it opens, and its reduced-mode twin. */
+function rowOf(path: string) {
+  const row = ROUTE_TABLE.find((r) => r.path === path);
+  if (row === undefined) throw new Error(`no row for ${path}`);
+  return row;
+}
 
 describe('route table', () => {
   it('defines the 54 paths in order, spelt as links carry them', () => {
@@ -129,6 +137,31 @@ describe('route table', () => {
     expect(Object.values(AppRouter.routes).sort()).toEqual(ROUTE_TABLE.map((r) => r.path).sort());
   });
 
+  it('binds every route of ROUTES once, in its order, and AppRouter.routes names the same paths', () => {
+    expect(ROUTE_TABLE.map((r) => r.path)).toEqual(Object.values(ROUTES).map((r) => r.path));
+    expect(Object.entries(AppRouter.routes)).toEqual(
+      Object.entries(ROUTES).map(([name, route]) => [name, route.path]),
+    );
+  });
+
+  it('derives the guarded lists from the rows: the same paths the guards covered before', () => {
+    expect([...AppRouter.needCheckToken].sort()).toEqual(
+      [
+        'change_enterprise',
+        '/qr_scan',
+        '/article_detail',
+        '/focus/add',
+        '/advance_search',
+        '/report_list',
+        '/vip_index',
+        '/settings/account_secuirity',
+      ].sort(),
+    );
+    expect([...AppRouter.needCheckMember].sort()).toEqual(
+      ['/article_detail', '/focus/add', '/advance_search'].sort(),
+    );
+  });
+
   const hangzhou = new Area({ code: '330100', name: '杭州', level: 2, id: 1 });
   const cases: [string, string, Record<string, unknown>][] = [
     [
@@ -160,6 +193,11 @@ describe('route table', () => {
     ['/joinCompay?inviteCode=AB12', '加入企业', { inviteCode: 'AB12' }],
     ['/join_company', '加入企业', { inviteCode: null }],
     ['/invoice_webview?url=https%3A%2F%2Fx', '发票', {}],
+    [
+      ROUTES.payWebview.href({ orderText: 'LX1&orderText=LX2#+= ', orderMoney: '30.0' }),
+      '支付',
+      { orderText: 'LX1&orderText=LX2#+= ' },
+    ],
     ['/change_enterprise', '切换身份', {}],
   ];
 
@@ -180,7 +218,7 @@ describe('route table', () => {
     const { nav } = await setUp();
     void navigateTo('/binding_mobile?code=c1&types=wc&expiresIn=7200');
     const element = nav.top!.build() as ReactElement;
-    expect(element.type).toBe(RoutePages.BindingMobilePage);
+    expect(element.type).toBe(rowOf('/binding_mobile').page);
     expect(element.props).toEqual({ code: 'c1', types: 'wc', expiresIn: 7200 });
   });
 
@@ -244,8 +282,8 @@ describe('route table', () => {
     });
 
     it.each([
-      [true, '/settings', RoutePages.SettingsPage],
-      [false, '/settings', RoutePages.SettingsPage],
+      [true, '/settings', rowOf('/settings').page],
+      [false, '/settings', rowOf('/settings').page],
       [true, '/my_center', RoutePages.MePage],
       [false, '/my_center', RoutePages.MePage],
     ])('in the reduced mode %s, %s builds the same page', async (honeymoon, path, page) => {
@@ -264,8 +302,8 @@ describe('route table', () => {
     });
 
     it.each([
-      [true, RoutePages.HoneymoonAccountSecuirityPage],
-      [false, RoutePages.AccountSecuirityPage],
+      [true, rowOf('/settings/account_secuirity').twin],
+      [false, rowOf('/settings/account_secuirity').page],
     ])('/settings/account_secuirity in the reduced mode %s builds its twin', async (honeymoon, page) => {
       const { nav } = await setUp({ honeymoon });
       void navigateTo('/settings/account_secuirity');
@@ -275,12 +313,12 @@ describe('route table', () => {
     it('/prefer_guide builds the guide', async () => {
       const { nav } = await setUp();
       void navigateTo('/prefer_guide');
-      expect((nav.top!.build() as ReactElement).type).toBe(RoutePages.PreferGuidePage);
+      expect((nav.top!.build() as ReactElement).type).toBe(rowOf('/prefer_guide').page);
     });
 
     it.each([
-      [true, RoutePages.HoneymoonLoginPage],
-      [false, RoutePages.LoginPage],
+      [true, rowOf('/login').twin],
+      [false, rowOf('/login').page],
     ])('/login in the reduced mode %s builds its sign-in', async (honeymoon, login) => {
       const { nav } = await setUp({ honeymoon });
       void navigateTo('/login');
@@ -291,7 +329,7 @@ describe('route table', () => {
       const { nav, state } = await setUp({ honeymoon: false });
       state.memberType = 'TP';
       void navigateTo('/login');
-      expect((nav.top!.build() as ReactElement).type).toBe(RoutePages.HoneymoonLoginPage);
+      expect((nav.top!.build() as ReactElement).type).toBe(rowOf('/login').twin);
     });
 
     it('the reduced list drops the area', async () => {

@@ -15,7 +15,17 @@ describe('advertisementLinkOf', () => {
     // names no page
     ['zalmo://', { kind: 'none' }],
     ['javascript:alert(1)', { kind: 'none' }],
-    ['HTTPS://upper.example', { kind: 'none' }],
+    // schemes in any case
+    ['HTTPS://upper.example', { kind: 'browser', url: 'HTTPS://upper.example' }],
+    ['HTTP://x.example/A', { kind: 'browser', url: 'HTTP://x.example/A' }],
+    ['Https://x.example', { kind: 'browser', url: 'Https://x.example' }],
+    ['ZALMO:///my_Order', { kind: 'route', path: '/my_Order' }],
+    ['Zalmo://my_focus', { kind: 'route', path: 'my_focus' }],
+    ['zAlMo:///vip_index?from=ZALMO://x', { kind: 'route', path: '/vip_index?from=ZALMO://x' }],
+    ['ZALMO:/vip_index', { kind: 'route', path: 'ZALMO:/vip_index' }],
+    ['ZALMO://', { kind: 'none' }],
+    ['JAVASCRIPT:alert(1)', { kind: 'none' }],
+    ['httpx://x.example', { kind: 'none' }],
     ['tel:10086', { kind: 'none' }],
     ['/my_Order', { kind: 'none' }],
     ['', { kind: 'none' }],

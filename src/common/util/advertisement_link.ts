@@ -3,8 +3,11 @@
 export type AdvertisementLink =
   { kind: 'browser'; url: string } | { kind: 'route'; path: string } | { kind: 'none' };
 
-const APP_SCHEME = 'zalmo:';
-const APP_PREFIX = 'zalmo://';
+// Schemes are case-insensitive (RFC 3986), so "HTTP://…" opens in the browser and "ZALMO://…" in the app: a change
+// to the literal rule, which compared them as written and let upper-case links do nothing.
+const BROWSER_SCHEME = /^https?:/i;
+const APP_SCHEME = /^zalmo:/i;
+const APP_PREFIX = /zalmo:\/\//i;
 
 /**
  * "http:" and "https:" links open in the system browser. "zalmo:" links lose their first "zalmo://" and the rest
@@ -13,8 +16,8 @@ const APP_PREFIX = 'zalmo://';
  */
 export function advertisementLinkOf(url: string | null | undefined): AdvertisementLink {
   const link = url ?? '';
-  if (link.startsWith('http:') || link.startsWith('https:')) return { kind: 'browser', url: link };
-  if (link.startsWith(APP_SCHEME)) {
+  if (BROWSER_SCHEME.test(link)) return { kind: 'browser', url: link };
+  if (APP_SCHEME.test(link)) {
     const path = link.replace(APP_PREFIX, '');
     return path === '' ? { kind: 'none' } : { kind: 'route', path };
   }

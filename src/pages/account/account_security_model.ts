@@ -1,8 +1,6 @@
-import { AppRouter } from '../../routers/app_router';
 import type { QqLoginAnswer } from '../../platform/qq';
 import type { WeChatResponse } from '../../platform/wechat';
-
-export const BINDING_MOBILE_ROUTE: string = AppRouter.routes.bindingMobile;
+import { ROUTES } from '../../routers/routes';
 
 /** The value text of the WeChat and QQ rows. */
 export function bindingText(bound: boolean): string {
@@ -29,12 +27,12 @@ export function qqBindToken(answer: QqLoginAnswer): { accessToken: string; expir
   return { accessToken: answer.accessToken, expiresIn: answer.expiresIn };
 }
 
-// Codes and tokens come from outside the app: each is escaped, so a "&", "+" or "#" in one stays in its value
-// and cannot add keys to the binding page's query.
+// Codes and tokens come from outside the app: the link escapes each, so a "&", "+" or "#" in one stays in its
+// value and cannot add keys to the binding page's query.
 export function weChatBindingPath(code: string): string {
-  return `${BINDING_MOBILE_ROUTE}?types=wc&code=${encodeURIComponent(code)}&expiresIn=1`;
+  return ROUTES.bindingMobile.href({ types: 'wc', code, expiresIn: 1 });
 }
 
 export function qqBindingPath(accessToken: string, expiresIn: number): string {
-  return `${BINDING_MOBILE_ROUTE}?types=qq&code=${encodeURIComponent(accessToken)}&expiresIn=${String(expiresIn)}`;
+  return ROUTES.bindingMobile.href({ types: 'qq', code: accessToken, expiresIn });
 }

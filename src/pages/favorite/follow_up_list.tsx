@@ -7,6 +7,7 @@ import { RemindApi, type RemindRecords } from '../../common/api/remind';
 import { showConfirmDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import { navigateTo } from '../../routers/app_router';
+import { ROUTES } from '../../routers/routes';
 import { Colors } from '../../ui/colors';
 import type { AppIcon, IconProps } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
@@ -170,7 +171,7 @@ export function FollowUpList<T>({
   const open = (record: T) => {
     const tenderId = kind.tenderId(record);
     if (tenderId === null) return;
-    navigateTo(`/article_detail?tenderId=${tenderId}`).catch(logFailure('open announcement'));
+    navigateTo(ROUTES.articleDetail.href({ tenderId })).catch(logFailure('open announcement'));
   };
 
   return (

@@ -99,11 +99,12 @@ describe('the area', () => {
   });
 
   it('opens the single-choice picker with the area held, or an empty list', () => {
-    const encoded = areaPickerPath(shenzhen).split('&areaList=')[1]!;
-    expect(areaPickerPath(shenzhen)).toMatch(/^\.\/common_area_select\?isSingleSelect=true&areaList=\[/);
+    // the route-encoded list, percent-encoded as every link value is
+    const encoded = new URLSearchParams(areaPickerPath(shenzhen).split('?')[1]).get('areaList')!;
+    expect(areaPickerPath(shenzhen)).toMatch(/^\.\/common_area_select\?isSingleSelect=true&areaList=%5B/);
     expect(FluroConvertUtils.string2list(encoded)).toEqual([shenzhen.toJson()]);
     expect(areaPickerPath(null)).toBe(
-      `./common_area_select?isSingleSelect=true&areaList=${FluroConvertUtils.fluroCnParamsEncode('[]')}`,
+      `./common_area_select?isSingleSelect=true&areaList=${encodeURIComponent(FluroConvertUtils.fluroCnParamsEncode('[]'))}`,
     );
   });
 

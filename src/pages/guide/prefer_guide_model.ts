@@ -1,6 +1,7 @@
 import { Area } from '../../models/area';
 import type { Catalog } from '../../models/catalog';
 import { NON_VISUAL_ROUTE } from '../../routers/intercept_router';
+import { ROUTES } from '../../routers/routes';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
 
 /** The most child categories the guide lets a member choose. */
@@ -66,8 +67,7 @@ export function areaAfterLocation(current: Area | null, located: Area): Area {
 
 /** The single-choice area picker, told the area held now (or none). */
 export function areaPickerPath(area: Area | null): string {
-  const list = FluroConvertUtils.object2string(area === null ? [] : [area]);
-  return `./common_area_select?isSingleSelect=true&areaList=${list}`;
+  return ROUTES.commonAreaSelect.href({ isSingleSelect: true, areaList: area === null ? [] : [area] });
 }
 
 /** The picker's answer as an area; null when it was left without a choice or never opened. */

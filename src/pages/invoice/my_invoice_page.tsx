@@ -6,6 +6,7 @@ import { showToast } from '../../common/util/overlay';
 import type { invoiceListRecords } from '../../models/invoice';
 import { navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
+import { ROUTES } from '../../routers/routes';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { hasMorePages, PagedListView, usePagedList } from '../../widgets/paged_list';
@@ -100,7 +101,7 @@ function InvoiceCard({ invoice }: { invoice: invoiceListRecords }): ReactNode {
   const state = invoiceStatusView(invoice.status);
   const open = () => {
     if (invoice.id === null) return;
-    void navigateTo(`/invoice_detail?id=${invoice.id}`).catch(logFailure('open invoice detail'));
+    void navigateTo(ROUTES.invoiceDetail.href({ id: invoice.id })).catch(logFailure('open invoice detail'));
   };
   return (
     <button type="button" className="my-invoice-card" onClick={open}>

@@ -1,4 +1,6 @@
 import type { Advertisement } from '../../models/advertisement';
+import { FocusScene } from '../../routers/focus_scene';
+import { ROUTES } from '../../routers/routes';
 import type { IconName } from '../../ui/icons';
 
 /** Asked when a signed-out user taps a tab that is only for members. */
@@ -55,10 +57,10 @@ export interface AddFocusEntry {
 
 /** The add button's menu, top to bottom; the scenes are those of the add-subscription page. */
 export const ADD_FOCUS_MENU: readonly AddFocusEntry[] = [
-  { text: '热门分类关注', icon: 'catalog', route: '/focus/add?scene=1' },
-  { text: '机构关注', icon: 'organization', route: '/focus/add?scene=2' },
-  { text: '关键字关注', icon: 'text', route: '/focus/add?scene=3' },
-  { text: '自定义关注', icon: 'diy', route: '/focus/add?scene=0' },
+  { text: '热门分类关注', icon: 'catalog', route: ROUTES.addFocus.href({ scene: FocusScene.catalog }) },
+  { text: '机构关注', icon: 'organization', route: ROUTES.addFocus.href({ scene: FocusScene.org }) },
+  { text: '关键字关注', icon: 'text', route: ROUTES.addFocus.href({ scene: FocusScene.keyword }) },
+  { text: '自定义关注', icon: 'diy', route: ROUTES.addFocus.href({ scene: FocusScene.custom }) },
 ];
 
 /** The pop-up waits until the Home tab has shown its tutorial, so the two never meet on a first start. */

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { AppRouter } from '../../routers/app_router';
+import { ROUTES } from '../../routers/routes';
 import { VipStatus } from '../../states/user_state';
 import type { IconName } from '../../ui/icons';
 
@@ -49,7 +50,7 @@ export function imageUrlOf(baseIconUrl: string, path: string | null): string | n
 }
 
 export function manageCompanyPath(enterpriseId: number): string {
-  return `${AppRouter.routes.manageCompany}?enterpriseId=${enterpriseId}`;
+  return ROUTES.manageCompany.href({ enterpriseId });
 }
 
 export interface ServiceTile {
@@ -62,7 +63,7 @@ export const SERVICE_TILES: readonly ServiceTile[] = [
   { label: '我的关注', icon: 'takeNotice', path: AppRouter.routes.myFocus },
   { label: '我的订单', icon: 'order', path: AppRouter.routes.myOrder },
   { label: '我的发票', icon: 'invoice', path: AppRouter.routes.myInvoice },
-  { label: '收藏提醒', icon: 'remind', path: `${AppRouter.routes.favorite}?num=1` },
+  { label: '收藏提醒', icon: 'remind', path: ROUTES.favorite.href({ num: 1 }) },
   { label: '我的报表', icon: 'statement', path: AppRouter.routes.reportList },
 ];
 

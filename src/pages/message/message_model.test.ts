@@ -22,6 +22,10 @@ it('opens the announcement of objId', () => {
   expect(articleDetailPath('123')).toBe('/article_detail?tenderId=123');
 });
 
+it.each([null, '', 'abc', '12a', '-3', '1e3', ' 12', '1&tenderId=2'])('objId %j opens nothing', (objId) => {
+  expect(articleDetailPath(objId)).toBeNull();
+});
+
 it.each([
   ['42', 42],
   [null, null],

@@ -1,4 +1,5 @@
 import { MessageType } from '../../models/message';
+import { ROUTES } from '../../routers/routes';
 
 /** Where "续费" leads for a message type, or null when the message offers no renewal. */
 export type RenewTarget =
@@ -21,9 +22,10 @@ export function messageActionsOf(msgType: string | null, objId: string | null): 
   return { renew: null, view: msgType !== null && VIEW_TYPES.includes(msgType) };
 }
 
-/** The announcement a "查看" opens. */
-export function articleDetailPath(objId: string | null): string {
-  return `/article_detail?tenderId=${objId ?? ''}`;
+/** The announcement a "查看" opens; none unless objId is an announcement id (all digits). */
+export function articleDetailPath(objId: string | null): string | null {
+  if (objId === null || !/^\d+$/.test(objId)) return null;
+  return ROUTES.articleDetail.href({ tenderId: Number(objId) });
 }
 
 /** The member id of the list requests; null while nobody (or no loaded member) is signed in. */

@@ -156,7 +156,8 @@ export function MessagePage(): ReactNode {
               onRead={() => readMessage(id)}
               onView={() => {
                 readMessage(id);
-                open(articleDetailPath(record.objId));
+                const path = articleDetailPath(record.objId);
+                if (path !== null) open(path);
               }}
             />
           );

@@ -1,4 +1,6 @@
 import { Order } from '../../models/order';
+import { RouteParameters, splitPath } from '../../routers/route_parameters';
+import { ROUTES } from '../../routers/routes';
 import { decimalText, orderCardView, payRoute, productText } from './my_order_model';
 
 function order(fields: Partial<Order>): Order {
@@ -72,8 +74,19 @@ describe('productText', () => {
   });
 });
 
-it('the payment address carries code and amount unescaped', () => {
+it('the payment address carries code and amount', () => {
   expect(payRoute(order({ code: 'LX20240102', paidAmount: 30 }))).toBe(
     '/pay_webview?orderText=LX20240102&orderMoney=30.0',
   );
 });
+
+it.each(['LX1&orderText=LX2', 'LX#1', 'LX+1 2', 'LX=1', 'LX%1', '订单&#+='])(
+  'the order code %s reaches the payment page as it is',
+  (code) => {
+    const path = payRoute(order({ code, paidAmount: 30 }));
+    const parameters = RouteParameters.from(splitPath(path).query);
+    expect(ROUTES.payWebview.decode(parameters)).toEqual({ orderText: code });
+    expect(parameters.all('orderText')).toEqual([code]);
+    expect(parameters.first('orderMoney')).toBe('30.0');
+  },
+);

@@ -1,4 +1,5 @@
 import { OrderStatus, type Order } from '../../models/order';
+import { ROUTES } from '../../routers/routes';
 import { DateTimeUtil } from '../../utils/date_time_util';
 
 /** The tabs in their order: the status each asks for (none lists every order) and its title. */
@@ -50,5 +51,5 @@ export function orderCardView(order: Order): OrderCardView {
 
 /** The payment page's address: the amount travels too, though that page reads only the code. */
 export function payRoute(order: Order): string {
-  return `/pay_webview?orderText=${order.code ?? ''}&orderMoney=${decimalText(order.paidAmount)}`;
+  return ROUTES.payWebview.href({ orderText: order.code ?? '', orderMoney: decimalText(order.paidAmount) });
 }
