@@ -3,6 +3,7 @@ import { createSandbox } from './app';
 import { Hono } from 'hono';
 import { commonAssets } from './routes/common';
 import { assetSvg } from './routes/common_assets';
+import { photoTexturePng } from './routes/photo_texture';
 import { SeedMobiles } from './seed';
 import { sandboxClient } from './test_client';
 
@@ -307,6 +308,23 @@ describe('icons, colours, avatars and the device reports', () => {
     ];
     for (const path of paths) expect(assetSvg(path, sandbox.state), path).toMatch(/^<svg/);
     expect(assetSvg('icon/none.png', sandbox.state)).toBeUndefined();
+  });
+
+  it('draws the launch advertisement as large as the service sends it (about 200 KB), the others small', () => {
+    const { sandbox } = setup();
+    const sizes = sandbox.state.common.advertisements.map((a) => ({
+      code: a.record.code,
+      bytes: Buffer.byteLength(assetSvg(a.record.thumbImagePath, sandbox.state)!),
+    }));
+    for (const { code, bytes } of sizes) {
+      if (code === 'LaunchScreen') expect(bytes).toBeGreaterThan(150_000);
+      else expect(bytes).toBeLessThan(5_000);
+    }
+    expect(sizes.filter((s) => s.code === 'LaunchScreen')).toHaveLength(2);
+    const png = photoTexturePng(4, 2);
+    expect([...png.subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([4, 2]);
+    expect(photoTexturePng(4, 2)).toEqual(png);
   });
 
   it('serves the pictures under /div3/ and lets other paths through', async () => {

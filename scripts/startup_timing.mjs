@@ -1,19 +1,37 @@
 // Start-up timings in Chromium: the splash's first paint against a static page that shows only the launch
-// picture (the floor), and the way from a tap on the skip button to the tab shell on screen.
-// Each run is a cold load (a fresh browser context) with the CPU slowed down 4x, on a phone-sized screen,
-// against a sandbox of its own and an end-to-end build whose API host points at it.
+// picture (the floor), the way from a tap on the skip button to the tab shell on screen, and the launch
+// advertisement's picture on a phone network against a static page that asks for the same advertisement and
+// shows its picture with a plain <img> (its floor).
+// Each run is a cold load (a fresh browser context: empty cache and storage) with the CPU slowed down 4x, on
+// a phone-sized screen, against a sandbox of its own and an end-to-end build whose API host points at it.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromiumPath } from './chromium_path.mjs';
 
 export const RUNS = 5;
 export const CPU_SLOWDOWN = 4;
 export const FIRST_PAINT_GOAL_RATIO = 1.5;
 export const SKIP_TO_SHELL_GOAL_MS = 300;
+export const AD_VISIBLE_GOAL_RATIO = 1.3;
+/** A slow phone network as CDP emulates it: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+/** The splash's advertisement request as the faked Android device sends it (body and headers). */
+const LAUNCH_AD_REQUEST = { code: 'LaunchScreen', showPlatformType: 'ANDROID' };
+const LAUNCH_AD_HEADERS = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'App-Version': '1.0.0',
+  'App-Type': 'Android',
+};
 
 const VIEWPORT = { width: 390, height: 844 };
 // a start after the privacy notice was accepted: the countdown comes without a dialog in its way
@@ -46,6 +64,34 @@ export function floorHtml(svg) {
 div{width:100%;aspect-ratio:750/1334}img{display:block;width:100%;height:100%;object-fit:cover}</style>
 </head><body><div><img src="${src}" alt="澜汐网"></div></body></html>
 `;
+}
+
+/**
+ * The floor of the launch advertisement: the launch picture, then the same request the splash makes for the
+ * advertisement (same body and headers, so the same preflight) and its picture in a plain <img> over it.
+ * @param {string} svg the launch picture
+ * @param {string} apiBase the sandbox
+ */
+export function adFloorHtml(svg, apiBase) {
+  const page = floorHtml(svg);
+  const script = `<script>
+const box = document.querySelector('div');
+fetch(${JSON.stringify(`${apiBase}/adv3/advMaterial/listAdvMaterial`)}, {
+  method: 'POST',
+  headers: ${JSON.stringify(LAUNCH_AD_HEADERS)},
+  body: ${JSON.stringify(JSON.stringify(LAUNCH_AD_REQUEST))},
+})
+  .then((answer) => answer.json())
+  .then(({ results: [ad] }) => {
+    const img = document.createElement('img');
+    img.alt = ad.title;
+    img.src = ${JSON.stringify(`${apiBase}/div3/`)} + ad.thumbImagePath;
+    img.style.cssText = 'position:absolute;inset:0';
+    box.style.position = 'relative';
+    box.append(img);
+  });
+</script>`;
+  return page.replace('</body>', `${script}</body>`);
 }
 
 function freePort() {
@@ -120,18 +166,32 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
-/** A plain static server for the build; unknown paths get index.html, as the app's host would. */
+/**
+ * A plain static server for the build; unknown paths get index.html, as the app's host would. Like any web
+ * host it sends gzip to a browser that takes it (on the slow network the bytes on the wire are what count).
+ */
 function serveStatic(dir, port) {
+  /** @type {Map<string, Buffer>} */
+  const zipped = new Map();
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, pathname);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = path.join(dir, 'index.html');
+    const type = TYPES[path.extname(file)];
+    const gzip = type !== undefined && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    let body = readFileSync(file);
+    if (gzip) {
+      if (!zipped.has(file)) zipped.set(file, gzipSync(body));
+      body = zipped.get(file);
+    }
     response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Type': type ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    response.end(readFileSync(file));
+    response.end(body);
   });
   return new Promise((resolve) =>
     server.listen(port, '127.0.0.1', () => resolve(() => new Promise((r) => server.close(r)))),
@@ -180,6 +240,39 @@ function instrumentSkip({ skipSelector, shellSelector }) {
   else document.addEventListener('DOMContentLoaded', watch, { once: true });
 }
 
+/**
+ * Runs in the page before any of its scripts: notes the frame in which a picture with this alt text is first
+ * on screen, decoded and not hidden.
+ */
+function instrumentAdPicture({ alt }) {
+  const timing = { visibleAt: null };
+  window.__adTiming = timing;
+  let seen = false;
+  const check = () => {
+    if (seen) return;
+    for (const img of document.getElementsByTagName('img')) {
+      if (img.alt !== alt || !img.complete || img.naturalWidth === 0 || !img.checkVisibility()) continue;
+      seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (timing.visibleAt = performance.now());
+        channel.port2.postMessage(null);
+      });
+      return;
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['hidden', 'src', 'class', 'style'],
+  });
+  // load does not bubble; it is seen on the way down
+  document.addEventListener('load', check, true);
+}
+
 async function firstContentfulPaint(page) {
   const handle = await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
@@ -202,6 +295,71 @@ async function slowPage(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
+}
+
+/** A slow page on the phone network. */
+async function phonePage(browser) {
+  const { context, page } = await slowPage(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  return { context, page };
+}
+
+/**
+ * One load up to the first frame with the advertisement's picture, in milliseconds from the start of the
+ * load: that frame (Infinity when the splash left for the shell before it came), the start and the end of the
+ * advertisement request, and when the WASM of the image cache had come (null when it had not been asked for).
+ */
+async function adRun(browser, url, alt, seed) {
+  const { context, page } = await phonePage(browser);
+  try {
+    if (seed !== undefined) {
+      await page.addInitScript((value) => {
+        window.__fakeSeed = value;
+      }, seed);
+    }
+    await page.addInitScript(instrumentAdPicture, { alt });
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      (shell) => window.__adTiming.visibleAt ?? (document.querySelector(shell) === null ? null : -1),
+      SHELL_SELECTOR,
+      { timeout: 60_000, polling: 50 },
+    );
+    const at = /** @type {number} */ (await handle.jsonValue());
+    const entries = await page.evaluate(() => {
+      const entry = (suffix) =>
+        performance.getEntriesByType('resource').find((e) => e.name.endsWith(suffix)) ?? null;
+      const list = entry('/listAdvMaterial');
+      return {
+        listStart: list?.startTime ?? null,
+        listAnswered: list?.responseEnd ?? null,
+        wasmLoaded: entry('.wasm')?.responseEnd ?? null,
+      };
+    });
+    if (entries.listStart === null) throw new Error(`${url}: no advertisement request`);
+    return { visibleAt: at < 0 ? Number.POSITIVE_INFINITY : at, ...entries };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The splash's advertisement as the sandbox serves it: its alt text and the size of its picture.
+ * @param {string} apiBase
+ */
+async function launchAdvertisement(apiBase) {
+  const answer = await fetch(`${apiBase}/adv3/advMaterial/listAdvMaterial`, {
+    method: 'POST',
+    headers: LAUNCH_AD_HEADERS,
+    body: JSON.stringify(LAUNCH_AD_REQUEST),
+  });
+  const ad = (await answer.json()).results?.[0];
+  if (typeof ad?.title !== 'string' || typeof ad.thumbImagePath !== 'string')
+    throw new Error('the sandbox has no launch advertisement');
+  const picture = await fetch(`${apiBase}/div3/${ad.thumbImagePath}`);
+  if (!picture.ok) throw new Error(`launch advertisement picture: HTTP ${picture.status}`);
+  return { alt: ad.title, pictureBytes: (await picture.arrayBuffer()).byteLength };
 }
 
 async function floorRun(browser, url) {
@@ -251,10 +409,108 @@ async function appRun(browser, url) {
 }
 
 /**
- * Builds, serves and measures; answers the `name: value` lines.
- * @param {{ root: string, runs?: number }} options
+ * The splash's first paint beside its floor, and the skip button's way to the shell.
+ * @param {import('@playwright/test').Browser} browser @param {string} base @param {number} runs
  */
-export async function startupTimingLines({ root, runs = RUNS }) {
+async function splashLines(browser, base, runs) {
+  // one of each first, unmeasured: the browser process and the OS file cache warm up
+  await floorRun(browser, `${base}/floor.html`);
+  await appRun(browser, `${base}/`);
+
+  const floor = [];
+  const firstPaint = [];
+  const pageShown = [];
+  const skip = [];
+  const settled = [];
+  for (let i = 0; i < runs; i++) {
+    // interleaved, so a slow moment of the machine touches both sides alike
+    floor.push(await floorRun(browser, `${base}/floor.html`));
+    const app = await appRun(browser, `${base}/`);
+    firstPaint.push(app.firstPaint);
+    pageShown.push(app.pageShown);
+    skip.push(app.skipToShell);
+    settled.push(app.skipToSettled);
+  }
+  const paint = median(firstPaint);
+  const paintFloor = median(floor);
+  const ratio = paint / paintFloor;
+  const skipMs = median(skip);
+  return [
+    `splash_first_paint_ms: ${round(paint)}`,
+    `splash_first_paint_floor_ms: ${round(paintFloor)}`,
+    `splash_first_paint_ratio: ${ratio.toFixed(2)}`,
+    `splash_first_paint_goal_met: ${ratio <= FIRST_PAINT_GOAL_RATIO ? 'yes' : 'no'} (<= ${FIRST_PAINT_GOAL_RATIO}x)`,
+    `splash_page_shown_ms: ${round(median(pageShown))}`,
+    `skip_to_shell_ms: ${round(skipMs)}`,
+    `skip_to_shell_goal_met: ${skipMs <= SKIP_TO_SHELL_GOAL_MS ? 'yes' : 'no'} (<= ${SKIP_TO_SHELL_GOAL_MS} ms)`,
+    `skip_to_shell_settled_ms: ${round(median(settled))}`,
+    `startup_runs: ${runs} (cpu ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, median)`,
+    `splash_first_paint_runs_ms: ${list(firstPaint)}`,
+    `splash_first_paint_floor_runs_ms: ${list(floor)}`,
+    `splash_page_shown_runs_ms: ${list(pageShown)}`,
+    `skip_to_shell_runs_ms: ${list(skip)}`,
+  ];
+}
+
+/**
+ * The launch advertisement's picture on the phone network beside its floor page. Both sides count from the
+ * start of their advertisement request: what comes before it on the splash (its code, the second it waits
+ * on purpose) is not the picture's way and no business of the floor.
+ * @param {import('@playwright/test').Browser} browser @param {string} base @param {number} runs
+ * @param {{ alt: string, pictureBytes: number }} ad
+ */
+async function advertisementLines(browser, base, runs, { alt, pictureBytes }) {
+  const floorRun = () => adRun(browser, `${base}/ad_floor.html`, alt);
+  const appRun = () => adRun(browser, `${base}/`, alt, DEVICE_SEED);
+  await floorRun();
+  await appRun();
+
+  const floor = [];
+  const floorFromLoad = [];
+  const app = [];
+  const appFromLoad = [];
+  const listAnswered = [];
+  let wasmFirst = 0;
+  for (let i = 0; i < runs; i++) {
+    const f = await floorRun();
+    floor.push(f.visibleAt - f.listStart);
+    floorFromLoad.push(f.visibleAt);
+    const a = await appRun();
+    app.push(a.visibleAt - a.listStart);
+    appFromLoad.push(a.visibleAt);
+    listAnswered.push(a.listAnswered);
+    if (a.wasmLoaded !== null && a.wasmLoaded <= a.visibleAt) wasmFirst += 1;
+  }
+  const shown = median(app);
+  const shownFloor = median(floor);
+  const ratio = shown / shownFloor;
+  const kbit = (bytesPerSecond) => Math.round((bytesPerSecond * 8) / 1000);
+  return [
+    `splash_ad_visible_ms: ${round(shown)}`,
+    `splash_ad_visible_floor_ms: ${round(shownFloor)}`,
+    `splash_ad_visible_ratio: ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'Infinity'}`,
+    `splash_ad_visible_goal_met: ${ratio <= AD_VISIBLE_GOAL_RATIO ? 'yes' : 'no'} (<= ${AD_VISIBLE_GOAL_RATIO}x)`,
+    `splash_ad_visible_from_load_ms: ${round(median(appFromLoad))}`,
+    `splash_ad_visible_floor_from_load_ms: ${round(median(floorFromLoad))}`,
+    `splash_ad_list_answered_from_load_ms: ${round(median(listAnswered))}`,
+    `splash_ad_never_shown: ${app.filter((ms) => !Number.isFinite(ms)).length} of ${runs} runs (the splash left first)`,
+    `splash_ad_wasm_before_picture: ${wasmFirst} of ${runs} runs`,
+    `splash_ad_runs: ${runs} (from the advertisement request unless "from_load"; cpu ${CPU_SLOWDOWN}x slower, ` +
+      `${kbit(PHONE_NETWORK.downloadThroughput)} kbit/s down, ${kbit(PHONE_NETWORK.uploadThroughput)} kbit/s up, ` +
+      `${PHONE_NETWORK.latency} ms round trip, ${Math.round(pictureBytes / 1024)} KB picture, median)`,
+    `splash_ad_visible_runs_ms: ${list(app)}`,
+    `splash_ad_visible_floor_runs_ms: ${list(floor)}`,
+  ];
+}
+
+const round = (n) => Math.round(n);
+const list = (values) => values.map((n) => (Number.isFinite(n) ? round(n) : 'never')).join(' ');
+
+/**
+ * Builds, serves and measures; answers the `name: value` lines.
+ * @param {{ root: string, runs?: number, parts?: ('splash' | 'advertisement')[] }} options
+ */
+export async function startupTimingLines({ root, runs = RUNS, parts = ['splash', 'advertisement'] }) {
   const { chromium } = await import('@playwright/test');
   const executablePath = chromiumPath();
   const work = mkdtempSync(path.join(tmpdir(), 'lanxi-bench-'));
@@ -262,16 +518,16 @@ export async function startupTimingLines({ root, runs = RUNS }) {
   try {
     const sandboxPort = await freePort();
     cleanups.unshift(await startSandbox(root, sandboxPort));
+    const apiBase = `http://127.0.0.1:${sandboxPort}`;
     const outDir = path.join(work, 'app');
     await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
       cwd: root,
-      env: {
-        VITE_API_BASE_URL: `http://127.0.0.1:${sandboxPort}`,
-        VITE_WEB_BASE_URL: `http://127.0.0.1:${sandboxPort}/web`,
-      },
+      env: { VITE_API_BASE_URL: apiBase, VITE_WEB_BASE_URL: `${apiBase}/web` },
     });
     const svg = readFileSync(path.join(root, 'src/pages/splash/launch_image.svg'), 'utf8');
     writeFileSync(path.join(outDir, 'floor.html'), floorHtml(svg));
+    writeFileSync(path.join(outDir, 'ad_floor.html'), adFloorHtml(svg, apiBase));
+    const ad = await launchAdvertisement(apiBase);
     const appPort = await freePort();
     cleanups.unshift(await serveStatic(outDir, appPort));
     const base = `http://127.0.0.1:${appPort}`;
@@ -287,45 +543,10 @@ export async function startupTimingLines({ root, runs = RUNS }) {
     });
     cleanups.unshift(() => browser.close());
 
-    // one of each first, unmeasured: the browser process and the OS file cache warm up
-    await floorRun(browser, `${base}/floor.html`);
-    await appRun(browser, `${base}/`);
-
-    const floor = [];
-    const firstPaint = [];
-    const pageShown = [];
-    const skip = [];
-    const settled = [];
-    for (let i = 0; i < runs; i++) {
-      // interleaved, so a slow moment of the machine touches both sides alike
-      floor.push(await floorRun(browser, `${base}/floor.html`));
-      const app = await appRun(browser, `${base}/`);
-      firstPaint.push(app.firstPaint);
-      pageShown.push(app.pageShown);
-      skip.push(app.skipToShell);
-      settled.push(app.skipToSettled);
-    }
-    const paint = median(firstPaint);
-    const paintFloor = median(floor);
-    const ratio = paint / paintFloor;
-    const skipMs = median(skip);
-    const round = (n) => Math.round(n);
-    const list = (values) => values.map(round).join(' ');
-    return [
-      `splash_first_paint_ms: ${round(paint)}`,
-      `splash_first_paint_floor_ms: ${round(paintFloor)}`,
-      `splash_first_paint_ratio: ${ratio.toFixed(2)}`,
-      `splash_first_paint_goal_met: ${ratio <= FIRST_PAINT_GOAL_RATIO ? 'yes' : 'no'} (<= ${FIRST_PAINT_GOAL_RATIO}x)`,
-      `splash_page_shown_ms: ${round(median(pageShown))}`,
-      `skip_to_shell_ms: ${round(skipMs)}`,
-      `skip_to_shell_goal_met: ${skipMs <= SKIP_TO_SHELL_GOAL_MS ? 'yes' : 'no'} (<= ${SKIP_TO_SHELL_GOAL_MS} ms)`,
-      `skip_to_shell_settled_ms: ${round(median(settled))}`,
-      `startup_runs: ${runs} (cpu ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, median)`,
-      `splash_first_paint_runs_ms: ${list(firstPaint)}`,
-      `splash_first_paint_floor_runs_ms: ${list(floor)}`,
-      `splash_page_shown_runs_ms: ${list(pageShown)}`,
-      `skip_to_shell_runs_ms: ${list(skip)}`,
-    ];
+    const lines = [];
+    if (parts.includes('splash')) lines.push(...(await splashLines(browser, base, runs)));
+    if (parts.includes('advertisement')) lines.push(...(await advertisementLines(browser, base, runs, ad)));
+    return lines;
   } finally {
     for (const cleanup of cleanups) {
       try {

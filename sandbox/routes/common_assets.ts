@@ -1,5 +1,6 @@
 import { ICON_GLYPHS } from '../data/common';
 import type { SandboxState } from '../state';
+import { launchTextureDataUrl } from './photo_texture';
 
 const PALETTE = ['#F48F23', '#3E8EF7', '#2BB673', '#F05454', '#8E6CEF', '#00B8D4', '#FFB300', '#5C6BC0'];
 
@@ -36,12 +37,18 @@ const AD_SIZES: Record<string, readonly [number, number]> = {
 };
 
 function advertisementSvg(name: string, title: string): string {
-  const [width, height] = AD_SIZES[name.split('-')[0]!] ?? [750, 300];
+  const place = name.split('-')[0]!;
+  const [width, height] = AD_SIZES[place] ?? [750, 300];
   const size = Math.round(Math.min(width / Math.max(title.length, 6), height / 4));
+  // the launch picture has the size of the service's (about 200 KB): its ground is a raster
+  const ground =
+    place === 'launch'
+      ? `<image href="${launchTextureDataUrl()}" width="${width}" height="${height}" preserveAspectRatio="none"/>`
+      : `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F48F23"/><stop offset="1" stop-color="#F05454"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#g)"/>`;
   return svg(
     width,
     height,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F48F23"/><stop offset="1" stop-color="#F05454"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#g)"/>${text(width / 2, height / 2, size, title)}${text(width / 2, height - size, Math.round(size / 2), '澜汐网')}`,
+    `${ground}${text(width / 2, height / 2, size, title)}${text(width / 2, height - size, Math.round(size / 2), '澜汐网')}`,
   );
 }
 

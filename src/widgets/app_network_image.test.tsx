@@ -1,6 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import initSqlJs from 'sql.js';
 import { di } from '../di/locator';
 import { FakeImageCache } from '../platform/image_cache/fake';
+import { WebImageCache } from '../platform/image_cache/web';
+import { fakeJournal } from '../platform/journal';
 import { setLogSink } from '../utils/log';
 import { AppImageLoader, AppNetworkImage, ImageCacheToken, type ImageProgress } from './app_network_image';
 
@@ -118,6 +124,78 @@ describe('AppNetworkImage', () => {
     const events: ImageProgress[] = [];
     await AppImageLoader.load(URL_A, 1, (progress) => events.push(progress));
     expect(events.at(-1)).toEqual({ received: 4, total: null });
+  });
+
+  it('shows the network answer while the disk cache is still opening, and writes it once it is open', async () => {
+    const opening = disk.holdOpening();
+    fakeJournal.clear();
+    const fetchMock = serve({ [URL_A]: { body: new Uint8Array([137, 80, 78, 71]) } });
+    render(<AppNetworkImage url={URL_A} alt="图标" />);
+    expect(await shown()).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // no lookup that would have waited; the write waits for the cache instead of the picture
+    expect(fakeJournal.entries()).toEqual([`imageCache.put:${URL_A}`]);
+    expect(disk.urls()).toEqual([]);
+
+    opening.open();
+    await waitFor(() => expect(disk.urls()).toEqual([URL_A]));
+  });
+
+  it('shows the picture while SQLite loads, and serves it from the saved cache after a restart', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const dist = dirname(createRequire(import.meta.url).resolve('sql.js'));
+    const loadSql = () => initSqlJs({ locateFile: (file: string) => join(dist, file) });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const cache = new WebImageCache({ loadSql: () => held.then(loadSql) });
+    di.reset();
+    di.registerSingleton(ImageCacheToken, cache);
+    const fetchMock = serve({ [URL_A]: { body: new Uint8Array([1, 2, 3]) } });
+
+    const first = render(<AppNetworkImage url={URL_A} alt="图标" />);
+    expect(await shown()).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    expect(cache.isReady()).toBe(false);
+    release();
+    await waitFor(() => expect(cache.isReady()).toBe(true));
+    first.unmount();
+
+    AppImageLoader._reset();
+    di.reset();
+    const restarted = new WebImageCache({ loadSql });
+    di.registerSingleton(ImageCacheToken, restarted);
+    // a cache that is open answers before the network is asked
+    expect(await restarted.get(URL_A)).not.toBeNull();
+    render(<AppNetworkImage url={URL_A} alt="图标" />);
+    expect(await shown()).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('says once that the cache failed when it cannot open, and keeps showing pictures', async () => {
+    const warnings: string[] = [];
+    setLogSink((level, message) => level === 'warn' && warnings.push(message));
+    onTestFinished(() => setLogSink(null));
+    globalThis.indexedDB = new IDBFactory();
+    di.reset();
+    di.registerSingleton(
+      ImageCacheToken,
+      new WebImageCache({ loadSql: () => Promise.reject(new Error('no wasm')) }),
+    );
+    const URL_B = 'https://img.example.com/icons/b.png';
+    const fetchMock = serve({
+      [URL_A]: { body: new Uint8Array([1]) },
+      [URL_B]: { body: new Uint8Array([2]) },
+    });
+    render(
+      <>
+        <AppNetworkImage url={URL_A} alt="图标" />
+        <AppNetworkImage url={URL_B} alt="图标" />
+      </>,
+    );
+    await waitFor(() =>
+      expect(screen.getAllByRole('img', { name: '图标' }).map((e) => e.tagName)).toEqual(['IMG', 'IMG']),
+    );
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(warnings).toEqual(['image cache unavailable: Error: no wasm']));
   });
 
   it('goes to the network when the disk cache fails', async () => {

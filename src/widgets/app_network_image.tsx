@@ -6,6 +6,8 @@ import { describeError, log, logFailure } from '../utils/log';
 // Icons, avatars and pictures loaded by URL. One request per URL however many views show it: views share
 // the entry of the memory cache, which holds each image once as an object URL. Below it sits the disk
 // cache of the platform; below that, one shared plain `fetch` (certificates checked as always).
+// No picture waits for the disk cache to open (on the web it loads SQLite first, 330 KB of gzipped WASM):
+// until it is ready, a picture comes from the network and is written to the cache once the cache is open.
 
 /** The disk cache; start-up registers it. Without it, images come from memory and the network only. */
 export const ImageCacheToken = new Token<ImageCache>('ImageCache');
@@ -64,6 +66,12 @@ function diskCache(): ImageCache | null {
   }
 }
 
+/** The disk cache is a help, not a need: say once that it failed, then keep using the network. */
+function diskFailed(error: unknown): void {
+  if (!diskFailureLogged) log.warn(`image cache unavailable: ${describeError(error)}`);
+  diskFailureLogged = true;
+}
+
 function toObjectUrl(image: CachedImage): LoadedImage {
   const blob = new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: image.contentType });
   return { src: URL.createObjectURL(blob), byteLength: image.bytes.byteLength };
@@ -114,14 +122,13 @@ async function collectBody(response: Response, report: ProgressListener): Promis
 async function loadAsync(url: string, report: ProgressListener): Promise<LoadedImage> {
   const resolved = resolveUrl(url);
   const cache = diskCache();
-  if (cache !== null) {
+  // a lookup in a cache still opening would wait for it: the network is asked instead
+  if (cache?.isReady() === true) {
     try {
       const hit = await cache.get(resolved);
       if (hit !== null && hit.bytes.byteLength > 0) return toObjectUrl(hit);
     } catch (error) {
-      // the disk cache is a help, not a need; say so once, then keep using the network
-      if (!diskFailureLogged) log.warn(`image cache unavailable: ${describeError(error)}`);
-      diskFailureLogged = true;
+      diskFailed(error);
     }
   }
   const response = await sharedHttpClient.get(resolved);
@@ -137,7 +144,8 @@ async function loadAsync(url: string, report: ProgressListener): Promise<LoadedI
   if (bytes.byteLength === 0)
     throw new ImageLoadError(`NetworkImage is an empty file: ${resolved}`, resolved, 200);
   const image = { bytes, contentType: response.headers.get('content-type') ?? '' };
-  cache?.put(resolved, image).catch(logFailure('image cache put'));
+  // written once the cache is open (its lookups see it before); the picture does not wait for it
+  cache?.put(resolved, image).catch(diskFailed);
   return toObjectUrl(image);
 }
 

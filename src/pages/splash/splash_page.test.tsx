@@ -4,6 +4,7 @@ import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { Advertisement } from '../../models/advertisement';
 import type { FakeSeed } from '../../platform/fakes';
+import { FakeImageCache } from '../../platform/image_cache/fake';
 import { fakeJournal } from '../../platform/journal';
 import { AppRouter, LOGIN_QUESTION } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
@@ -11,7 +12,7 @@ import { UserStateToken } from '../../states/user_state';
 import type { SandboxFault } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
 import { MyApp } from '../../my_app';
-import { AppImageLoader } from '../../widgets/app_network_image';
+import { AppImageLoader, ImageCacheToken } from '../../widgets/app_network_image';
 import { SplashPage } from './splash_page';
 
 const NOTICE_ACCEPTED: FakeSeed = { prefs: { isPermissionNoticeShown: true } };
@@ -283,6 +284,19 @@ describe('SplashPage', () => {
     expect(screen.getByRole('img', { name: '澜汐网会员 全年畅读招标公告' })).toBeVisible();
     expect(screen.getByRole('button', { name: '澜汐网会员 全年畅读招标公告' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: '澜汐网' })).toBeNull();
+  });
+
+  it('shows the launch advertisement while the image cache is still opening, and caches it after', async () => {
+    const app = await start();
+    const disk = new FakeImageCache();
+    const opening = disk.holdOpening();
+    di.registerSingleton(ImageCacheToken, disk);
+    await advance(1000);
+    await showAdvertisement('澜汐网会员 全年畅读招标公告');
+    expect(app.images).toHaveLength(1);
+    expect(disk.urls()).toEqual([]);
+    opening.open();
+    await vi.waitFor(() => expect(disk.urls()).toEqual(app.images));
   });
 
   it.each([

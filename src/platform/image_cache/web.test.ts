@@ -117,6 +117,63 @@ describe('WebImageCache', () => {
     expect(warnings).toEqual([expect.stringContaining('image cache index unreadable')]);
   });
 
+  it('is not ready while SQLite loads; a put made meanwhile is seen at once and written once it is open', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const cache = makeCache({ loadSql: () => held.then(loadSql) });
+    expect(cache.isReady()).toBe(false);
+    const written = cache.put('a', image(4, 5));
+    // answered from the write that waits, without waiting for SQLite
+    expect((await cache.get('a'))?.bytes).toEqual(new Uint8Array(4).fill(5));
+    expect(cache.isReady()).toBe(false);
+    expect(await makeCache().get('a')).toBeNull();
+
+    release();
+    await written;
+    expect(cache.isReady()).toBe(true);
+    expect((await makeCache().get('a'))?.bytes).toEqual(new Uint8Array(4).fill(5));
+  });
+
+  it('answers the last call for a URL while its writes wait: newer bytes, a removal, a clear', async () => {
+    const first = makeCache();
+    await first.put('old', image(3, 1));
+    await first.put('gone', image(3, 2));
+    await first.put('kept', image(3, 3));
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const cache = makeCache({ loadSql: () => held.then(loadSql) });
+    const writes = [cache.put('old', image(3, 9)), cache.remove('gone')];
+    expect((await cache.get('old'))?.bytes[0]).toBe(9);
+    expect(await cache.get('gone')).toBeNull();
+    writes.push(cache.clear(), cache.put('after', image(3, 4)));
+    expect(await cache.get('old')).toBeNull();
+    expect((await cache.get('after'))?.bytes[0]).toBe(4);
+    const reading = cache.get('kept');
+    release();
+    await Promise.all(writes);
+    expect(await reading).toBeNull();
+
+    const restarted = makeCache();
+    expect(await restarted.get('old')).toBeNull();
+    expect(await restarted.get('kept')).toBeNull();
+    expect((await restarted.get('after'))?.bytes[0]).toBe(4);
+  });
+
+  it('keeps its own copy of a waiting write, whatever the caller does with its bytes', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const cache = makeCache({ loadSql: () => held.then(loadSql) });
+    const buffer = new Uint8Array(8).fill(6);
+    const written = cache.put('a', { bytes: buffer.subarray(2, 5), contentType: 'image/png' });
+    buffer.fill(0);
+    release();
+    await written;
+    const hit = await makeCache().get('a');
+    expect(Array.from(hit!.bytes)).toEqual([6, 6, 6]);
+    expect(hit!.bytes.buffer.byteLength).toBe(3);
+  });
+
   it('fails as unavailable when SQLite cannot be loaded, without loading it again', async () => {
     let loads = 0;
     const cache = makeCache({
@@ -128,5 +185,8 @@ describe('WebImageCache', () => {
     await expect(cache.get('a')).rejects.toThrow('no wasm');
     await expect(cache.put('a', image(1))).rejects.toBeInstanceOf(Error);
     expect(loads).toBe(1);
+    expect(cache.isReady()).toBe(false);
+    // the failed write left nothing behind for get to answer
+    await expect(cache.get('a')).rejects.toThrow('no wasm');
   });
 });

@@ -8,7 +8,8 @@ import { DEFAULT_IMAGE_CACHE_BYTES, type CachedImage, type ImageCache } from './
 
 // The index (URL -> file, size, last use) is an SQLite database in memory, saved whole into IndexedDB
 // after writes; the image bytes sit in IndexedDB under their file name. SQLite comes as WASM and is
-// fetched on the first use of the cache, never with the first screen.
+// fetched on the first use of the cache, never with the first screen. Until it is there, `isReady` is
+// false: the image loader then takes the network, and its `put` (which starts the loading) waits here.
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS images (
@@ -75,6 +76,14 @@ export class WebImageCache implements ImageCache {
   private readonly filesStore: UseStore;
   /** the one database of the cache, opened on first use */
   private database: Promise<Database> | null = null;
+  private opened = false;
+  /**
+   * What the calls so far leave for a URL whose write or removal has not run yet (it may wait for the
+   * index): a `get` answers it, so a later read never sees older bytes than an earlier `put`.
+   */
+  private readonly unwritten = new Map<string, { image: CachedImage | null }>();
+  /** clears called and not yet run: the entries before them are gone for `get` already */
+  private clearing = 0;
   /** every write runs after the one before it, so none overwrites another's index */
   private tail: Promise<unknown> = Promise.resolve();
   private saveQueued = false;
@@ -88,7 +97,17 @@ export class WebImageCache implements ImageCache {
     this.filesStore = createStore(names.files, 'files');
   }
 
+  isReady(): boolean {
+    return this.opened;
+  }
+
   async get(url: string): Promise<CachedImage | null> {
+    const unwritten = this.unwritten.get(url);
+    if (unwritten !== undefined) {
+      const image = unwritten.image;
+      return image === null ? null : { bytes: image.bytes.slice(), contentType: image.contentType };
+    }
+    if (this.clearing > 0) return null;
     const db = await this.open();
     const row = selectOne(db, 'SELECT file, type FROM images WHERE url = ?', [url]);
     if (row === null) return null;
@@ -109,23 +128,19 @@ export class WebImageCache implements ImageCache {
   }
 
   put(url: string, image: CachedImage): Promise<void> {
-    return this.enqueue(async (db) => {
-      const size = image.bytes.length;
-      if (size > this.maxBytes) {
-        await this.removeEntry(db, url);
-        return;
-      }
+    if (image.bytes.length > this.maxBytes) return this.pending(url, null, (db) => this.removeEntry(db, url));
+    // a copy of its own: it may wait for the index, and a view into a larger buffer would store all of it
+    const kept = { bytes: image.bytes.slice(), contentType: image.contentType };
+    return this.pending(url, kept, async (db) => {
+      const size = kept.bytes.length;
       const file = imageFileName(url);
       // bytes first: an index row must never point at bytes that were not written
-      // a view into a larger buffer would store the whole buffer
-      const bytes =
-        image.bytes.byteLength === image.bytes.buffer.byteLength ? image.bytes : image.bytes.slice();
-      await set(file, bytes, this.filesStore);
+      await set(file, kept.bytes, this.filesStore);
       db.run(
         `INSERT INTO images (url, file, size, type, last_access) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (url) DO UPDATE SET file = excluded.file, size = excluded.size, type = excluded.type,
            last_access = excluded.last_access`,
-        [url, file, size, image.contentType, this.now()],
+        [url, file, size, kept.contentType, this.now()],
       );
       await this.evict(db, url);
       this.queueSave();
@@ -133,22 +148,45 @@ export class WebImageCache implements ImageCache {
   }
 
   remove(url: string): Promise<void> {
-    return this.enqueue((db) => this.removeEntry(db, url));
+    return this.pending(url, null, (db) => this.removeEntry(db, url));
   }
 
   clear(): Promise<void> {
+    this.unwritten.clear();
+    this.clearing += 1;
     return this.enqueue(async (db) => {
       db.run('DELETE FROM images');
       await clear(this.filesStore);
       this.queueSave();
+    }).finally(() => {
+      this.clearing -= 1;
+    });
+  }
+
+  /** A write of `url` that `get` answers from memory until it has run. */
+  private pending(
+    url: string,
+    image: CachedImage | null,
+    task: (db: Database) => Promise<void>,
+  ): Promise<void> {
+    const mark = { image };
+    this.unwritten.set(url, mark);
+    return this.enqueue(task).finally(() => {
+      if (this.unwritten.get(url) === mark) this.unwritten.delete(url);
     });
   }
 
   private open(): Promise<Database> {
-    this.database ??= this.load().catch((error: unknown) => {
-      // SQLite or IndexedDB is not there; that will not change during this run, so no retry
-      throw platformFailure('image_cache', error);
-    });
+    this.database ??= this.load().then(
+      (db) => {
+        this.opened = true;
+        return db;
+      },
+      (error: unknown) => {
+        // SQLite or IndexedDB is not there; that will not change during this run, so no retry
+        throw platformFailure('image_cache', error);
+      },
+    );
     return this.database;
   }
 
