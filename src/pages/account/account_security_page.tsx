@@ -14,7 +14,7 @@ import {
   weChatBindCode,
   weChatBindingPath,
 } from './account_security_model';
-import { AccountSecurityFrame, MobileAndPasswordRows, SecurityRow } from './account_security_rows';
+import { AccountSecurityFrame, MobileAndPasswordRows, SecurityRow } from './widgets/account_security_rows';
 
 function openBinding(path: string): void {
   // the binding page refreshes the member state itself; its answer changes nothing here

@@ -8,12 +8,12 @@ import { usePage } from '../../routers/navigator_view';
 import { useUserState, userStateOut } from '../../states/user_state_context';
 import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
 import { log } from '../../utils/log';
-import { AccountForm, FormField, SubmitButton } from './account_form';
+import { AccountForm, FormField, SubmitButton } from './widgets/account_form';
 import { NO_MOBILE_TEXT, thirdTypeOf } from './login_model';
-import { CodeButton, useVerificationCode } from './verification_code';
-import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './verification_code_model';
+import { CodeButton, useVerificationCode } from './widgets/verification_code';
+import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './widgets/verification_code_model';
 import './binding_mobile_page.css';
-import { useOneAtATime } from './one_at_a_time';
+import { useOneAtATime } from './widgets/one_at_a_time';
 
 export interface BindingMobilePageProps {
   /** the WeChat authorisation code, or the QQ access token */

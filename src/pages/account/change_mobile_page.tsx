@@ -8,9 +8,9 @@ import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
 import { Validators } from '../../utils/validators';
 import { logFailure } from '../../utils/log';
 import { codeError, newMobileError } from './change_mobile_model';
-import { AccountForm, FormField, SubmitButton } from './account_form';
-import { CodeButton, useVerificationCode } from './verification_code';
-import { CODE_MAX_LENGTH } from './verification_code_model';
+import { AccountForm, FormField, SubmitButton } from './widgets/account_form';
+import { CodeButton, useVerificationCode } from './widgets/verification_code';
+import { CODE_MAX_LENGTH } from './widgets/verification_code_model';
 import './change_mobile_page.css';
 
 const isNewMobile = (text: string) => Validators.chinaPhone(text);

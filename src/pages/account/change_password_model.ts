@@ -1,5 +1,5 @@
 import { NO_MOBILE_TEXT } from './register_model';
-import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './verification_code_model';
+import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './widgets/verification_code_model';
 
 export const PASSWORDS_DIFFER_TEXT = '两次密码输入不一致！';
 export const RESET_DONE_TEXT = '重置成功！请重新登录';

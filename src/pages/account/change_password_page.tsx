@@ -7,10 +7,10 @@ import { useUserState } from '../../states/user_state_context';
 import { MobileIcon, PasswordIcon, SmsCodeIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { initialResetMobile, RESET_DONE_TEXT, resetBlocker } from './change_password_model';
-import { AccountForm, FormField, SubmitButton } from './account_form';
-import { CodeButton, useVerificationCode } from './verification_code';
-import { CODE_MAX_LENGTH } from './verification_code_model';
-import { useOneAtATime } from './one_at_a_time';
+import { AccountForm, FormField, SubmitButton } from './widgets/account_form';
+import { CodeButton, useVerificationCode } from './widgets/verification_code';
+import { CODE_MAX_LENGTH } from './widgets/verification_code_model';
+import { useOneAtATime } from './widgets/one_at_a_time';
 
 /** A new login password for the account of a mobile number, proven by an SMS code. Nobody is signed out. */
 export function ChangePasswordPage(): ReactNode {

@@ -1,5 +1,5 @@
 import type { WeChatResponse } from '../../platform/wechat';
-import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './verification_code_model';
+import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './widgets/verification_code_model';
 
 /** Which way "登 录" signs in: the SMS-code tab or the password tab. */
 export const LoginType = { mobile: 'mobile', password: 'password' } as const;

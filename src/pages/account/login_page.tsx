@@ -11,8 +11,8 @@ import { userStateOut } from '../../states/user_state_context';
 import { Icons } from '../../ui/icons';
 import { log, logFailure } from '../../utils/log';
 import { useQqClient, useWeChatResponses, weChatLoginRequest } from '../../widgets/open_platforms';
-import { AccountForm } from './account_form';
-import { LoginForm, useSignInEnd } from './login_form';
+import { AccountForm } from './widgets/account_form';
+import { LoginForm, useSignInEnd } from './widgets/login_form';
 import {
   NEEDS_BINDING_CODE,
   NO_WECHAT_TEXT,
@@ -21,7 +21,7 @@ import {
   weChatCodeOf,
   type ThirdParty,
 } from './login_model';
-import { CODE_MAX_LENGTH } from './verification_code_model';
+import { CODE_MAX_LENGTH } from './widgets/verification_code_model';
 
 /** Sign-in by SMS code, password, WeChat or QQ; closes with true once the member is in. */
 export function LoginPage(): ReactNode {

@@ -1,4 +1,4 @@
-import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './verification_code_model';
+import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './widgets/verification_code_model';
 
 export const NO_MOBILE_TEXT = '请填写手机号码';
 export const BAD_CODE_TEXT = '验证码必须为6位数字';

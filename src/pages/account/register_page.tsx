@@ -10,11 +10,11 @@ import { userStateOut } from '../../states/user_state_context';
 import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { REGISTER_AGREEMENTS, registerBlocker, routeAfterRegister } from './register_model';
-import { AccountForm, FormField, SubmitButton } from './account_form';
-import { CodeButton, useVerificationCode } from './verification_code';
-import { CODE_MAX_LENGTH } from './verification_code_model';
+import { AccountForm, FormField, SubmitButton } from './widgets/account_form';
+import { CodeButton, useVerificationCode } from './widgets/verification_code';
+import { CODE_MAX_LENGTH } from './widgets/verification_code_model';
 import './register_page.css';
-import { useOneAtATime } from './one_at_a_time';
+import { useOneAtATime } from './widgets/one_at_a_time';
 
 /** The registration agreements; true only for "同意". */
 export function agreementDialog(): Promise<boolean | undefined> {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { UserApi, type VerifyType } from '../../common/api/user';
-import { showLoading, showToast } from '../../common/util/overlay';
-import { logFailure } from '../../utils/log';
+import { UserApi, type VerifyType } from '../../../common/api/user';
+import { showLoading, showToast } from '../../../common/util/overlay';
+import { logFailure } from '../../../utils/log';
 import {
   BAD_MOBILE_TEXT,
   codeButtonText,

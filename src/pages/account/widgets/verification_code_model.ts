@@ -1,4 +1,4 @@
-import { Validators } from '../../utils/validators';
+import { Validators } from '../../../utils/validators';
 
 /** The sign-in forms' number rule (the same one the validators apply to every mobile field). */
 export function isChinaPhoneLegal(text: string): boolean {

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { ApiException } from '../../common/api/api_exception';
-import { UserApi } from '../../common/api/user';
-import { SendVerificationCodeResult } from '../../models/user';
-import { openLoadingCount } from '../../common/util/overlay';
+import { ApiException } from '../../../common/api/api_exception';
+import { UserApi } from '../../../common/api/user';
+import { SendVerificationCodeResult } from '../../../models/user';
+import { openLoadingCount } from '../../../common/util/overlay';
 import { CodeButton, useVerificationCode, type VerificationCodeOptions } from './verification_code';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock(import('../../common/util/overlay'), async (original) => ({
+vi.mock(import('../../../common/util/overlay'), async (original) => ({
   ...(await original()),
   showToast: (text: string) => void toasts.push(text),
 }));
