@@ -16,6 +16,15 @@ export const NO_MOBILE_TEXT = '请填写手机号码';
 export const BAD_CODE_TEXT = '验证码必须为6位数字';
 export const NO_PASSWORD_TEXT = '密码不能为空';
 export const NO_WECHAT_TEXT = '请先安装微信';
+export const LOGIN_FAILED_TEXT = '登录失败，请重试';
+
+/**
+ * The token of a sign-in, registration or binding answer, or null: an answer without one is a failure, since
+ * nobody can be signed in with it.
+ */
+export function signInToken(token: string | null): string | null {
+  return token === null || token === '' ? null : token;
+}
 
 export interface LoginInput {
   loginType: LoginType;
