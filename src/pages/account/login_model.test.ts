@@ -5,6 +5,7 @@ import {
   loginBlocker,
   loginTypeOfTab,
   nextAfterSignIn,
+  signInToken,
   weChatCodeOf,
   type LoginInput,
 } from './login_model';
@@ -92,4 +93,14 @@ it.each([
   [null, 'close'],
 ] as const)('loadGuide %s → %s', (loadGuide, next) => {
   expect(nextAfterSignIn(loadGuide)).toBe(next);
+});
+
+describe('signInToken', () => {
+  it.each([
+    [null, null],
+    ['', null],
+    ['u9_t0k3n', 'u9_t0k3n'],
+  ])('%j: %j', (token, usable) => {
+    expect(signInToken(token)).toBe(usable);
+  });
 });
