@@ -154,7 +154,14 @@ describe('RegisterPage', () => {
           ? Response.json({
               code: '0',
               message: '操作成功',
-              results: { id: 9, account: 'u9', mobile: NEW_MOBILE, avatar: '', pwdStrength: 1, loginName: '' },
+              results: {
+                id: 9,
+                account: 'u9',
+                mobile: NEW_MOBILE,
+                avatar: '',
+                pwdStrength: 1,
+                loginName: '',
+              },
             })
           : sandbox.request(input, init),
     });

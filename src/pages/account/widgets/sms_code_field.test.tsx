@@ -88,7 +88,9 @@ describe('the SMS-code field of every account form', () => {
       const button = screen.getByRole('button', { name: '获取验证码' });
       await u.click(button);
       // the failure is written to the log as it is handled, so everything shown has been shown by then
-      await waitFor(() => expect(logged.filter((line) => line.startsWith('verification code'))).toHaveLength(1));
+      await waitFor(() =>
+        expect(logged.filter((line) => line.startsWith('verification code'))).toHaveLength(1),
+      );
       expect(app.bodies(SEND)).toEqual([{ mobile: NUMBER, verifyType: expect.any(String) as string }]);
       expect(toasts).toEqual(shown.page);
       expect(app.hooks.toasts).toEqual(shown.client);
