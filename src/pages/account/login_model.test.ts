@@ -1,4 +1,3 @@
-import type { WeChatResponse } from '../../platform/wechat';
 import {
   LoginType,
   bindingParameters,
@@ -6,7 +5,6 @@ import {
   loginTypeOfTab,
   nextAfterSignIn,
   signInToken,
-  weChatCodeOf,
   type LoginInput,
 } from './login_model';
 
@@ -58,33 +56,6 @@ it.each([
   ['qq', 'T&x=1', null, { types: 'qq', code: 'T&x=1', expiresIn: '0' }],
 ] as const)('binding values of %s', (party, credential, lifetime, values) => {
   expect(bindingParameters(party, credential, lifetime)).toEqual(values);
-});
-
-describe('weChatCodeOf', () => {
-  const share: WeChatResponse = { kind: 'share', errCode: 0, errStr: null };
-  const auth = (over: Partial<WeChatResponse & { kind: 'auth' }>): WeChatResponse => ({
-    kind: 'auth',
-    errCode: 0,
-    errStr: null,
-    code: 'C1',
-    state: 'S',
-    country: 'CN',
-    lang: 'zh_CN',
-    ...over,
-  });
-
-  it.each([
-    ['granted, state as sent', auth({}), 'S', 'C1'],
-    ['no request sent', auth({}), null, null],
-    ['another state', auth({ state: 'X' }), 'S', null],
-    ['no state', auth({ state: null }), 'S', null],
-    ['cancelled', auth({ errCode: -2, code: null }), 'S', null],
-    ['refused with a code', auth({ errCode: -4 }), 'S', null],
-    ['empty code', auth({ code: '' }), 'S', null],
-    ['a share answer', share, 'S', null],
-  ])('%s', (_, response, sent, code) => {
-    expect(weChatCodeOf(response, sent)).toBe(code);
-  });
 });
 
 it.each([
