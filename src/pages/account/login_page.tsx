@@ -10,9 +10,9 @@ import { userStateOut } from '../../states/user_state_context';
 import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { useQqClient } from '../../widgets/open_platforms';
+import { NEEDS_BINDING_CODE, bindingParameters, thirdTypeOf, type ThirdParty } from './login_model';
 import { AccountForm } from './widgets/account_form';
 import { LoginForm, useSignInEnd } from './widgets/login_form';
-import { NEEDS_BINDING_CODE, bindingParameters, thirdTypeOf, type ThirdParty } from './login_model';
 import { CODE_MAX_LENGTH } from './widgets/verification_code_model';
 import { useWeChatAuthorisation } from './widgets/wechat_authorisation';
 
