@@ -84,12 +84,13 @@ test('a scanned web-site login is approved and the app returns below the scanner
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/mian']);
 
-  // the same code a second time: the service refuses, the page stays and shows nothing; the client shares one
+  // the same code a second time: the service refuses, the page says so and stays; the client shares one
   // answer among equal calls for 300 ms, so the second tap must come later to reach the service at all
   await page.waitForTimeout(350);
   await openRoute(page, '/authorization_login?authCode=web-key-1');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('button', { name: '取消登录' })).toBeVisible();
+  await expect(page.getByText('二维码已失效，请刷新后重试')).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeEnabled();
   expect(await routeNames(page)).toEqual(['/mian', '/authorization_login']);
   await page.getByRole('button', { name: '取消登录' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/mian']);

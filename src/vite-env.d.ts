@@ -9,7 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD_NUMBER: string;
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;
-  readonly VITE_WECHAT_AUTH_STATE: string;
   readonly VITE_QQ_APP_ID: string;
   readonly VITE_PUSH_APP_KEY: string;
   readonly VITE_PUSH_CHANNEL: string;

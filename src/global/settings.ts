@@ -25,8 +25,6 @@ export interface Settings {
   readonly appBuildNumber: string;
   readonly wechatAppId: string;
   readonly wechatUniversalLink: string;
-  /** the fixed state text of the WeChat sign-in authorisation */
-  readonly wechatAuthState: string;
   readonly qqAppId: string;
   readonly pushAppKey: string;
   readonly pushChannel: string;
@@ -61,7 +59,6 @@ export const settings: Settings = {
   appBuildNumber: required('VITE_APP_BUILD_NUMBER'),
   wechatAppId: required('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: required('VITE_WECHAT_UNIVERSAL_LINK'),
-  wechatAuthState: required('VITE_WECHAT_AUTH_STATE'),
   qqAppId: required('VITE_QQ_APP_ID'),
   pushAppKey: required('VITE_PUSH_APP_KEY'),
   pushChannel: required('VITE_PUSH_CHANNEL'),

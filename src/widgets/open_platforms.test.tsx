@@ -4,7 +4,7 @@ import type { QqClient, QqLoginAnswer } from '../platform/qq';
 import { grantedAuth } from '../platform/wechat/fake';
 import type { WeChatResponse } from '../platform/wechat';
 import { createTestEnv, type TestEnv } from '../testing/test_env';
-import { useQqClient, useWeChatResponses, weChatLoginRequest } from './open_platforms';
+import { useQqClient, useWeChatResponses } from './open_platforms';
 
 let env: TestEnv;
 beforeEach(async () => {
@@ -49,7 +49,7 @@ it('gives the page its own registered QQ handle and its login answers until it c
 it('hears WeChat answers once each while shown, and none after', () => {
   const heard: WeChatResponse[] = [];
   const page = render(<Page onQq={() => {}} onWeChat={(r) => heard.push(r)} expose={() => {}} />);
-  const { state } = weChatLoginRequest();
+  const state = 'state-of-a-request';
   act(() => {
     env.fakes.wechat.respond(grantedAuth('c1', state));
     env.fakes.wechat.respond(grantedAuth('c1', state));
@@ -58,10 +58,4 @@ it('hears WeChat answers once each while shown, and none after', () => {
   expect(heard.map((r) => (r.kind === 'auth' ? r.code : null))).toEqual(['c1', 'c2']);
   page.unmount();
   expect(env.fakes.wechat.listenerCount).toBe(0);
-});
-
-it('asks for the sign-in scope with the fixed 20-character state', () => {
-  const request = weChatLoginRequest();
-  expect(request.scope).toBe('snsapi_userinfo');
-  expect(request.state).toHaveLength(20);
 });

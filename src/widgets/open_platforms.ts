@@ -2,21 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { di } from '../di/locator';
 import { PlatformToken } from '../di/platform';
 import { GlobalToken } from '../global/global';
-import { settings } from '../global/settings';
 import type { QqClient, QqLoginAnswer } from '../platform/qq';
 import { PlatformUnavailableError } from '../platform/unavailable';
-import {
-  WECHAT_LOGIN_SCOPE,
-  skipRepeatedResponses,
-  type WeChatAuthRequest,
-  type WeChatResponse,
-} from '../platform/wechat';
+import { skipRepeatedResponses, type WeChatResponse } from '../platform/wechat';
 import { logFailure } from '../utils/log';
-
-/** The request of the sign-in and binding pages: one scope and the app's fixed state text. */
-export function weChatLoginRequest(): WeChatAuthRequest {
-  return { scope: WECHAT_LOGIN_SCOPE, state: settings.wechatAuthState };
-}
 
 /**
  * WeChat's answers while the calling page is shown, an answer equal to the one just before it dropped (WeChat

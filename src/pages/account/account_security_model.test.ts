@@ -1,22 +1,4 @@
-import type { WeChatResponse } from '../../platform/wechat';
-import { grantedAuth } from '../../platform/wechat/fake';
-import { qqBindToken, qqBindingPath, weChatBindCode, weChatBindingPath } from './account_security_model';
-
-const STATE = 'state-sent-by-the-app';
-
-describe('weChatBindCode', () => {
-  it.each<[string, WeChatResponse, string | null]>([
-    ['a granted answer to our request', grantedAuth('c1', STATE), 'c1'],
-    ['an answer echoing another state', grantedAuth('c1', 'someone-else'), null],
-    ['a cancelled authorisation', { ...grantedAuth('c1', STATE), errCode: -2, code: null }, null],
-    ['a refusal that still carries a code', { ...grantedAuth('c1', STATE), errCode: -4 }, null],
-    ['an answer without any code', { ...grantedAuth('', STATE) }, null],
-    ['a code without an error code', { ...grantedAuth('c2', STATE), errCode: null }, 'c2'],
-    ['a share answer', { kind: 'share', errCode: 0, errStr: null }, null],
-  ])('%s', (_name, response, code) => {
-    expect(weChatBindCode(response, STATE)).toBe(code);
-  });
-});
+import { qqBindToken, qqBindingPath, weChatBindingPath } from './account_security_model';
 
 describe('qqBindToken', () => {
   it.each([

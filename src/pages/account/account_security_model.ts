@@ -1,23 +1,9 @@
 import type { QqLoginAnswer } from '../../platform/qq';
-import type { WeChatResponse } from '../../platform/wechat';
 import { ROUTES } from '../../routers/routes';
 
 /** The value text of the WeChat and QQ rows. */
 export function bindingText(bound: boolean): string {
   return bound ? '已绑定' : '未绑定';
-}
-
-/**
- * The code of a WeChat answer this page may bind with: an authorisation that was granted, carries a code and
- * echoes the state text we sent. A cancelled or refused one has no code and is ignored; an answer with another
- * state was not asked for by us.
- */
-export function weChatBindCode(response: WeChatResponse, sentState: string): string | null {
-  if (response.kind !== 'auth') return null;
-  if (response.errCode !== null && response.errCode !== 0) return null;
-  if (response.code === null || response.code === '') return null;
-  if (response.state !== sentState) return null;
-  return response.code;
 }
 
 /** A QQ answer this page may bind with: a token and its lifetime in whole seconds. */

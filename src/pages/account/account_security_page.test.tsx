@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { di } from '../../di/locator';
 import { MyApp } from '../../my_app';
 import type { FakeSeed } from '../../platform/fakes';
+import type { WeChatResponse } from '../../platform/wechat';
 import { grantedAuth } from '../../platform/wechat/fake';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
@@ -11,7 +12,6 @@ import { initAppRouter } from '../../routers/route_table';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxEnv } from '../../testing/test_env';
 import { logFailure } from '../../utils/log';
-import { weChatLoginRequest } from '../../widgets/open_platforms';
 
 const WECHAT_BOUND = '13800138001'; // 张伟: WeChat bound, QQ not
 const NOTHING_BOUND = '13800138004';
@@ -76,14 +76,17 @@ describe('AccountSecuirityPage', () => {
 
   it('binds WeChat once per answer to its own request, with the state it sent', async () => {
     const { fakes, names } = await openPage(NOTHING_BOUND);
-    const { state } = weChatLoginRequest();
     // not asked for: ignored
-    act(() => fakes.wechat.respond(grantedAuth('stray', state)));
+    act(() => fakes.wechat.respond(grantedAuth('stray', 'anything')));
     await userEvent.click(row('微信'));
-    expect(fakes.wechat.authRequests).toEqual([weChatLoginRequest()]);
+    expect(fakes.wechat.authRequests).toEqual([
+      { scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) as string },
+    ]);
+    const { state } = fakes.wechat.authRequests[0]!;
     act(() => {
       fakes.wechat.respond(grantedAuth('wx-1', state));
       fakes.wechat.respond(grantedAuth('wx-1', state));
+      fakes.wechat.respond({ ...grantedAuth('wx-1', state), lang: 'en' });
     });
     await screen.findByText('binding stub');
     expect(bindings.map((b) => b.code)).toEqual(['wx-1']);
@@ -93,16 +96,14 @@ describe('AccountSecuirityPage', () => {
     ]);
   });
 
-  it.each([
-    [
-      'a cancelled authorisation',
-      { ...grantedAuth('x', weChatLoginRequest().state), errCode: -2, code: null },
-    ],
-    ['an answer with another state', grantedAuth('wx-2', 'not-ours')],
+  it.each<[string, (state: string) => WeChatResponse]>([
+    ['a cancelled authorisation', (state) => ({ ...grantedAuth('x', state), errCode: -2, code: null })],
+    ['a code without an error code', (state) => ({ ...grantedAuth('wx-2', state), errCode: null })],
+    ['an answer with another state', () => grantedAuth('wx-2', 'not-ours')],
   ])('opens nothing for %s', async (_name, response) => {
     const { fakes, names } = await openPage(NOTHING_BOUND);
     await userEvent.click(row('微信'));
-    act(() => fakes.wechat.respond(response));
+    act(() => fakes.wechat.respond(response(fakes.wechat.authRequests[0]!.state)));
     await act(async () => {});
     expect(names()).toEqual(['/settings/account_secuirity']);
   });

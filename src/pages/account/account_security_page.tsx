@@ -1,20 +1,13 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { showToast } from '../../common/util/overlay';
-import { di } from '../../di/locator';
-import { PlatformToken } from '../../di/platform';
 import { QQ_LOGIN_SCOPES } from '../../platform/qq';
 import { navigateTo } from '../../routers/app_router';
 import { useUserState, userStateOut } from '../../states/user_state_context';
 import { logFailure } from '../../utils/log';
-import { useQqClient, useWeChatResponses, weChatLoginRequest } from '../../widgets/open_platforms';
-import {
-  bindingText,
-  qqBindToken,
-  qqBindingPath,
-  weChatBindCode,
-  weChatBindingPath,
-} from './account_security_model';
-import { AccountSecurityFrame, MobileAndPasswordRows, SecurityRow } from './account_security_rows';
+import { useQqClient } from '../../widgets/open_platforms';
+import { bindingText, qqBindToken, qqBindingPath, weChatBindingPath } from './account_security_model';
+import { AccountSecurityFrame, MobileAndPasswordRows, SecurityRow } from './widgets/account_security_rows';
+import { useWeChatAuthorisation } from './widgets/wechat_authorisation';
 
 function openBinding(path: string): void {
   // the binding page refreshes the member state itself; its answer changes nothing here
@@ -24,8 +17,6 @@ function openBinding(path: string): void {
 /** The member's sign-in identities: mobile number, password, and binding of WeChat and QQ. */
 export function AccountSecuirityPage(): ReactNode {
   const userState = useUserState();
-  // only an answer to our own request binds: another page's authorisation is not ours to use
-  const awaitingWeChat = useRef(false);
 
   const _gotoBindWx = (code: string) => openBinding(weChatBindingPath(code));
   const _gotoBindQQ = (accessToken: string, expiresIn: number) =>
@@ -36,22 +27,8 @@ export function AccountSecuirityPage(): ReactNode {
     if (bind !== null) _gotoBindQQ(bind.accessToken, bind.expiresIn);
   });
 
-  useWeChatResponses((response) => {
-    if (response.kind !== 'auth' || !awaitingWeChat.current) return;
-    awaitingWeChat.current = false;
-    const code = weChatBindCode(response, weChatLoginRequest().state);
-    if (code !== null) _gotoBindWx(code);
-  });
-
-  const _loginWX = async () => {
-    const wechat = di.get(PlatformToken).wechat;
-    if (!(await wechat.isInstalled())) {
-      showToast('请先安装微信');
-      return;
-    }
-    awaitingWeChat.current = true;
-    await wechat.sendAuth(weChatLoginRequest());
-  };
+  // only a granted answer to this page's own request binds: another page's authorisation is not ours to use
+  const _loginWX = useWeChatAuthorisation(_gotoBindWx);
 
   const _loginQQ = async () => {
     if (!(await qq.isInstalled())) {

@@ -1,10 +1,13 @@
 import { Button, NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
 import { UserApi } from '../../common/api/user';
+import { showToast } from '../../common/util/overlay';
 import { usePage } from '../../routers/navigator_view';
 import { Colors } from '../../ui/colors';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { useSubmitGuard } from './widgets/one_at_a_time';
 import './authorization_login_page.css';
 
 /** A monitor, as the toolkit's computer glyph draws it. */
@@ -21,16 +24,24 @@ function ComputerGlyph(): ReactNode {
 
 /**
  * Approves a web-site sign-in whose QR code the scanner read. The app's own sign-in does not change; a failed
- * approval shows nothing and leaves the page open for another try.
+ * approval is told and leaves the page open for another try. One approval at a time: "登录" waits for the answer.
  */
 export function AuthorizationLoginPage({ authCode }: { authCode: string | null }): ReactNode {
   const { close } = usePage();
+  const { run, running } = useSubmitGuard();
 
   const confirmLogin = () => {
-    // without a key the client drops the null "codeKey" and the service refuses the request
-    UserApi.confirmLogin(authCode as string).then((approved) => {
-      if (approved) close();
-    }, logFailure('web-site login approval'));
+    run(
+      async () => {
+        // without a key the client drops the null "codeKey" and the service refuses the request
+        if (await UserApi.confirmLogin(authCode as string)) close();
+      },
+      (error) => {
+        logFailure('web-site login approval')(error);
+        // the request shows nothing itself
+        showToast(errorText(error));
+      },
+    );
   };
 
   return (
@@ -41,7 +52,13 @@ export function AuthorizationLoginPage({ authCode }: { authCode: string | null }
       <div className="authorization-login-body">
         <ComputerGlyph />
         <div className="authorization-login-text">Web端澜汐网授权登录</div>
-        <Button className="authorization-login-confirm" color="primary" block onClick={confirmLogin}>
+        <Button
+          className="authorization-login-confirm"
+          color="primary"
+          block
+          disabled={running}
+          onClick={confirmLogin}
+        >
           登录
         </Button>
         <Button className="authorization-login-cancel" fill="outline" block onClick={() => close()}>

@@ -6,14 +6,16 @@ import { di } from '../../di/locator';
 import { GlobalToken } from '../../global/global';
 import { usePage } from '../../routers/navigator_view';
 import { useUserState, userStateOut } from '../../states/user_state_context';
-import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
 import { log } from '../../utils/log';
-import { AccountForm, FormField, SubmitButton } from './account_form';
-import { NO_MOBILE_TEXT, thirdTypeOf } from './login_model';
-import { CodeButton, useVerificationCode } from './verification_code';
-import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './verification_code_model';
+import { NO_MOBILE_TEXT, signInToken, thirdTypeOf } from './login_model';
+import { AccountForm, SubmitButton } from './widgets/account_form';
+import { useOneAtATime } from './widgets/one_at_a_time';
+import { SmsCodeField } from './widgets/sms_code_field';
+import { useVerificationCode } from './widgets/verification_code';
+import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './widgets/verification_code_model';
 import './binding_mobile_page.css';
-import { useOneAtATime } from './one_at_a_time';
+
+const BIND_FAILED_TEXT = '绑定失败，请重试';
 
 export interface BindingMobilePageProps {
   /** the WeChat authorisation code, or the QQ access token */
@@ -42,10 +44,7 @@ export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageP
   const [mobile, setMobile] = useState<string | null>(() => userStateOut().mobile ?? '');
   const [verifyCode, setVerifyCode] = useState('');
   const runOnce = useOneAtATime();
-  const verification = useVerificationCode({
-    verifyType: 'B',
-    onFailure: (error) => reportFailure('binding code', error),
-  });
+  const verification = useVerificationCode({ verifyType: 'B' });
 
   const loginByThird = () => {
     if (mobile === null) {
@@ -66,9 +65,10 @@ export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageP
         code,
         { mobile, verifyCode },
       );
-      if (result.token === null || result.token === '') throw new ApiException('绑定失败，请重试');
+      const token = signInToken(result.token);
+      if (token === null) throw new ApiException(BIND_FAILED_TEXT);
       const state = userStateOut();
-      state.token = result.token;
+      state.token = token;
       await state.refresh();
       close(true);
     };
@@ -77,25 +77,24 @@ export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageP
 
   return (
     <AccountForm title="绑定手机号码" look="sign-in">
-      <FormField
-        icon={MobileIcon}
-        placeholder="请输入手机号码"
-        label="手机号码"
-        type="tel"
-        autoComplete="on"
-        value={mobile ?? ''}
-        disabled={locked}
-        onChange={setMobile}
-      />
-      <FormField
-        icon={SmsCodeIcon}
-        placeholder="请输入验证码"
-        label="验证码"
-        autoComplete="on"
-        maxLength={CODE_MAX_LENGTH}
-        value={verifyCode}
-        onChange={setVerifyCode}
-        suffix={<CodeButton count={verification.count} onTap={() => void verification.request(mobile)} />}
+      <SmsCodeField
+        verification={verification}
+        number={mobile}
+        mobile={{
+          placeholder: '请输入手机号码',
+          label: '手机号码',
+          autoComplete: 'on',
+          value: mobile ?? '',
+          disabled: locked,
+          onChange: setMobile,
+        }}
+        code={{
+          placeholder: '请输入验证码',
+          label: '验证码',
+          autoComplete: 'on',
+          value: verifyCode,
+          onChange: setVerifyCode,
+        }}
       />
       <SubmitButton text="提 交" onTap={loginByThird} className="binding-mobile-submit" />
     </AccountForm>

@@ -4,13 +4,12 @@ import { UserApi } from '../../common/api/user';
 import { showLoading, showToast } from '../../common/util/overlay';
 import { usePage } from '../../routers/navigator_view';
 import { userStateOut } from '../../states/user_state_context';
-import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
 import { Validators } from '../../utils/validators';
 import { logFailure } from '../../utils/log';
 import { codeError, newMobileError } from './change_mobile_model';
-import { AccountForm, FormField, SubmitButton } from './account_form';
-import { CodeButton, useVerificationCode } from './verification_code';
-import { CODE_MAX_LENGTH } from './verification_code_model';
+import { AccountForm, SubmitButton } from './widgets/account_form';
+import { SmsCodeField } from './widgets/sms_code_field';
+import { useVerificationCode } from './widgets/verification_code';
 import './change_mobile_page.css';
 
 const isNewMobile = (text: string) => Validators.chinaPhone(text);
@@ -25,12 +24,11 @@ export function ChangeMobilePage(): ReactNode {
   const verification = useVerificationCode({ verifyType: 'R', isLegal: isNewMobile, withLoading: true });
   const submitting = useRef(false);
 
-  const sendVerificationCode = () => {
-    if (verification.count > 0) return;
+  // the mobile field's validator, run alone before a code is asked for
+  const validateMobile = () => {
     const message = newMobileError(mobile);
     setMobileMessage(message);
-    if (message !== null) return;
-    verification.request(mobile).catch(logFailure('change mobile code'));
+    return message === null;
   };
 
   const changeMobile = async (newMobile: string, verifyCode: string) => {
@@ -79,28 +77,28 @@ export function ChangeMobilePage(): ReactNode {
       formName="change_mobile_form"
       bodyClassName="change-mobile-form"
     >
-      <FormField
-        icon={MobileIcon}
-        placeholder="请输入手机号码"
-        type="tel"
-        value={mobile}
-        onChange={(text) => {
-          setMobile(text);
-          setMobileMessage(null);
+      <SmsCodeField
+        verification={verification}
+        number={mobile}
+        validate={validateMobile}
+        mobile={{
+          placeholder: '请输入手机号码',
+          value: mobile,
+          onChange: (text) => {
+            setMobile(text);
+            setMobileMessage(null);
+          },
+          error: mobileMessage,
         }}
-        error={mobileMessage}
-      />
-      <FormField
-        icon={SmsCodeIcon}
-        placeholder="请输入验证码"
-        maxLength={CODE_MAX_LENGTH}
-        value={code}
-        onChange={(text) => {
-          setCode(text);
-          setCodeMessage(null);
+        code={{
+          placeholder: '请输入验证码',
+          value: code,
+          onChange: (text) => {
+            setCode(text);
+            setCodeMessage(null);
+          },
+          error: codeMessage,
         }}
-        error={codeMessage}
-        suffix={<CodeButton count={verification.count} onTap={sendVerificationCode} />}
       />
       <SubmitButton text="提 交" onTap={submit} />
     </AccountForm>

@@ -7,8 +7,10 @@ describe('resetBlocker', () => {
     ['1380013800', 'a', 'a', '手机号码有误'],
     ['13800138001', 'abc123', 'abc124', '两次密码输入不一致！'],
     ['13800138001', 'abc123 ', 'abc123', '两次密码输入不一致！'],
+    ['13800138001', '', '', '密码不能为空'],
+    ['13800138001', '', 'abc123', '密码不能为空'],
     // lengths and content are the service's to judge
-    ['13800138001', '', '', null],
+    ['13800138001', ' ', ' ', null],
     ['13800138001', 'abc123', 'abc123', null],
   ])('mobile %j, passwords %j / %j: %j', (mobile, password, repeated, expected) => {
     expect(resetBlocker(mobile, password, repeated)).toBe(expected);

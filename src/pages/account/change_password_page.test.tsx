@@ -65,6 +65,9 @@ describe('ChangePasswordPage', () => {
     const code = await sandbox.smsCode(MEMBER);
 
     await u.type(field('请输入验证码'), code);
+    // two empty fields are equal, but there is no password to set
+    await u.click(submit());
+    expect(toasts.at(-1)).toBe('密码不能为空');
     await u.type(field('请输入新密码'), 'Nw654321');
     await u.type(field('请再次输入新密码'), 'Nw654322');
     await u.click(submit());

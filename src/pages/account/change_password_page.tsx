@@ -4,13 +4,13 @@ import { UserApi } from '../../common/api/user';
 import { showToast } from '../../common/util/overlay';
 import { usePage } from '../../routers/navigator_view';
 import { useUserState } from '../../states/user_state_context';
-import { MobileIcon, PasswordIcon, SmsCodeIcon } from '../../ui/icons';
+import { PasswordIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { initialResetMobile, RESET_DONE_TEXT, resetBlocker } from './change_password_model';
-import { AccountForm, FormField, SubmitButton } from './account_form';
-import { CodeButton, useVerificationCode } from './verification_code';
-import { CODE_MAX_LENGTH } from './verification_code_model';
-import { useOneAtATime } from './one_at_a_time';
+import { AccountForm, FormField, SubmitButton } from './widgets/account_form';
+import { useOneAtATime } from './widgets/one_at_a_time';
+import { SmsCodeField } from './widgets/sms_code_field';
+import { useVerificationCode } from './widgets/verification_code';
 
 /** A new login password for the account of a mobile number, proven by an SMS code. Nobody is signed out. */
 export function ChangePasswordPage(): ReactNode {
@@ -47,26 +47,16 @@ export function ChangePasswordPage(): ReactNode {
 
   return (
     <AccountForm title="重置密码" look="sms">
-      <FormField
-        icon={MobileIcon}
-        placeholder="请输入手机号码"
-        type="tel"
-        value={mobile ?? ''}
-        onChange={setMobile}
-        disabled={userState.isLogin}
-      />
-      <FormField
-        icon={SmsCodeIcon}
-        placeholder="请输入验证码"
-        maxLength={CODE_MAX_LENGTH}
-        value={code}
-        onChange={setCode}
-        suffix={
-          <CodeButton
-            count={verification.count}
-            onTap={() => verification.request(mobile).catch(logFailure('reset code'))}
-          />
-        }
+      <SmsCodeField
+        verification={verification}
+        number={mobile}
+        mobile={{
+          placeholder: '请输入手机号码',
+          value: mobile ?? '',
+          onChange: setMobile,
+          disabled: userState.isLogin,
+        }}
+        code={{ placeholder: '请输入验证码', value: code, onChange: setCode }}
       />
       <FormField
         icon={PasswordIcon}

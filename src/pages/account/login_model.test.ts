@@ -1,11 +1,10 @@
-import type { WeChatResponse } from '../../platform/wechat';
 import {
   LoginType,
   bindingParameters,
   loginBlocker,
   loginTypeOfTab,
   nextAfterSignIn,
-  weChatCodeOf,
+  signInToken,
   type LoginInput,
 } from './login_model';
 
@@ -59,37 +58,20 @@ it.each([
   expect(bindingParameters(party, credential, lifetime)).toEqual(values);
 });
 
-describe('weChatCodeOf', () => {
-  const share: WeChatResponse = { kind: 'share', errCode: 0, errStr: null };
-  const auth = (over: Partial<WeChatResponse & { kind: 'auth' }>): WeChatResponse => ({
-    kind: 'auth',
-    errCode: 0,
-    errStr: null,
-    code: 'C1',
-    state: 'S',
-    country: 'CN',
-    lang: 'zh_CN',
-    ...over,
-  });
-
-  it.each([
-    ['granted, state as sent', auth({}), 'S', 'C1'],
-    ['no request sent', auth({}), null, null],
-    ['another state', auth({ state: 'X' }), 'S', null],
-    ['no state', auth({ state: null }), 'S', null],
-    ['cancelled', auth({ errCode: -2, code: null }), 'S', null],
-    ['refused with a code', auth({ errCode: -4 }), 'S', null],
-    ['empty code', auth({ code: '' }), 'S', null],
-    ['a share answer', share, 'S', null],
-  ])('%s', (_, response, sent, code) => {
-    expect(weChatCodeOf(response, sent)).toBe(code);
-  });
-});
-
 it.each([
   [true, 'guide'],
   [false, 'close'],
   [null, 'close'],
 ] as const)('loadGuide %s → %s', (loadGuide, next) => {
   expect(nextAfterSignIn(loadGuide)).toBe(next);
+});
+
+describe('signInToken', () => {
+  it.each([
+    [null, null],
+    ['', null],
+    ['u9_t0k3n', 'u9_t0k3n'],
+  ])('%j: %j', (token, usable) => {
+    expect(signInToken(token)).toBe(usable);
+  });
 });

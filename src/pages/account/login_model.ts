@@ -1,5 +1,4 @@
-import type { WeChatResponse } from '../../platform/wechat';
-import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './verification_code_model';
+import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './widgets/verification_code_model';
 
 /** Which way "登 录" signs in: the SMS-code tab or the password tab. */
 export const LoginType = { mobile: 'mobile', password: 'password' } as const;
@@ -15,7 +14,15 @@ export function loginTypeOfTab(index: number): LoginType {
 export const NO_MOBILE_TEXT = '请填写手机号码';
 export const BAD_CODE_TEXT = '验证码必须为6位数字';
 export const NO_PASSWORD_TEXT = '密码不能为空';
-export const NO_WECHAT_TEXT = '请先安装微信';
+export const LOGIN_FAILED_TEXT = '登录失败，请重试';
+
+/**
+ * The token of a sign-in, registration or binding answer, or null: an answer without one is a failure, since
+ * nobody can be signed in with it.
+ */
+export function signInToken(token: string | null): string | null {
+  return token === null || token === '' ? null : token;
+}
 
 export interface LoginInput {
   loginType: LoginType;
@@ -52,17 +59,6 @@ export function bindingParameters(
 ): Record<string, string> {
   const expiresIn = thirdParty === 'qq' ? (qqExpiresIn ?? 0) : 1;
   return { types: thirdParty, code: credential, expiresIn: String(expiresIn) };
-}
-
-/**
- * The code of a WeChat answer to this page's own authorisation: an answer to no request, one whose state text
- * is not the one sent, or one without a code (cancelled, refused) signs nobody in.
- */
-export function weChatCodeOf(response: WeChatResponse, sentState: string | null): string | null {
-  if (response.kind !== 'auth' || sentState === null) return null;
-  if (response.state !== sentState) return null;
-  if (response.errCode !== null && response.errCode !== 0) return null;
-  return response.code === null || response.code === '' ? null : response.code;
 }
 
 /** After a sign-in: a member who still owes the first-run guide starts it, anybody else goes back. */

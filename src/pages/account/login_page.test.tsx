@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { settings } from '../../global/settings';
 import type { FakeSeed } from '../../platform/fakes';
 import { grantedAuth } from '../../platform/wechat/fake';
 import { navigateTo } from '../../routers/app_router';
@@ -127,23 +126,56 @@ describe('LoginPage through WeChat and QQ', () => {
     await user.click(await screen.findByRole('button', { name: '微信登录' }));
     await expect(result).resolves.toBe(true);
     expect(fakes.wechat.authRequests).toEqual([
-      { scope: 'snsapi_userinfo', state: settings.wechatAuthState },
+      { scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) as string },
     ]);
     expect(sent(THIRD)).toEqual([
       { devType: 'A', profile: 'prd', thirdParty: 'wc', thirdType: 'code', thirdValue: 'wx-code-zhangwei' },
     ]);
   });
 
-  it('ignores answers to no request, with another state text, and the same answer twice', async () => {
+  it('signs in only with a granted answer carrying the state of its latest request, once', async () => {
     const { user, result, sent, fakes } = await openLogin();
-    const answer = grantedAuth('wx-code-zhangwei', settings.wechatAuthState);
-    act(() => fakes.wechat.respond(answer)); // nothing was asked for
-    await user.click(await screen.findByRole('button', { name: '微信登录' }));
-    act(() => fakes.wechat.respond(grantedAuth('wx-code-zhangwei', 'forged')));
-    act(() => fakes.wechat.respond({ ...answer, code: 'wx-code-zhangwei' }));
-    act(() => fakes.wechat.respond({ ...answer }));
+    const weChat = await screen.findByRole('button', { name: '微信登录' });
+    await user.click(weChat);
+    await user.click(weChat);
+    const [first, latest] = fakes.wechat.authRequests.map((request) => request.state);
+    // each request has its own state
+    expect(first).not.toBe(latest);
+    act(() => {
+      fakes.wechat.respond(grantedAuth('wx-code-zhangwei', first!)); // an earlier request
+      fakes.wechat.respond(grantedAuth('wx-code-zhangwei', 'forged'));
+      // no error code is no grant
+      fakes.wechat.respond({ ...grantedAuth('wx-code-zhangwei', latest!), errCode: null });
+    });
+    await act(() => Promise.resolve());
+    expect(sent(THIRD)).toEqual([]);
+
+    await user.click(weChat);
+    const third = fakes.wechat.authRequests[2]!.state;
+    act(() => {
+      fakes.wechat.respond(grantedAuth('wx-code-zhangwei', third));
+      fakes.wechat.respond(grantedAuth('wx-code-zhangwei', third));
+      fakes.wechat.respond({ ...grantedAuth('wx-code-zhangwei', third), lang: 'en' });
+    });
     await expect(result).resolves.toBe(true);
     expect(sent(THIRD)).toHaveLength(1);
+  });
+
+  it('a cancelled authorisation ends its request: a later grant with its state is ignored', async () => {
+    const { user, result, sent, fakes } = await openLogin();
+    const weChat = await screen.findByRole('button', { name: '微信登录' });
+    await user.click(weChat);
+    const { state } = fakes.wechat.authRequests[0]!;
+    act(() => {
+      fakes.wechat.respond({ ...grantedAuth('x', state), errCode: -2, code: null });
+      fakes.wechat.respond(grantedAuth('wx-replayed', state));
+    });
+    await user.click(weChat);
+    act(() => fakes.wechat.respond(grantedAuth('wx-code-zhangwei', fakes.wechat.authRequests[1]!.state)));
+    await expect(result).resolves.toBe(true);
+    expect(sent(THIRD).map((body) => (body as { thirdValue: string }).thirdValue)).toEqual([
+      'wx-code-zhangwei',
+    ]);
   });
 
   it('without WeChat on the device it says so', async () => {

@@ -3,31 +3,22 @@ import { ApiException, errorText } from '../../common/api/api_exception';
 import { UserApi } from '../../common/api/user';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
-import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
 import { QQ_LOGIN_SCOPES, type QqLoginAnswer } from '../../platform/qq';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { userStateOut } from '../../states/user_state_context';
 import { Icons } from '../../ui/icons';
-import { log, logFailure } from '../../utils/log';
-import { useQqClient, useWeChatResponses, weChatLoginRequest } from '../../widgets/open_platforms';
-import { AccountForm } from './account_form';
-import { LoginForm, useSignInEnd } from './login_form';
-import {
-  NEEDS_BINDING_CODE,
-  NO_WECHAT_TEXT,
-  bindingParameters,
-  thirdTypeOf,
-  weChatCodeOf,
-  type ThirdParty,
-} from './login_model';
-import { CODE_MAX_LENGTH } from './verification_code_model';
+import { logFailure } from '../../utils/log';
+import { useQqClient } from '../../widgets/open_platforms';
+import { NEEDS_BINDING_CODE, bindingParameters, thirdTypeOf, type ThirdParty } from './login_model';
+import { AccountForm } from './widgets/account_form';
+import { LoginForm, useSignInEnd } from './widgets/login_form';
+import { CODE_MAX_LENGTH } from './widgets/verification_code_model';
+import { useWeChatAuthorisation } from './widgets/wechat_authorisation';
 
 /** Sign-in by SMS code, password, WeChat or QQ; closes with true once the member is in. */
 export function LoginPage(): ReactNode {
   const { finish, routeOn } = useSignInEnd();
-  // the state text of the WeChat request this page sent; an answer to anything else is not ours
-  const sentWeChatState = useRef<string | null>(null);
   const lastQqAnswer = useRef<QqLoginAnswer | null>(null);
   const signingIn = useRef(false);
 
@@ -69,10 +60,7 @@ export function LoginPage(): ReactNode {
     }
   };
 
-  useWeChatResponses((response) => {
-    const code = weChatCodeOf(response, sentWeChatState.current);
-    if (code === null) return;
-    sentWeChatState.current = null;
+  const loginWX = useWeChatAuthorisation((code) => {
     loginByThirdParty('wc', code).catch(logFailure('wechat login'));
   });
 
@@ -82,18 +70,6 @@ export function LoginPage(): ReactNode {
     if (userStateOut().isLogin) return;
     loginByThirdParty('qq', answer.accessToken, answer.expiresIn).catch(logFailure('qq login'));
   });
-
-  const loginWX = async () => {
-    const wechat = di.get(PlatformToken).wechat;
-    if (!(await wechat.isInstalled())) {
-      showToast(NO_WECHAT_TEXT);
-      return;
-    }
-    const request = weChatLoginRequest();
-    sentWeChatState.current = request.state;
-    const sent = await wechat.sendAuth(request);
-    log.info(`wechat authorisation sent: ${String(sent)}`);
-  };
 
   const loginQQ = () => {
     qq.login(QQ_LOGIN_SCOPES).catch((error: unknown) => {

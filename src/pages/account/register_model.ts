@@ -1,7 +1,8 @@
-import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './verification_code_model';
+import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './widgets/verification_code_model';
 
 export const NO_MOBILE_TEXT = '请填写手机号码';
 export const BAD_CODE_TEXT = '验证码必须为6位数字';
+export const REGISTER_FAILED_TEXT = '注册失败，请重试';
 
 /** Why "注 册" sends nothing, or null when the form may go. Only the code's length counts. */
 export function registerBlocker(mobile: string | null, code: string): string | null {

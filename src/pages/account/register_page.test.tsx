@@ -7,6 +7,7 @@ import { _disposeLayers } from '../../common/util/dialogs';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { handleBack } from '../../routers/back_handler';
 import { openApp } from '../../testing/app_test_kit';
+import type { FetchApp } from '../../testing/sandbox_http';
 import { logFailure } from '../../utils/log';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -20,9 +21,10 @@ const REGISTER = '/accv3/account/register';
 const GET_MEMBER = '/accv3/member/getMember';
 
 /** The registration page opened over a stand-in page, as a login page would open it. */
-async function openRegister() {
+async function openRegister({ answer }: { answer?: (app: FetchApp) => FetchApp } = {}) {
   const app = await openApp({
     seed: {},
+    answer,
     beforeRender: () => {
       for (const path of ['/login', '/prefer_guide', '/mian']) {
         AppRouter.router.define(path, { decode: () => ({}), build: () => <div>{`stand-in ${path}`}</div> });
@@ -142,5 +144,38 @@ describe('RegisterPage', () => {
     await waitFor(() => expect(stack()).toEqual(['/prefer_guide']));
     expect(sentTo(REGISTER)).toHaveLength(2);
     expect(sentTo(GET_MEMBER)).toHaveLength(2);
+  });
+
+  it('an answer without a token is a failed registration: told, nobody signed in, the form kept', async () => {
+    // the service takes the registration but sends no token with it
+    const withoutToken = (sandbox: FetchApp): FetchApp => ({
+      request: (input, init) =>
+        input.endsWith(REGISTER)
+          ? Response.json({
+              code: '0',
+              message: '操作成功',
+              results: {
+                id: 9,
+                account: 'u9',
+                mobile: NEW_MOBILE,
+                avatar: '',
+                pwdStrength: 1,
+                loginName: '',
+              },
+            })
+          : sandbox.request(input, init),
+    });
+    const opened = await openRegister({ answer: withoutToken });
+    const { u, stack, sentTo, userState } = opened;
+    await agree(opened);
+    await u.type(field('请输入手机号码'), NEW_MOBILE);
+    await u.type(field('请输入验证码'), 'abcdef');
+    await u.click(screen.getByRole('button', { name: '注 册' }));
+    await waitFor(() => expect(toasts).toEqual(['注册失败，请重试']));
+    expect(sentTo(REGISTER)).toHaveLength(1);
+    expect(sentTo(GET_MEMBER)).toEqual([]);
+    expect(userState.isLogin).toBe(false);
+    expect(stack()).toEqual(['/login', '/register']);
+    expect(field('请输入验证码')).toHaveValue('abcdef');
   });
 });

@@ -7,14 +7,19 @@ import { showToast } from '../../common/util/overlay';
 import { navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
 import { userStateOut } from '../../states/user_state_context';
-import { MobileIcon, SmsCodeIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
-import { REGISTER_AGREEMENTS, registerBlocker, routeAfterRegister } from './register_model';
-import { AccountForm, FormField, SubmitButton } from './account_form';
-import { CodeButton, useVerificationCode } from './verification_code';
-import { CODE_MAX_LENGTH } from './verification_code_model';
+import { signInToken } from './login_model';
+import {
+  REGISTER_AGREEMENTS,
+  REGISTER_FAILED_TEXT,
+  registerBlocker,
+  routeAfterRegister,
+} from './register_model';
+import { AccountForm, SubmitButton } from './widgets/account_form';
+import { useOneAtATime } from './widgets/one_at_a_time';
+import { SmsCodeField } from './widgets/sms_code_field';
+import { useVerificationCode } from './widgets/verification_code';
 import './register_page.css';
-import { useOneAtATime } from './one_at_a_time';
 
 /** The registration agreements; true only for "同意". */
 export function agreementDialog(): Promise<boolean | undefined> {
@@ -96,7 +101,13 @@ export function RegisterPage(): ReactNode {
     const userState = userStateOut();
     if (!registered.current || !userState.isLogin) {
       const result = await UserApi.register(number, verificationCode);
-      userState.token = result.token;
+      const token = signInToken(result.token);
+      if (token === null) {
+        // the service answered without an error, so nobody has told the member yet
+        showToast(REGISTER_FAILED_TEXT);
+        return;
+      }
+      userState.token = token;
       registered.current = true;
     }
     try {
@@ -122,25 +133,11 @@ export function RegisterPage(): ReactNode {
 
   return (
     <AccountForm title="注册" look="sms">
-      <FormField
-        icon={MobileIcon}
-        placeholder="请输入手机号码"
-        type="tel"
-        value={mobile ?? ''}
-        onChange={setMobile}
-      />
-      <FormField
-        icon={SmsCodeIcon}
-        placeholder="请输入验证码"
-        maxLength={CODE_MAX_LENGTH}
-        value={code}
-        onChange={setCode}
-        suffix={
-          <CodeButton
-            count={verification.count}
-            onTap={() => verification.request(mobile).catch(logFailure('register code'))}
-          />
-        }
+      <SmsCodeField
+        verification={verification}
+        number={mobile}
+        mobile={{ placeholder: '请输入手机号码', value: mobile ?? '', onChange: setMobile }}
+        code={{ placeholder: '请输入验证码', value: code, onChange: setCode }}
       />
       <SubmitButton text="注 册" onTap={registerSub} />
     </AccountForm>

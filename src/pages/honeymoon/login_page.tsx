@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Validators } from '../../utils/validators';
-import { AccountForm } from '../account/account_form';
-import { LoginForm } from '../account/login_form';
+import { AccountForm } from '../account/widgets/account_form';
+import { LoginForm } from '../account/widgets/login_form';
 
 /** The reduced mode's sign-in: SMS code or password only; the code field takes any length. */
 export function LoginPage(): ReactNode {

@@ -1,4 +1,5 @@
-import { logoutMember, settingsRows } from './settings_model';
+import { ApiAuthError, ApiException, JsonReadError } from '../../common/api/api_exception';
+import { logoutFailureText, logoutMember, settingsRows } from './settings_model';
 
 it.each([
   [false, ['账号与安全', '关于我们', '相关法律']],
@@ -40,5 +41,17 @@ describe('logoutMember', () => {
     const run = steps(() => Promise.reject(failure));
     await expect(logoutMember(run.steps)).rejects.toBe(failure);
     expect(run.events).toEqual(['loading', 'logout', 'loaded']);
+  });
+});
+
+describe('logoutFailureText', () => {
+  it.each([
+    ['a refusal', new ApiException('系统繁忙', '100500'), '系统繁忙'],
+    ['a failed exchange', new ApiException('网络错误', null), '网络错误'],
+    ['an unreadable answer', new JsonReadError('answer is not valid JSON'), '网络错误'],
+    // the client has signed the member out: nothing failed that the member wanted
+    ['an expired login', new ApiAuthError('登录已过期'), null],
+  ])('%s: %j', (_case, error, text) => {
+    expect(logoutFailureText(error)).toBe(text);
   });
 });

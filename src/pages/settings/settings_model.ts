@@ -1,3 +1,4 @@
+import { ApiAuthError, errorText } from '../../common/api/api_exception';
 import { AppRouter } from '../../routers/app_router';
 
 export interface SettingsRow {
@@ -39,4 +40,12 @@ export async function logoutMember(steps: LogoutSteps): Promise<void> {
     hide();
   }
   await steps.clear();
+}
+
+/**
+ * What a failed logout tells the member, who stays signed in. An expired login is no failure to tell: the client
+ * has signed the member out already, which is what the tap asked for.
+ */
+export function logoutFailureText(error: unknown): string | null {
+  return error instanceof ApiAuthError ? null : errorText(error);
 }

@@ -35,20 +35,22 @@ it('a logout ends the session on the service, then signs out on the device; the 
 });
 
 it.each([
-  ['an error status', { kind: 'http500' as const }],
-  ['a service error', { kind: 'code' as const, code: '100500', message: '系统繁忙' }],
-])('after %s the member stays signed in, with the overlay gone and no message', async (_case, fault) => {
-  const app = await openSettings(ACTIVE_MEMBER);
-  await app.sandbox.fault({ path: '/accv3/member/logout', ...fault });
-  const token = app.global.token;
-  const user = userEvent.setup();
-  await user.click(page().getByRole('button', { name: '注销登录' }));
-  await waitFor(() => expect(openLoadingCount()).toBe(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  expect(app.global.token).toBe(token);
-  expect(page().getByRole('button', { name: '注销登录' })).toBeInTheDocument();
-  expect(screen.queryByText('系统繁忙')).toBeNull();
-});
+  ['an error status', { kind: 'http500' as const }, '网络错误'],
+  ['a service error', { kind: 'code' as const, code: '100500', message: '系统繁忙' }, '系统繁忙'],
+])(
+  'after %s the member stays signed in, the overlay gone and the failure told',
+  async (_case, fault, text) => {
+    const app = await openSettings(ACTIVE_MEMBER);
+    await app.sandbox.fault({ path: '/accv3/member/logout', ...fault });
+    const token = app.global.token;
+    const user = userEvent.setup();
+    await user.click(page().getByRole('button', { name: '注销登录' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(openLoadingCount()).toBe(0);
+    expect(app.global.token).toBe(token);
+    expect(page().getByRole('button', { name: '注销登录' })).toBeInTheDocument();
+  },
+);
 
 it('signed out, the sign row opens the sign-in; a sign-in there turns it into the logout', async () => {
   const app = await openSettings();

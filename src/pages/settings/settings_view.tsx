@@ -2,13 +2,13 @@ import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { UserApi } from '../../common/api/user';
-import { showLoading } from '../../common/util/overlay';
+import { showLoading, showToast } from '../../common/util/overlay';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { useUserState } from '../../states/user_state_context';
 import { Colors } from '../../ui/colors';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
-import { logoutMember, settingsRows, signRowText } from './settings_model';
+import { logoutFailureText, logoutMember, settingsRows, signRowText } from './settings_model';
 import './settings_page.css';
 
 function open(path: string): void {
@@ -27,7 +27,12 @@ export function SettingsView({ reduced, onBack }: { reduced: boolean; onBack?: (
       return;
     }
     logoutMember({ logout: () => UserApi.logout(), clear: () => userState.clear(), showLoading }).catch(
-      logFailure('logout'),
+      (error: unknown) => {
+        logFailure('logout')(error);
+        // the request shows nothing itself
+        const text = logoutFailureText(error);
+        if (text !== null) showToast(text);
+      },
     );
   };
 

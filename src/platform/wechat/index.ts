@@ -9,8 +9,21 @@ export const WECHAT_LOGIN_SCOPE = 'snsapi_userinfo';
 
 export interface WeChatAuthRequest {
   scope: string;
-  /** the app's fixed state text, echoed in the answer */
+  /** made anew for each request and echoed in the answer, so an answer shows which request it answers */
   state: string;
+}
+
+/** Bytes of randomness in a state text (two hex digits each). */
+export const WECHAT_STATE_BYTES = 16;
+
+/** A sign-in or binding authorisation with a state text nobody can guess or replay from an earlier request. */
+export function weChatAuthRequest(
+  fill: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> = (bytes) =>
+    crypto.getRandomValues(bytes),
+): WeChatAuthRequest {
+  const bytes = fill(new Uint8Array(WECHAT_STATE_BYTES));
+  const state = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return { scope: WECHAT_LOGIN_SCOPE, state };
 }
 
 /** WeChat's answer to an authorisation; `code` is what the service signs in with. */

@@ -4,6 +4,7 @@ import {
   WECHAT_LOGIN_SCOPE,
   isSameWeChatResponse,
   skipRepeatedResponses,
+  weChatAuthRequest,
   type WeChatAuthResponse,
   type WeChatResponse,
 } from './index';
@@ -26,6 +27,22 @@ const auth = (fields: Partial<WeChatAuthResponse> = {}): WeChatAuthResponse => (
   ...fields,
 });
 const share: WeChatResponse = { kind: 'share', errCode: 0, errStr: null };
+
+describe('weChatAuthRequest', () => {
+  it('carries the sign-in scope and the random bytes as its state, two hex digits each', () => {
+    const request = weChatAuthRequest((bytes) => bytes.map((_, index) => index * 17));
+    expect(request).toEqual({ scope: 'snsapi_userinfo', state: '00112233445566778899aabbccddeeff' });
+  });
+
+  it('makes a new state for each request from the platform random source', () => {
+    const fill = vi.spyOn(crypto, 'getRandomValues');
+    const states = new Set(Array.from({ length: 20 }, () => weChatAuthRequest().state));
+    expect(states.size).toBe(20);
+    expect(fill).toHaveBeenCalledTimes(20);
+    for (const state of states) expect(state).toMatch(/^[0-9a-f]{32}$/);
+    fill.mockRestore();
+  });
+});
 
 describe('isSameWeChatResponse', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { Input, NavBar } from 'antd-mobile';
 import { useId, type ReactNode } from 'react';
-import { usePage } from '../../routers/navigator_view';
-import type { AppIcon } from '../../ui/icons';
-import { Themes } from '../../ui/themes';
-import logo from '../../assets/images/logo.svg';
+import { usePage } from '../../../routers/navigator_view';
+import type { AppIcon } from '../../../ui/icons';
+import { Themes } from '../../../ui/themes';
+import logo from '../../../assets/images/logo.svg';
 import './account_form.css';
 
 /**

@@ -1,26 +1,35 @@
 import { Tabs } from 'antd-mobile';
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
-import { ApiException, errorText } from '../../common/api/api_exception';
-import { UserApi } from '../../common/api/user';
-import { showToast } from '../../common/util/overlay';
-import type { LoginResult } from '../../models/user';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { usePage } from '../../routers/navigator_view';
-import { userStateOut } from '../../states/user_state_context';
-import { MobileIcon, PasswordIcon, SmsCodeIcon } from '../../ui/icons';
-import { logFailure } from '../../utils/log';
+import { ApiException, errorText } from '../../../common/api/api_exception';
+import { UserApi } from '../../../common/api/user';
+import { showToast } from '../../../common/util/overlay';
+import type { LoginResult } from '../../../models/user';
+import { AppRouter, navigateTo } from '../../../routers/app_router';
+import { usePage } from '../../../routers/navigator_view';
+import { userStateOut } from '../../../states/user_state_context';
+import { MobileIcon, PasswordIcon } from '../../../ui/icons';
+import { logFailure } from '../../../utils/log';
 import { FormField, SubmitButton } from './account_form';
-import { LOGIN_TAB_TITLES, LoginType, loginBlocker, loginTypeOfTab, nextAfterSignIn } from './login_model';
-import { CodeButton, useVerificationCode } from './verification_code';
+import {
+  LOGIN_FAILED_TEXT,
+  LOGIN_TAB_TITLES,
+  LoginType,
+  loginBlocker,
+  loginTypeOfTab,
+  nextAfterSignIn,
+  signInToken,
+} from '../login_model';
+import { SmsCodeField } from './sms_code_field';
+import { useVerificationCode } from './verification_code';
 import { isChinaPhoneLegal } from './verification_code_model';
 import './login_form.css';
 import { useOneAtATime } from './one_at_a_time';
 
-/** A sign-in whose answer carried no token cannot go on. */
 function tokenOf(result: LoginResult): string {
-  if (result.token === null || result.token === '') throw new ApiException('登录失败，请重试');
-  return result.token;
+  const token = signInToken(result.token);
+  if (token === null) throw new ApiException(LOGIN_FAILED_TEXT);
+  return token;
 }
 
 /**
@@ -67,14 +76,8 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
   const [passwordVisible, setPasswordVisible] = useState(false);
   const runOnce = useOneAtATime();
   const { finish } = useSignInEnd();
-  const verification = useVerificationCode({
-    verifyType: 'L',
-    isLegal,
-    onFailure: (error) => {
-      logFailure('login code')(error);
-      showToast(errorText(error));
-    },
-  });
+  // kept here: the countdown goes on while the password tab is shown
+  const verification = useVerificationCode({ verifyType: 'L', isLegal });
 
   const login = () => {
     const saved = loginType === LoginType.password ? passwordMobile.trim() : mobile;
@@ -119,27 +122,25 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
       <div className="login-tab-page">
         {loginType === LoginType.mobile ? (
           <>
-            <FormField
-              icon={MobileIcon}
-              placeholder="手机号码"
-              type="tel"
-              autoComplete="on"
-              value={smsMobile}
-              onChange={(text) => {
-                setSmsMobile(text);
-                setMobile(text.trim());
+            <SmsCodeField
+              verification={verification}
+              number={mobile}
+              mobile={{
+                placeholder: '手机号码',
+                autoComplete: 'on',
+                value: smsMobile,
+                onChange: (text) => {
+                  setSmsMobile(text);
+                  setMobile(text.trim());
+                },
               }}
-            />
-            <FormField
-              icon={SmsCodeIcon}
-              placeholder="验证码"
-              autoComplete="on"
-              maxLength={codeMaxLength}
-              value={code}
-              onChange={setCode}
-              suffix={
-                <CodeButton count={verification.count} onTap={() => void verification.request(mobile)} />
-              }
+              code={{
+                placeholder: '验证码',
+                autoComplete: 'on',
+                maxLength: codeMaxLength ?? null,
+                value: code,
+                onChange: setCode,
+              }}
             />
           </>
         ) : (

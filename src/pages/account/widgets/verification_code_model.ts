@@ -1,4 +1,5 @@
-import { Validators } from '../../utils/validators';
+import { ApiException, errorText } from '../../../common/api/api_exception';
+import { Validators } from '../../../utils/validators';
 
 /** The sign-in forms' number rule (the same one the validators apply to every mobile field). */
 export function isChinaPhoneLegal(text: string): boolean {
@@ -23,4 +24,13 @@ export function codeRequestCheck(
 ): 'bad-mobile' | 'wait' | 'send' {
   if (mobile === null || !isLegal(mobile)) return 'bad-mobile';
   return count !== 0 ? 'wait' : 'send';
+}
+
+/**
+ * What every form shows when a code request fails. The request is made with the client's error display on, so
+ * a refusal or a failed exchange (an ApiException) has been shown already; an answer the client could not read
+ * has not, and is told here.
+ */
+export function codeFailureText(error: unknown): string | null {
+  return error instanceof ApiException ? null : errorText(error);
 }

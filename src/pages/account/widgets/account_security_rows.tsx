@@ -1,11 +1,11 @@
 import { List, NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { usePage } from '../../routers/navigator_view';
-import { useUserState } from '../../states/user_state_context';
-import { Themes } from '../../ui/themes';
-import { logFailure } from '../../utils/log';
-import './account_security_page.css';
+import { AppRouter, navigateTo } from '../../../routers/app_router';
+import { usePage } from '../../../routers/navigator_view';
+import { useUserState } from '../../../states/user_state_context';
+import { Themes } from '../../../ui/themes';
+import { logFailure } from '../../../utils/log';
+import './account_security_rows.css';
 
 /** One row: the title, then the value in the hint colour and a forward arrow. */
 export function SecurityRow({

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { UserApi, type VerifyType } from '../../common/api/user';
-import { showLoading, showToast } from '../../common/util/overlay';
-import { logFailure } from '../../utils/log';
+import { UserApi, type VerifyType } from '../../../common/api/user';
+import { showLoading, showToast } from '../../../common/util/overlay';
+import { logFailure } from '../../../utils/log';
 import {
   BAD_MOBILE_TEXT,
   codeButtonText,
+  codeFailureText,
   codeRequestCheck,
   isChinaPhoneLegal,
 } from './verification_code_model';
@@ -14,8 +15,6 @@ export interface VerificationCodeOptions {
   verifyType: VerifyType;
   /** the page's number rule */
   isLegal?: (text: string) => boolean;
-  /** after the client's own toast; by default the failure is only logged */
-  onFailure?: (error: unknown) => void;
   /** cover the page while the request runs */
   withLoading?: boolean;
 }
@@ -30,12 +29,11 @@ export interface VerificationCode {
 /**
  * One page's SMS code request and its resend countdown. One request at a time and one timer at a time: a tap
  * while a request is out does nothing, and a new countdown stops the old one. A reply after the page has closed
- * changes nothing.
+ * changes nothing. A failure is told the same way on every form (`codeFailureText`).
  */
 export function useVerificationCode({
   verifyType,
   isLegal = isChinaPhoneLegal,
-  onFailure = logFailure('verification code'),
   withLoading = false,
 }: VerificationCodeOptions): VerificationCode {
   const [count, setCount] = useState(0);
@@ -61,8 +59,8 @@ export function useVerificationCode({
     };
   }, []);
 
-  const latest = useRef({ verifyType, isLegal, onFailure, withLoading });
-  latest.current = { verifyType, isLegal, onFailure, withLoading };
+  const latest = useRef({ verifyType, isLegal, withLoading });
+  latest.current = { verifyType, isLegal, withLoading };
 
   const request = useCallback(async (mobile: string | null) => {
     const options = latest.current;
@@ -84,7 +82,9 @@ export function useVerificationCode({
         else stopTimer();
       }, 1000);
     } catch (error) {
-      if (alive.current) options.onFailure(error);
+      logFailure(`verification code ${options.verifyType}`)(error);
+      const text = codeFailureText(error);
+      if (alive.current && text !== null) showToast(text);
     } finally {
       sending.current = false;
       close?.();

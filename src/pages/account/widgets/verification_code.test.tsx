@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { ApiException } from '../../common/api/api_exception';
-import { UserApi } from '../../common/api/user';
-import { SendVerificationCodeResult } from '../../models/user';
-import { openLoadingCount } from '../../common/util/overlay';
+import { ApiAuthError, ApiException, JsonReadError } from '../../../common/api/api_exception';
+import { UserApi } from '../../../common/api/user';
+import { SendVerificationCodeResult } from '../../../models/user';
+import { openLoadingCount } from '../../../common/util/overlay';
 import { CodeButton, useVerificationCode, type VerificationCodeOptions } from './verification_code';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock(import('../../common/util/overlay'), async (original) => ({
+vi.mock(import('../../../common/util/overlay'), async (original) => ({
   ...(await original()),
   showToast: (text: string) => void toasts.push(text),
 }));
@@ -18,7 +18,7 @@ function Form({ mobile, ...options }: VerificationCodeOptions & { mobile: string
 
 /** A code service whose replies the test sends. */
 function replies() {
-  const pending: { reply: (seconds: number) => void; fail: (error: Error) => void }[] = [];
+  const pending: { reply: (seconds: number) => void; fail: (error: unknown) => void }[] = [];
   const send = vi.spyOn(UserApi, 'sendVerificationCode').mockImplementation(
     () =>
       new Promise((resolve, reject) => {
@@ -88,13 +88,20 @@ describe('useVerificationCode', () => {
     expect(button()).toHaveTextContent('1后重新获取');
   });
 
-  it('after a refused request the button is ready again and the page hears of it', async () => {
+  it.each([
+    // the client has shown these itself: its error display is on for this request
+    ['a refusal', new ApiException('发送太频繁', '500'), []],
+    ['a failed exchange', new ApiException('网络错误', null), []],
+    ['an expired login', new ApiAuthError('登录已过期'), []],
+    // nobody has told the member of these yet
+    ['an unreadable answer', new JsonReadError('answer is not valid JSON'), ['网络错误']],
+    ['an unexpected failure', new TypeError('x is undefined'), ['网络错误']],
+  ])('after %s the button is ready again, the failure told once', async (_case, failure, shown) => {
     const { send, pending } = replies();
-    const onFailure = vi.fn();
-    render(<Form verifyType="B" mobile="13800138001" onFailure={onFailure} />);
+    render(<Form verifyType="B" mobile="13800138001" />);
     await tap();
-    await settle(() => pending[0]!.fail(new ApiException('发送太频繁', '500')));
-    expect(onFailure).toHaveBeenCalledWith(new ApiException('发送太频繁', '500'));
+    await settle(() => pending[0]!.fail(failure));
+    expect(toasts).toEqual(shown);
     expect(button()).toHaveTextContent('获取验证码');
     await tap();
     expect(send).toHaveBeenCalledTimes(2);
