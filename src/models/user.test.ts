@@ -18,6 +18,7 @@ describe.each(readers)('%s', (_name, read) => {
     { token: 'ab12', expected: 'LX1_ab12' },
     { token: 42, expected: 'LX1_42' },
     { token: null, expected: null },
+    { token: '', expected: null },
   ])('joins account and token $token', ({ token, expected }) => {
     expect(read({ id: 1, account: 'LX1', token })).toMatchObject({ account: 'LX1', token: expected });
   });

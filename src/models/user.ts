@@ -13,10 +13,14 @@ import {
 } from './json_reader';
 import { readServiceDay } from './service_day';
 
-/** The stored login token: the account, "_" and the answer's token. No token in the answer, no login token. */
+/**
+ * The stored login token: the account, "_" and the answer's token. No token in the answer (or an empty one), no
+ * login token: "account_" alone would pass for a sign-in the service never granted.
+ */
 function joinToken(account: string | null, token: unknown): string | null {
   if (token === null || token === undefined) return null;
-  return `${account ?? ''}_${anyToText(token)}`;
+  const text = anyToText(token);
+  return text === '' ? null : `${account ?? ''}_${text}`;
 }
 
 /** Answer of a password or SMS-code sign-in. */
