@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
-import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001'; // 张伟
 const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
@@ -32,6 +32,21 @@ test('the legal texts are listed and one opens in the text dialog', async ({ pag
   await dialog.getByRole('button', { name: '确 定' }).click();
   await expect(dialog).toBeHidden();
   expect(await routeNames(page)).toEqual(['/mian', '/settings/agreement_list']);
+});
+
+test('a legal list that cannot be loaded offers 重新加载, which lists the texts', async ({
+  page,
+  request,
+}) => {
+  await startApp(page, regular);
+  await openShell(page);
+  await setFault(request, { path: '/div3/common/listAgreement', kind: 'http500', times: 1 });
+  await openRoute(page, '/settings/agreement_list');
+  await expect(page.getByText('网络错误请重试')).toBeVisible();
+  // later than the client's 300 ms sharing of the failed answer
+  await page.waitForTimeout(350);
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByText('用户信息及隐私保护规则')).toBeVisible();
 });
 
 test('the about page shows the version with its build number and the registrations', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openRoute, stackNames, startApp } from './support/app';
-import { resetSandbox, sessionFor } from './support/sandbox';
+import { resetSandbox, sessionFor, setFault } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
 const prefs = { isHoneymoon: false, isPermissionNoticeShown: true };
@@ -41,6 +41,24 @@ test('my orders: every order, the unpaid tab, a cancellation and a payment round
 
   await page.getByRole('button', { name: '申请开票' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/my_Order', '/invoicing']);
+});
+
+test('my orders: a failed first load offers 重新加载 instead of 暂无数据, and 重新加载 lists them', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, await sessionFor(request, ACTIVE_MEMBER));
+  await setFault(request, { path: '/div3/memberOrder/getMemberOrderList', kind: 'http500', times: 1 });
+  await openRoute(page, '/my_Order', { clearStack: true });
+  const pane = page.locator('.my-order-pane:not([hidden])');
+  await expect(pane.getByText('网络错误请重试')).toBeVisible();
+  await expect(pane.getByText('暂无数据')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/my_order_failed.png' });
+  // later than the client's 300 ms sharing of the failed answer
+  await page.waitForTimeout(350);
+  await pane.getByRole('button', { name: '重新加载' }).click();
+  await expect(pane.getByRole('article')).toHaveCount(6);
+  await expect(pane.getByText('网络错误请重试')).toHaveCount(0);
 });
 
 test('my invoices: the list, a filter, and the detail with its orders and file', async ({

@@ -25,7 +25,13 @@ function controlledFetch() {
   return { calls, fetch };
 }
 
-function Page({ fetch, options }: { fetch: () => Promise<string>; options?: LoadOptions }): ReactNode {
+function Page({
+  fetch,
+  options,
+}: {
+  fetch: (signal: AbortSignal) => Promise<string>;
+  options?: LoadOptions;
+}): ReactNode {
   const load = useLoad(fetch, options);
   return (
     <div>
@@ -127,5 +133,27 @@ describe('useLoad with LoadView', () => {
     };
     render(<Page fetch={fetch} />);
     expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
+  it('aborts the signal of a request once its result is no longer the page’s', async () => {
+    const signals: AbortSignal[] = [];
+    const fetch = (signal: AbortSignal) => {
+      signals.push(signal);
+      return Promise.resolve(`第${signals.length}次`);
+    };
+    const { rerender, unmount } = render(<Page fetch={fetch} options={{ key: 1 }} />);
+    expect(await screen.findByText('内容 第1次')).toBeInTheDocument();
+    expect(signals[0]!.aborted).toBe(false);
+    // a reload replaces it
+    await userEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('内容 第2次')).toBeInTheDocument();
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    // so does another key
+    rerender(<Page fetch={fetch} options={{ key: 2 }} />);
+    expect(await screen.findByText('内容 第3次')).toBeInTheDocument();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true, false]);
+    // and the closing of the page
+    unmount();
+    expect(signals[2]!.aborted).toBe(true);
   });
 });

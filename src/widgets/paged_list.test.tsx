@@ -126,6 +126,90 @@ describe('PagedListView', () => {
     expect(await screen.findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
   });
 
+  /** The list over a service whose answers the test releases, with the page's own refresh control. */
+  function Controlled({ fetchPage }: { fetchPage: (page: number) => Promise<PageAnswer<string>> }) {
+    const list = usePagedList(fetchPage, { finishedMs: 0 });
+    return (
+      <>
+        <button onClick={() => void list.refresh()}>下拉刷新</button>
+        <PagedListView list={list} itemKey={(r) => r} renderItem={(r) => <p>{r}</p>} />
+      </>
+    );
+  }
+
+  it('a failed first load shows the failure, not the empty view; 重新加载 shows the spinner, then the records', async () => {
+    const service = pendingService();
+    render(<Controlled fetchPage={service.fetchPage} />);
+    // nothing is said before the first answer
+    expect(screen.queryByRole('status', { name: '暂无数据' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await release(() => service.calls[0]!.fail(new Error('offline')));
+    expect(screen.getByRole('alert')).toHaveTextContent('网络错误请重试');
+    expect(screen.queryByRole('status', { name: '暂无数据' })).toBeNull();
+
+    act(() => screen.getByRole('button', { name: '重新加载' }).click());
+    expect(service.calls.map((c) => c.page)).toEqual([1, 1]);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    await release(() => service.calls[1]!.answer({ records: ['甲', '乙'], hasMore: false }));
+    expect(screen.getAllByText(/^[甲乙]$/)).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed retry shows the failure again', async () => {
+    const service = pendingService();
+    render(<Controlled fetchPage={service.fetchPage} />);
+    await release(() => service.calls[0]!.fail(new Error('offline')));
+    act(() => screen.getByRole('button', { name: '重新加载' }).click());
+    await release(() => service.calls[1]!.fail(new Error('offline')));
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['records', ['甲'], '甲'],
+    ['an empty page', [], null],
+  ])('a refresh that fails after %s keeps what was shown', async (_case, records, row) => {
+    const service = pendingService();
+    render(<Controlled fetchPage={service.fetchPage} />);
+    await release(() => service.calls[0]!.answer({ records, hasMore: false }));
+    act(() => screen.getByRole('button', { name: '下拉刷新' }).click());
+    await release(() => service.calls[1]!.fail(new Error('offline')));
+    expect(screen.queryByRole('alert')).toBeNull();
+    if (row === null) expect(screen.getByRole('status', { name: '暂无数据' })).toBeInTheDocument();
+    else expect(screen.getByText(row)).toBeInTheDocument();
+  });
+
+  it('a failed load-more keeps the records and offers its own retry in the footer', async () => {
+    const service = pendingService();
+    render(<Controlled fetchPage={service.fetchPage} />);
+    await release(() => service.calls[0]!.answer(page(1)));
+    // InfiniteScroll asks for page 2 by itself while its footer is in view
+    await waitFor(() => expect(service.calls).toHaveLength(2));
+    await release(() => service.calls[1]!.fail(new Error('offline')));
+    await waitFor(() => expect(screen.getByText('加载失败')).toBeInTheDocument());
+    expect(screen.getAllByText(/^1[ab]$/)).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a refresh that empties the list at once and fails shows the failure', async () => {
+    const service = pendingService();
+    function Clearing() {
+      const list = usePagedList(service.fetchPage, { finishedMs: 0, clearOnRefresh: true });
+      return (
+        <>
+          <button onClick={() => void list.refresh()}>换条件</button>
+          <PagedListView list={list} itemKey={(r) => r} renderItem={(r) => <p>{r}</p>} />
+        </>
+      );
+    }
+    render(<Clearing />);
+    await release(() => service.calls[0]!.answer({ records: ['甲'], hasMore: false }));
+    act(() => screen.getByRole('button', { name: '换条件' }).click());
+    expect(screen.queryByText('甲')).toBeNull();
+    expect(screen.queryByRole('status', { name: '暂无数据' })).toBeNull();
+    await release(() => service.calls[1]!.fail(new Error('offline')));
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
   it('shows the rows and the bottom line after the last page', async () => {
     render(<View fetchPage={() => Promise.resolve({ records: ['甲', '乙'], hasMore: false })} />);
     await waitFor(() => expect(screen.getAllByText(/甲|乙/)).toHaveLength(2));

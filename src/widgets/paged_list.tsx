@@ -2,6 +2,8 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Fragment, useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { logFailure } from '../utils/log';
 import { useInfiniteLoad } from './infinite_load_footer';
+import { LoadingView } from './loading_view';
+import { NetworkErrorWidget } from './network_error_widget';
 import { NoDataWidget } from './no_data_widget';
 
 /** One answer of a paged list: its records and whether a later page may follow. */
@@ -24,8 +26,13 @@ export interface PagedListOptions {
 export interface PagedList<T> {
   records: readonly T[];
   hasMore: boolean;
-  /** no answer yet since the list was made */
+  /** a refresh runs and no answered page is shown (the first load, or its retry) */
   loading: boolean;
+  /**
+   * an answered page 1 is shown, maybe an empty one: only then may the list say it has no records. False until
+   * the first answer, and again while a refresh that empties the list at once runs.
+   */
+  answered: boolean;
   /** the failure of the last refresh (the records stay what they were), or null */
   error: unknown;
   /** Asks for page 1 and replaces the records. Never rejects: a failure lands in `error`. */
@@ -39,6 +46,7 @@ interface ListState<T> {
   records: readonly T[];
   hasMore: boolean;
   loading: boolean;
+  answered: boolean;
   error: unknown;
 }
 
@@ -55,6 +63,7 @@ export function usePagedList<T>(
     records: [],
     hasMore: false,
     loading: true,
+    answered: false,
     error: null,
   });
   const latestFetch = useRef(fetchPage);
@@ -72,13 +81,23 @@ export function usePagedList<T>(
 
   const refresh = useCallback((): Promise<void> => {
     const mine = ++generation.current;
-    if (clearOnRefresh) setState((s) => ({ ...s, records: [], hasMore: false }));
+    setState((s) => {
+      if (clearOnRefresh) return { ...s, records: [], hasMore: false, answered: false, loading: true };
+      // a retry after a failed first load keeps the failure until its own answer comes
+      return s.answered ? s : { ...s, loading: true };
+    });
     const run = latestFetch
       .current(1)
       .then((answer) => {
         if (mine !== generation.current || !alive.current) return;
         page.current = 1;
-        setState({ records: answer.records, hasMore: answer.hasMore, loading: false, error: null });
+        setState({
+          records: answer.records,
+          hasMore: answer.hasMore,
+          loading: false,
+          answered: true,
+          error: null,
+        });
       })
       .catch((error: unknown) => {
         if (mine !== generation.current || !alive.current) return;
@@ -113,7 +132,9 @@ export function usePagedList<T>(
 
 /**
  * A pull-to-refresh list with the load-more footer and the empty view. Rows come from `renderItem`; a page
- * that must show something else while empty (a picture, a failure with a retry) passes `empty`.
+ * that must show something else while empty (a picture) passes `empty`. The empty view stands only for an
+ * answered empty page: a first load that failed shows the failure with "重新加载" (its retry shows the spinner),
+ * and a later failure, of a refresh or a load-more, keeps what was shown.
  */
 export function PagedListView<T>({
   list,
@@ -128,12 +149,19 @@ export function PagedListView<T>({
   empty?: ReactNode;
   className?: string;
 }): ReactNode {
-  const showEmpty = !list.loading && list.records.length === 0;
+  const nothing = list.records.length === 0;
+  // a failure with nothing answered on screen: the first load's, or that of a refresh that emptied the list
+  const failed = nothing && !list.answered && list.error !== null;
+  const showEmpty = nothing && (list.answered || failed);
+  let instead: ReactNode = empty;
+  if (failed) {
+    instead = list.loading ? <LoadingView /> : <NetworkErrorWidget action={() => void list.refresh()} />;
+  }
   return (
     <div className={className}>
       <PullToRefresh onRefresh={list.refresh}>
         {showEmpty
-          ? empty
+          ? instead
           : list.records.map((record, index) => (
               <Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>
             ))}

@@ -23,6 +23,13 @@ export type Load<T> = Shown<T> & {
   setData: (data: T) => void;
 };
 
+/**
+ * A page's fetch. The signal aborts once the request's result stops being the page's: a newer request began,
+ * the key changed, the load was disabled or the page closed. A fetch that holds something open (a web view, say)
+ * releases it there; the others may ignore it.
+ */
+export type LoadFetch<T> = (signal: AbortSignal) => Promise<T>;
+
 type State<T> = Shown<T> & { status: LoadStatus; error: unknown };
 
 const IDLE: State<never> = { status: 'idle', data: undefined, hasData: false, error: null };
@@ -32,32 +39,42 @@ const IDLE: State<never> = { status: 'idle', data: undefined, hasData: false, er
  * so the answer of an older request (or of another key) is dropped, and nothing lands after the page closed.
  * No retry, no refetch on focus: a page asks again only when told to.
  */
-export function useLoad<T>(
-  fetch: () => Promise<T>,
-  { key = null, enabled = true }: LoadOptions = {},
-): Load<T> {
+export function useLoad<T>(fetch: LoadFetch<T>, { key = null, enabled = true }: LoadOptions = {}): Load<T> {
   const [state, setState] = useState<State<T>>(enabled ? { ...IDLE, status: 'loading' } : IDLE);
   const latestFetch = useRef(fetch);
   latestFetch.current = fetch;
   const generation = useRef(0);
   const alive = useRef(true);
+  // the signal of the request whose result is the page's now
+  const current = useRef<AbortController | null>(null);
 
-  const run = useCallback((fresh: boolean): Promise<void> => {
-    const mine = ++generation.current;
-    setState((s) => (fresh ? { ...IDLE, status: 'loading' } : { ...s, status: 'loading', error: null }));
-    // a fetch that throws at once is a failed load too
-    return new Promise<T>((resolve) => resolve(latestFetch.current())).then(
-      (data) => {
-        if (mine !== generation.current || !alive.current) return;
-        setState({ status: 'loaded', data, hasData: true, error: null });
-      },
-      (error: unknown) => {
-        if (mine !== generation.current || !alive.current) return;
-        logFailure('load')(error);
-        setState((s) => ({ ...s, status: 'failed', error }));
-      },
-    );
+  const retire = useCallback(() => {
+    current.current?.abort();
+    current.current = null;
   }, []);
+
+  const run = useCallback(
+    (fresh: boolean): Promise<void> => {
+      const mine = ++generation.current;
+      retire();
+      const controller = new AbortController();
+      current.current = controller;
+      setState((s) => (fresh ? { ...IDLE, status: 'loading' } : { ...s, status: 'loading', error: null }));
+      // a fetch that throws at once is a failed load too
+      return new Promise<T>((resolve) => resolve(latestFetch.current(controller.signal))).then(
+        (data) => {
+          if (mine !== generation.current || !alive.current) return;
+          setState({ status: 'loaded', data, hasData: true, error: null });
+        },
+        (error: unknown) => {
+          if (mine !== generation.current || !alive.current) return;
+          logFailure('load')(error);
+          setState((s) => ({ ...s, status: 'failed', error }));
+        },
+      );
+    },
+    [retire],
+  );
 
   useEffect(() => {
     const requests = generation;
@@ -72,8 +89,9 @@ export function useLoad<T>(
       // the answer of this key's request must not land once the key changed or the page closed
       ++requests.current;
       alive.current = false;
+      retire();
     };
-  }, [key, enabled, run]);
+  }, [key, enabled, run, retire]);
 
   const reload = useCallback(() => (enabled ? run(false) : Promise.resolve()), [enabled, run]);
   const setData = useCallback((data: T) => {

@@ -1,41 +1,40 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../common/api/api_client';
-import { HttpClientToken } from '../../common/api/http_client_token';
-import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
-import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
-import { UserStateToken } from '../../states/user_state';
-import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
-import { createSandboxEnv } from '../../testing/test_env';
+import { navigateTo } from '../../routers/app_router';
+import { openApp } from '../../testing/app_test_kit';
 import { logFailure } from '../../utils/log';
 
 const WITH_REGION = '13800138001'; // 张伟, 广东 深圳 南山
 const WITHOUT_REGION = '13800138004';
+const GET = '/accv3/member/getMember';
 const UPDATE = '/accv3/member/updateMember';
+const AREAS = '/div3/common/listArea';
 
-async function openPage(mobile: string, { failFirst }: { failFirst?: string } = {}) {
-  const env = await createSandboxEnv();
-  env.global.isHoneymoon = false;
-  env.global.token = await env.sandbox.signIn(mobile);
-  if (failFirst !== undefined) await env.sandbox.fault({ path: failFirst, kind: 'http500', times: 1 });
-  const recorded = recordRequests(env.sandbox.app);
-  di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
-  AppRouter._reset();
-  initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
-  const nav = di.get(NavStackToken);
-  render(<MyApp userState={di.get(UserStateToken)} nav={nav} />);
+async function openPage(
+  mobile: string,
+  { failFirst, stored }: { failFirst?: string; stored?: Record<string, number | null> } = {},
+) {
+  const app = await openApp({ member: mobile });
+  if (stored !== undefined) {
+    // the member's stored profile, written straight into the sandbox: the page must find it there
+    await app.sandbox.app.request('http://sandbox.test' + UPDATE, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: app.global.token! },
+      body: JSON.stringify(stored),
+    });
+  }
+  if (failFirst !== undefined) await app.sandbox.fault({ path: failFirst, kind: 'http500', times: 1 });
+  // the sign-in asked for the member too: the page's own request must not share that answer
+  ApiClient._reset();
   let closedWith: Promise<unknown> = Promise.resolve('not opened');
   // the page opens above another one, as from the Me tab
   act(() => {
     navigateTo('/home').catch(logFailure('open home'));
     closedWith = navigateTo('/personal_data');
   });
-  const sent = () =>
-    recorded.requests.filter((r) => r.url.endsWith(UPDATE)).map((r) => JSON.parse(r.body) as unknown);
-  return { ...env, nav, closedWith: () => closedWith, sent };
+  const sent = () => app.bodies<unknown>(UPDATE);
+  return { ...app, closedWith: () => closedWith, sent };
 }
 
 // the wheels' gesture handler captures the pointer; jsdom has no pointer capture
@@ -46,6 +45,11 @@ beforeAll(() => {
 });
 
 const regionField = () => screen.getByText('地址').closest('.adm-list-item')!;
+/** The entries the three wheels of the region sheet stand on, left to right. */
+const wheelsStandOn = () =>
+  [...document.querySelectorAll('.personal-data-region [data-selected="true"]')].map(
+    (item) => item.textContent,
+  );
 
 describe('PersonalDataPage', () => {
   it('loads the profile, edits it and saves every field in one call, closing with true', async () => {
@@ -117,6 +121,91 @@ describe('PersonalDataPage', () => {
     expect(sent()[0]).toEqual(expect.objectContaining({ areaLevel1: 330000, areaLevel2: 330100 }));
   });
 
+  it('取消 drops the turned wheels: 保存 sends the stored region and the sheet opens on it again', async () => {
+    const { sent, closedWith } = await openPage(WITH_REGION);
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    await waitFor(() => expect(regionField()).toHaveTextContent('广东-深圳-南山'));
+    await u.click(regionField());
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['广东', '深圳', '南山']));
+    fireEvent.click(screen.getByText('浙江'));
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['浙江', '杭州', expect.any(String)]));
+    await u.click(screen.getByRole('button', { name: '取消' }));
+    expect(regionField()).toHaveTextContent('广东-深圳-南山');
+
+    await u.click(regionField());
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['广东', '深圳', '南山']));
+    // a tap outside the sheet cancels as well
+    fireEvent.click(screen.getByText('浙江'));
+    await waitFor(() => expect(wheelsStandOn()[0]).toBe('浙江'));
+    fireEvent.click(document.querySelector('.adm-popup .adm-mask')!);
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['广东', '深圳', '南山']));
+
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    await expect(closedWith()).resolves.toBe(true);
+    expect(regionField()).toHaveTextContent('广东-深圳-南山');
+    expect(sent()).toEqual([
+      expect.objectContaining({ areaLevel1: 440000, areaLevel2: 440300, areaLevel3: 440305 }),
+    ]);
+  });
+
+  it('a stored province without a city sends the province alone, never the wheels’ first city', async () => {
+    const { sent, closedWith, bodies } = await openPage(WITHOUT_REGION, {
+      stored: { areaLevel1: 440000 },
+    });
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    await waitFor(() => expect(regionField()).toHaveTextContent(/^地址广东$/));
+    // the wheels stand on the province, its first city and that city's first county, for the sheet
+    await waitFor(() => expect(bodies(AREAS)).toHaveLength(3));
+    await u.click(regionField());
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['广东', '广州', '荔湾']));
+    await u.click(screen.getByRole('button', { name: '取消' }));
+    expect(regionField()).toHaveTextContent(/^地址广东$/);
+
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    await expect(closedWith()).resolves.toBe(true);
+    const [body] = sent() as Record<string, unknown>[];
+    expect(body).toEqual(expect.objectContaining({ areaLevel1: 440000 }));
+    expect(Object.keys(body!)).not.toContain('areaLevel2');
+    expect(Object.keys(body!)).not.toContain('areaLevel3');
+  });
+
+  it('a stored province with the first city confirmed sends all three', async () => {
+    const { sent, closedWith } = await openPage(WITHOUT_REGION, { stored: { areaLevel1: 440000 } });
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    await waitFor(() => expect(regionField()).toHaveTextContent(/^地址广东$/));
+    await u.click(regionField());
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['广东', '广州', '荔湾']));
+    await u.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(regionField()).toHaveTextContent('广东-广州-荔湾'));
+    await u.click(screen.getByRole('button', { name: '保存' }));
+    await expect(closedWith()).resolves.toBe(true);
+    expect(sent()[0]).toEqual(
+      expect.objectContaining({ areaLevel1: 440000, areaLevel2: 440100, areaLevel3: 440103 }),
+    );
+  });
+
+  it('确认 waits while the wheels wait for a list', async () => {
+    const { sandbox } = await openPage(WITH_REGION);
+    const u = userEvent.setup({ pointerEventsCheck: 0 });
+    await waitFor(() => expect(regionField()).toHaveTextContent('广东-深圳-南山'));
+    await u.click(regionField());
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['广东', '深圳', '南山']));
+    await sandbox.fault({ path: AREAS, kind: 'http500', times: 1 });
+    fireEvent.click(screen.getByText('浙江'));
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['浙江']));
+    const confirm = screen.getByRole('button', { name: '确认' });
+    expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await u.click(confirm);
+    expect(regionField()).toHaveTextContent('广东-深圳-南山');
+    // turning the wheel again asks for the cities again
+    ApiClient._reset();
+    fireEvent.click(screen.getByText('广东'));
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['广东', '广州', '荔湾']));
+    fireEvent.click(screen.getByText('浙江'));
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['浙江', '杭州', expect.any(String)]));
+    expect(screen.getByRole('button', { name: '确认' })).toHaveAttribute('aria-disabled', 'false');
+  });
+
   it('keeps the page and the input after a failed save, and says why', async () => {
     const { nav, sent, sandbox } = await openPage(WITH_REGION);
     const u = userEvent.setup({ pointerEventsCheck: 0 });
@@ -134,7 +223,7 @@ describe('PersonalDataPage', () => {
   });
 
   it('offers a reload when the profile cannot be loaded', async () => {
-    await openPage(WITH_REGION, { failFirst: '/accv3/member/getMember' });
+    await openPage(WITH_REGION, { failFirst: GET });
     const u = userEvent.setup({ pointerEventsCheck: 0 });
     const reload = await screen.findByRole('button', { name: '重新加载' });
     ApiClient._reset();

@@ -13,8 +13,8 @@ import { userStateOut } from '../../states/user_state_context';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { CheckTile } from '../../widgets/check_tile';
-import { LoadingView } from '../../widgets/loading_view';
-import { NetworkErrorWidget } from '../../widgets/network_error_widget';
+import { LoadView } from '../../widgets/load_view';
+import { useLoad } from '../../widgets/use_load';
 import {
   afterBatch,
   areaAfterLocation,
@@ -33,55 +33,27 @@ import {
 } from './prefer_guide_model';
 import './prefer_guide_page.css';
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+/** The starting area from the member state once the location has been asked for. */
+async function locatedArea(): Promise<Area> {
+  const state = userStateOut();
+  await state.refreshLocation();
+  return areaOfState(state.currentAreaCode, state.currentAreaName);
+}
 
 /** The first-run guide: categories of interest and an area, subscribed in one go. It cannot be skipped. */
 export function PreferGuidePage(): ReactNode {
   const { isTop } = usePage();
-  const [catalogList, setCatalogList] = useState<readonly Catalog[]>([]);
-  const [loadState, setLoadState] = useState<LoadState>('loading');
-  const [loadRound, setLoadRound] = useState(0);
+  const catalogs = useLoad(() => CatalogApi.listAllCatalog());
+  // without a fix there is no starting area: the member picks one
+  const located = useLoad(locatedArea);
   const [showAllCatalog, setShowAllCatalog] = useState<ReadonlyMap<number, boolean>>(new Map());
   const [selectedCatalogs, setSelectedCatalogs] = useState<readonly Catalog[]>([]);
-  const [area, setArea] = useState<Area | null>(null);
+  const [picked, setPicked] = useState<Area | null>(null);
+  // a late fix must not undo the member's pick
+  const area = located.hasData ? areaAfterLocation(picked, located.data) : picked;
   // what the service already holds from an earlier "选好了" whose guide call failed
   const subscribed = useRef<SubscribedSet>(new Set());
   const confirming = useRef(false);
-
-  useEffect(() => {
-    let active = true;
-    CatalogApi.listAllCatalog().then(
-      (list) => {
-        if (!active) return;
-        setCatalogList(list);
-        setLoadState('loaded');
-      },
-      (error: unknown) => {
-        logFailure('guide categories')(error);
-        if (active) setLoadState('failed');
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [loadRound]);
-
-  useEffect(() => {
-    let active = true;
-    const state = userStateOut();
-    state.refreshLocation().then(
-      () => {
-        if (!active) return;
-        const located = areaOfState(state.currentAreaCode, state.currentAreaName);
-        setArea((current) => areaAfterLocation(current, located));
-      },
-      // no starting area: the member picks one
-      logFailure('guide location'),
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
 
   // the guide is the only page; while it shows, a back must neither pop it nor leave the app
   useEffect(() => {
@@ -94,11 +66,6 @@ export function PreferGuidePage(): ReactNode {
     return () => release();
   }, [isTop]);
 
-  const reload = () => {
-    setLoadState('loading');
-    setLoadRound((round) => round + 1);
-  };
-
   const toggleShowAll = (id: number) => {
     setShowAllCatalog((map) => new Map(map).set(id, !(map.get(id) ?? false)));
   };
@@ -110,8 +77,8 @@ export function PreferGuidePage(): ReactNode {
   const chooseArea = () => {
     navigateTo(areaPickerPath(area))
       .then((answer) => {
-        const picked = areaFromPickerAnswer(answer);
-        if (picked !== null) setArea(picked);
+        const chosen = areaFromPickerAnswer(answer);
+        if (chosen !== null) setPicked(chosen);
       })
       .catch(logFailure('guide area picker'));
   };
@@ -159,20 +126,22 @@ export function PreferGuidePage(): ReactNode {
       <div className="prefer-guide-body">
         <h1 className="prefer-guide-title">您感兴趣的热门分类</h1>
         <div className="prefer-guide-subtitle">请至少选择一个您感兴趣的分类</div>
-        {loadState === 'loading' && <LoadingView />}
-        {loadState === 'failed' && <NetworkErrorWidget action={reload} />}
-        {catalogList.map((catalog, index) => (
-          <CatalogBlock
-            key={catalog.id ?? `#${index}`}
-            catalog={catalog}
-            expanded={catalog.id !== null && (showAllCatalog.get(catalog.id) ?? false)}
-            selected={selectedCatalogs}
-            onToggleShowAll={() => {
-              if (catalog.id !== null) toggleShowAll(catalog.id);
-            }}
-            onToggleSelect={toggleSelect}
-          />
-        ))}
+        <LoadView load={catalogs}>
+          {(catalogList) =>
+            catalogList.map((catalog, index) => (
+              <CatalogBlock
+                key={catalog.id ?? `#${index}`}
+                catalog={catalog}
+                expanded={catalog.id !== null && (showAllCatalog.get(catalog.id) ?? false)}
+                selected={selectedCatalogs}
+                onToggleShowAll={() => {
+                  if (catalog.id !== null) toggleShowAll(catalog.id);
+                }}
+                onToggleSelect={toggleSelect}
+              />
+            ))
+          }
+        </LoadView>
         <section className="prefer-guide-area" aria-label="地区">
           <div className="prefer-guide-block-name">地区</div>
           <div className="prefer-guide-area-row">

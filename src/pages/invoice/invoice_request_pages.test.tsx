@@ -119,7 +119,9 @@ describe('InvoicingPage failures', () => {
       return {};
     });
     await toast('订单服务繁忙');
-    expect(await screen.findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
+    // a failed first load is no empty list (issue 7, A.16): the shared list offers 重新加载
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '暂无数据' })).toBeNull();
     expect(bar()).toBe('选择 0 个订单 共 0.00 元');
   });
 });

@@ -4,6 +4,7 @@ import {
   enterpriseSuffix,
   enterprisesOf,
   invitationText,
+  needsQrCode,
   personalExpiryTag,
   serviceTileTarget,
   vipButtonText,
@@ -44,9 +45,33 @@ describe('the invitation', () => {
     ['http://h/zalmo_pay/', '1001', 'prd', 'http://h/zalmo_pay//userRegister.html?id=1001&env=prd'],
     ['http://h/zalmo_pay/', null, 'prd', null],
     ['http://h/zalmo_pay/', '', 'prd', null],
+    // the member's id is one value of the address, whatever it holds
+    [
+      'http://h/zalmo_pay/',
+      'M1&env=dev',
+      'prd',
+      'http://h/zalmo_pay//userRegister.html?id=M1%26env%3Ddev&env=prd',
+    ],
+    [
+      'http://h/zalmo_pay/',
+      'A B#c/中',
+      'prd',
+      'http://h/zalmo_pay//userRegister.html?id=A%20B%23c%2F%E4%B8%AD&env=prd',
+    ],
   ])('base %s, member %j, env %s: %j', (base, identity, env, text) => {
     expect(invitationText(base, identity, env)).toBe(text);
   });
+
+  it.each(['M10000001', 'M1&env=dev', 'a+b c#d?e=f', '澜汐/1'])(
+    'reads back %j as the id alone',
+    (identity) => {
+      const address = new URL(invitationText('http://h/zalmo_pay/', identity, 'prd')!);
+      expect([...address.searchParams]).toEqual([
+        ['id', identity],
+        ['env', 'prd'],
+      ]);
+    },
+  );
 });
 
 describe('the service tiles', () => {
@@ -74,4 +99,12 @@ it.each([
   [Array.from({ length: 31 }, (_, i) => i), 30],
 ])('the grid shows at most 30 enterprises (%#)', (records, count) => {
   expect(enterprisesOf(records)).toHaveLength(count);
+});
+
+it.each([
+  [null, true],
+  [undefined, true],
+  [new Uint8Array([1]), false],
+])('a change of the member state asks for the QR code again holding %j: %s', (held, asks) => {
+  expect(needsQrCode(held)).toBe(asks);
 });

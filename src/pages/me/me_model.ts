@@ -39,8 +39,9 @@ export function invitationText(
   env: string,
 ): string | null {
   if (identityCode === null || identityCode === '') return null;
-  // the base ends with a slash: two stand before the page name, as the service expects
-  return `${baseZalmoPayUrl}/userRegister.html?id=${identityCode}&env=${env}`;
+  // the base ends with a slash: two stand before the page name, as the service expects; the id is encoded, so
+  // that no "&", "#" or blank in it can end the value or add a key of its own
+  return `${baseZalmoPayUrl}/userRegister.html?id=${encodeURIComponent(identityCode)}&env=${env}`;
 }
 
 /** An image path relative to the icon base, or none without a path. */
@@ -75,4 +76,9 @@ export function serviceTileTarget(tile: ServiceTile, isLogin: boolean): { path: 
 /** The grid's records: the first page as the service ordered it, never more than one page's worth. */
 export function enterprisesOf<T>(records: readonly T[] | null): T[] {
   return (records ?? []).slice(0, ENTERPRISE_PAGE_SIZE);
+}
+
+/** Whether a change of the member state asks for the invitation QR code again: only while none is held. */
+export function needsQrCode(held: Uint8Array | null | undefined): boolean {
+  return held === null || held === undefined;
 }

@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
+import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
 
@@ -71,6 +73,8 @@ it('signed in: one list and one QR exchange at creation; a returning service pag
 
   await user.click(me().getByRole('button', { name: '我的订单' }));
   await waitFor(() => expect(app.routes()).toEqual(['/my_center', '/my_Order']));
+  // a member stays longer than the client's 300 ms sharing window; a fast run must not share the first answer
+  ApiClient._reset();
   app.closeTop('anything');
   await waitFor(() => expect(app.count(LIST)).toBe(2));
 
@@ -120,4 +124,56 @@ it('signing out while the page is shown turns it into its signed-out form at onc
   expect(await me().findByText('立即登录')).toBeInTheDocument();
   expect(screen.queryByRole('group', { name: '我的企业' })).toBeNull();
   expect(me().queryByRole('button', { name: '邀请好友' })).toBeNull();
+});
+
+it('a failed first enterprise load offers 重新加载 in its section, not the empty tray', async () => {
+  const app = await openApp({ member: ENTERPRISE_ADMIN, stubFetch: true });
+  await app.sandbox.fault({ path: LIST, kind: 'http500', times: 1 });
+  act(() => void navigateTo('/my_center').catch(() => undefined));
+  const companies = within(await screen.findByRole('group', { name: '我的企业' }));
+  const reload = await companies.findByRole('button', { name: '重新加载' });
+  expect(companies.queryByRole('status', { name: '暂无企业' })).toBeNull();
+  // a retry within the client's sharing window would get the failed exchange again
+  ApiClient._reset();
+  await userEvent.setup().click(reload);
+  expect(await companies.findByRole('button', { name: '深圳澜汐科技有限公司' })).toBeInTheDocument();
+  expect(app.sent(LIST)).toHaveLength(2);
+});
+
+it('a failed reload keeps the enterprises shown', async () => {
+  const app = await openMe({ member: ENTERPRISE_ADMIN });
+  const user = userEvent.setup();
+  const companies = within(screen.getByRole('group', { name: '我的企业' }));
+  await companies.findByRole('button', { name: '深圳澜汐科技有限公司' });
+  await app.sandbox.fault({ path: LIST, kind: 'http500', times: 1 });
+  ApiClient._reset();
+  await user.click(me().getByRole('button', { name: '我的报表' }));
+  await waitFor(() => expect(app.routes()).toEqual(['/my_center', '/report_list']));
+  app.closeTop();
+  await waitFor(() => expect(app.count(LIST)).toBe(2));
+  await act(async () => {});
+  expect(companies.getByRole('button', { name: '深圳澜汐科技有限公司' })).toBeInTheDocument();
+  expect(companies.queryByRole('alert')).toBeNull();
+});
+
+it('an empty enterprise answer shows the empty tray', async () => {
+  // 李娜 belongs to no enterprise
+  await openMe({ member: '13800138002' });
+  expect(
+    await within(screen.getByRole('group', { name: '我的企业' })).findByRole('status', { name: '暂无企业' }),
+  ).toBeInTheDocument();
+});
+
+it.each([
+  ['holding the QR code asks only the list', true, 1],
+  ['holding none asks the QR code too', false, 2],
+])('a change of the member state: %s again', async (_case, qr, qrExchanges) => {
+  const app = await openMe({ member: ACTIVE_MEMBER, qr });
+  await waitFor(() => expect(app.count(QR)).toBe(1));
+  await waitFor(() => expect(app.count(LIST)).toBe(1));
+  ApiClient._reset();
+  await act(() => app.userState.refresh());
+  await waitFor(() => expect(app.count(LIST)).toBe(2));
+  await act(async () => {});
+  expect(app.count(QR)).toBe(qrExchanges);
 });

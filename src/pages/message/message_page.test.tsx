@@ -1,8 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
+import { navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
 import { openApp } from '../../testing/app_test_kit';
 
@@ -99,4 +101,18 @@ it('signed out, the box is empty and asks nothing', async () => {
   const app = await openMessages(null);
   expect(await box().findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
   expect(app.sent(LIST)).toHaveLength(0);
+});
+
+it('a failed first load shows the failure with 重新加载, not an empty box; 重新加载 lists the messages', async () => {
+  const app = await openApp({ member: '13800138002' });
+  await app.sandbox.fault({ path: LIST, kind: 'http500', times: 1 });
+  act(() => void navigateTo('/message').catch(() => undefined));
+  await screen.findByRole('region', { name: '消息' });
+  const reload = await box().findByRole('button', { name: '重新加载' });
+  expect(box().queryByRole('status', { name: '暂无数据' })).toBeNull();
+  // a retry within the client's sharing window would get the failed exchange again
+  ApiClient._reset();
+  await userEvent.click(reload);
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  expect(box().queryByRole('alert')).toBeNull();
 });

@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
+import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
 
 const MEMBER_LIST = '/div3/report/memberReportList';
@@ -58,4 +60,24 @@ it('the share sheet opens from a card, stays on a target and closes with 取消'
   expect(screen.getByRole('dialog', { name: '分享至' })).toBeInTheDocument();
   await user.click(within(sheet).getByText('取消'));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享至' })).toBeNull());
+});
+
+it('a failed first load shows the failure with 重新加载, not the no-data picture; 重新加载 lists the reports', async () => {
+  const app = await openApp({ member: '13800138001', stubFetch: true });
+  await app.sandbox.fault({ path: MEMBER_LIST, kind: 'http500', times: 1 });
+  act(() => void navigateTo('/report_list').catch(() => undefined));
+  const page = within(await screen.findByRole('region', { name: '我的周报' }));
+  const reload = await page.findByRole('button', { name: '重新加载' });
+  expect(page.queryByRole('status', { name: '暂无数据' })).toBeNull();
+  // a retry within the client's sharing window would get the failed exchange again
+  ApiClient._reset();
+  await userEvent.setup().click(reload);
+  await waitFor(() => expect(page.getAllByRole('article')).toHaveLength(8));
+  expect(page.queryByRole('alert')).toBeNull();
+});
+
+it('an empty answer shows the no-data picture', async () => {
+  const app = await openReports('13800138004', '/report_list', '我的周报');
+  expect(await app.page.findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
+  expect(app.page.queryByRole('alert')).toBeNull();
 });

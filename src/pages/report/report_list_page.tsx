@@ -13,9 +13,10 @@ import { userStateOut } from '../../states/user_state_context';
 import { Colors } from '../../ui/colors';
 import { Icons, type AppIcon } from '../../ui/icons';
 import { Themes } from '../../ui/themes';
-import { log, logFailure } from '../../utils/log';
+import { log } from '../../utils/log';
 import { NetworkImageWithNoSSL } from '../../widgets/network_image_with_no_ssl';
 import { useQqClient } from '../../widgets/open_platforms';
+import { useLoad } from '../../widgets/use_load';
 import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
 import {
   SHARE_TARGETS,
@@ -120,23 +121,17 @@ export function ReportListPage({ id, type }: { id: number | null; type: string |
   const { close } = usePage();
   const [global] = useState(() => di.get(GlobalToken));
   const enterprise = isEnterprise(type);
-  const [avatar, setAvatar] = useState<string | null>(() => (enterprise ? null : userStateOut().avatar));
   const [sharing, setSharing] = useState<Report | null>(null);
   // the page's own QQ handle, registered when the page is made
   useQqClient();
 
-  useEffect(() => {
-    if (!enterprise || id === null) return;
-    let alive = true;
-    EnterpriseApi.getEnterpriseById(id)
-      .then((found) => {
-        if (alive) setAvatar(found.avatar);
-      })
-      .catch(logFailure('report: enterprise avatar'));
-    return () => {
-      alive = false;
-    };
-  }, [enterprise, id]);
+  // an enterprise's reports show its avatar, the member's their own; a failed lookup keeps the person icon
+  const enterpriseAvatar = useLoad(
+    () => EnterpriseApi.getEnterpriseById(id ?? 0).then((found) => found.avatar),
+    { key: id, enabled: enterprise && id !== null },
+  );
+  const [memberAvatar] = useState(() => userStateOut().avatar);
+  const avatar = enterprise ? (enterpriseAvatar.data ?? null) : memberAvatar;
 
   const fetchPage = useCallback(
     async (page: number): Promise<PageAnswer<Report>> => {

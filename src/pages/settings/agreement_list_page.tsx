@@ -1,31 +1,22 @@
 import { List, NavBar } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AgreementApi } from '../../common/api/agreement';
 import { showDialogAlert } from '../../common/util/dialogs';
 import type { Agreement } from '../../models/agreement';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { describeError, log } from '../../utils/log';
+import { LoadView } from '../../widgets/load_view';
+import { useLoad } from '../../widgets/use_load';
 import './agreement_list_page.css';
 
-/** The legal texts the service publishes (its first page of 30); a tap shows one in the text dialog. */
+/**
+ * The legal texts the service publishes (its first page of 30); a tap shows one in the text dialog. A list that
+ * could not be loaded offers "重新加载"; an empty one leaves the page empty under its bar.
+ */
 export function AgreementListPage(): ReactNode {
   const { close } = usePage();
-  const [records, setRecords] = useState<readonly Agreement[]>([]);
-
-  useEffect(() => {
-    let active = true;
-    AgreementApi.listAgreement().then(
-      (page) => {
-        if (active) setRecords(page.records ?? []);
-      },
-      // the list stays empty; the page keeps its app bar
-      (error: unknown) => log.warn(`agreement list could not be loaded: ${describeError(error)}`),
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
+  const load = useLoad(() => AgreementApi.listAgreement().then((page) => page.records ?? []));
 
   return (
     <div className="agreement-list">
@@ -33,19 +24,23 @@ export function AgreementListPage(): ReactNode {
         <span className="agreement-list-title">相关法律</span>
       </NavBar>
       <div className="agreement-list-body">
-        {records.length > 0 && (
-          <List>
-            {records.map((agreement, index) => (
-              <List.Item
-                key={`${agreement.code ?? ''}-${index}`}
-                arrowIcon
-                onClick={() => showAgreement(agreement.code)}
-              >
-                {agreement.title}
-              </List.Item>
-            ))}
-          </List>
-        )}
+        <LoadView load={load}>
+          {(records: readonly Agreement[]) =>
+            records.length > 0 && (
+              <List>
+                {records.map((agreement, index) => (
+                  <List.Item
+                    key={`${agreement.code ?? ''}-${index}`}
+                    arrowIcon
+                    onClick={() => showAgreement(agreement.code)}
+                  >
+                    {agreement.title}
+                  </List.Item>
+                ))}
+              </List>
+            )
+          }
+        </LoadView>
       </div>
     </div>
   );

@@ -1,26 +1,35 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ApiClient } from '../../common/api/api_client';
 import { settings } from '../../global/settings';
 import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
-import type { FetchApp } from '../../testing/sandbox_http';
+import type { FetchApp, SandboxHandle } from '../../testing/sandbox_http';
 import { logFailure } from '../../utils/log';
 
 const LIST = '/div3/common/listAgreement';
 const GET = '/div3/common/getAgreement';
 
-/** Answers the list itself when asked to, passing every other request to the sandbox. */
-function answeringList(app: FetchApp, list: unknown): FetchApp {
+/** Answers the list itself when asked to (the first `listTimes` times), passing every other request on. */
+function answeringList(app: FetchApp, list: unknown, listTimes = Infinity): FetchApp {
+  let answered = 0;
   return {
     request(input, init) {
-      if (list === undefined || !input.endsWith(LIST)) return app.request(input, init);
+      if (list === undefined || !input.endsWith(LIST) || answered >= listTimes)
+        return app.request(input, init);
+      answered += 1;
       return Response.json({ code: '0', message: '操作成功', results: list });
     },
   };
 }
 
-async function openPage(path: string, { list }: { list?: unknown } = {}) {
-  const app = await openApp({ seed: {}, answer: (sandbox) => answeringList(sandbox, list) });
+async function openPage(
+  path: string,
+  { list, listTimes }: { list?: unknown; listTimes?: number } = {},
+  before?: (sandbox: SandboxHandle) => Promise<void>,
+) {
+  const app = await openApp({ seed: {}, answer: (sandbox) => answeringList(sandbox, list, listTimes) });
+  await before?.(app.sandbox);
   act(() => {
     navigateTo(path).catch(logFailure('open page'));
   });
@@ -52,14 +61,30 @@ describe('AgreementListPage', () => {
     await waitFor(() => expect(dialog()).toBeNull());
   });
 
-  it.each([
-    ['an empty page', { total: 0, pages: 0, current: 1, size: 30, records: [] }],
-    ['a failed list', { notAPage: true, records: 'x' }],
-  ])('keeps only the app bar after %s, without a message', async (_case, list) => {
-    const { hooks } = await openPage('/settings/agreement_list', { list });
+  it('keeps only the app bar after an empty page, without a message', async () => {
+    const { hooks } = await openPage('/settings/agreement_list', {
+      list: { total: 0, pages: 0, current: 1, size: 30, records: [] },
+    });
     expect(await screen.findByText('相关法律')).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('.agreement-list-body')).toBeEmptyDOMElement());
     expect(hooks.toasts).toEqual([]);
+  });
+
+  it.each<[string, { list?: unknown; listTimes?: number; fault?: boolean }]>([
+    ['an answer that is no page', { list: { notAPage: true, records: 'x' }, listTimes: 1 }],
+    ['a failed exchange', { fault: true }],
+  ])('offers 重新加载 after %s, which lists the texts', async (_case, { fault, ...answer }) => {
+    const app = await openPage('/settings/agreement_list', answer, async (sandbox) => {
+      if (fault === true) await sandbox.fault({ path: LIST, kind: 'http500', times: 1 });
+    });
+    const reload = await screen.findByRole('button', { name: '重新加载' });
+    expect(screen.getByText('网络错误请重试')).toBeInTheDocument();
+    expect(app.hooks.toasts).toEqual([]);
+    // a retry within the client's sharing window would get the failed exchange again
+    ApiClient._reset();
+    await userEvent.setup().click(reload);
+    expect(await screen.findByText('服务协议')).toBeInTheDocument();
+    expect(app.bodiesTo(LIST)).toHaveLength(2);
   });
 
   it('opens no dialog when a text cannot be fetched', async () => {

@@ -63,6 +63,15 @@ describe('web view pages', () => {
     expect(nav.getRoutes().map((r) => r.name)).toEqual(['/settings']);
   });
 
+  it('removes the web view when the page closes before the web page has loaded', async () => {
+    const { webView, nav } = await openWebPage('/service_web', { holdLoads: true });
+    await waitFor(() => expect(webView.shown).toBe(1));
+    expect(screen.getByText('您好，请稍等.....')).toBeInTheDocument();
+    await userEvent.setup().click(document.querySelector('.nav-top .adm-nav-bar-back')!);
+    await waitFor(() => expect(webView.shown).toBe(0));
+    expect(nav.getRoutes().map((r) => r.name)).toEqual(['/settings']);
+  });
+
   it('says so when the web view cannot open the page', async () => {
     await openApp({ seed: {}, beforeRender: ({ fakes }) => fakes.webView.failNext('open', 'unavailable') });
     act(() => {

@@ -1,14 +1,28 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
-import type { WebViewSession } from '../../platform/web_view';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { useLoad } from '../../widgets/use_load';
 import './web_view_screen.css';
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+/**
+ * Opens the page in the box of `host` and waits for its first load. The session is closed once it is no longer
+ * the page's: the page closed or the address changed.
+ */
+async function openInto(host: HTMLElement | null, url: string, signal: AbortSignal): Promise<void> {
+  if (host === null) throw new Error('web view: no box to show the page in');
+  const session = await di.get(PlatformToken).webView.open(host, url);
+  const close = () => void session.close().catch(logFailure('web view close'));
+  if (signal.aborted) {
+    close();
+    return;
+  }
+  signal.addEventListener('abort', close, { once: true });
+  await session.loaded;
+}
 
 /** An app bar over one web page, loaded once when the page opens; the page stays hidden until it has loaded. */
 export function WebViewScreen({
@@ -23,36 +37,9 @@ export function WebViewScreen({
 }): ReactNode {
   const { close } = usePage();
   const host = useRef<HTMLDivElement>(null);
-  const [loadState, setLoadState] = useState<LoadState>('loading');
-
-  useEffect(() => {
-    const element = host.current;
-    if (element === null) return;
-    let active = true;
-    let session: WebViewSession | null = null;
-    di.get(PlatformToken)
-      .webView.open(element, url)
-      .then(
-        (opened) => {
-          if (!active) {
-            opened.close().catch(logFailure('web view close'));
-            return;
-          }
-          session = opened;
-          void opened.loaded.then(() => {
-            if (active) setLoadState('loaded');
-          });
-        },
-        (error: unknown) => {
-          logFailure('web view')(error);
-          if (active) setLoadState('failed');
-        },
-      );
-    return () => {
-      active = false;
-      session?.close().catch(logFailure('web view close'));
-    };
-  }, [url]);
+  // the box is in place when the load starts: effects run after it is drawn
+  const load = useLoad((signal) => openInto(host.current, url, signal), { key: url });
+  const loaded = load.status === 'loaded';
 
   return (
     <div className="web-view-screen">
@@ -64,11 +51,11 @@ export function WebViewScreen({
           ref={host}
           className="web-view-screen-host"
           data-testid="web-view-host"
-          style={{ visibility: loadState === 'loaded' ? 'visible' : 'hidden' }}
+          style={{ visibility: loaded ? 'visible' : 'hidden' }}
         />
-        {loadState !== 'loaded' && (
+        {!loaded && (
           <div className="web-view-screen-wait">
-            {loadState === 'failed' ? '页面打开失败' : '您好，请稍等.....'}
+            {load.status === 'failed' ? '页面打开失败' : '您好，请稍等.....'}
           </div>
         )}
       </div>
