@@ -11,7 +11,7 @@ import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { useLoad } from '../../widgets/use_load';
 import { EARLIEST_BIRTHDAY, birthdayText, memberToSave, storedRegion } from './personal_data_model';
-import { useOneAtATime } from './one_at_a_time';
+import { useOneAtATime } from './widgets/one_at_a_time';
 import { AvatarDialog, PersonalAvatar } from './widgets/personal_avatar';
 import { RegionSheet } from './widgets/region_sheet';
 import { useRegion } from './widgets/use_region';
