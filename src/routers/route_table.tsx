@@ -110,6 +110,10 @@ const NotificationPage = lazyPage(() =>
 const PersonalDataPage = lazyPage(() =>
   import('../pages/account/personal_data_page').then((m) => m.PersonalDataPage),
 );
+const TendereeSelect = lazyPage(() => import('../pages/focus/tenderee_select').then((m) => m.TendereeSelect));
+const CommonAreaSelect = lazyPage(() =>
+  import('../pages/common_area_select/common_area_select').then((m) => m.CommonAreaSelect),
+);
 
 /** The pages built so far, by name (tests check which one a route opens). */
 export const RoutePages = {
@@ -127,6 +131,8 @@ export const RoutePages = {
   PersonalDataPage,
   MessagePage,
   ReportListPage,
+  TendereeSelect,
+  CommonAreaSelect,
 } as const;
 
 /** Starts loading the code of a route's pages before the user goes there. */
@@ -372,7 +378,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   {
     path: '/tenderee_select',
     decode: (p) => ({ tenderee: tenderee.optional(p, 'tenderee') }),
-    page: placeholder('选择机构'),
+    page: (values) => <TendereeSelect tenderee={values.tenderee as Tenderee | null} />,
   },
   {
     path: './common_area_select',
@@ -380,7 +386,12 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       isSingleSelect: flag(p, 'isSingleSelect'),
       areaList: areaList.required(p, 'areaList'),
     }),
-    page: placeholder('选择地区'),
+    page: (values) => (
+      <CommonAreaSelect
+        isSingleSelect={values.isSingleSelect as boolean}
+        areaList={values.areaList as Area[]}
+      />
+    ),
   },
   { path: '/add_company', page: placeholder('创建企业') },
   {
