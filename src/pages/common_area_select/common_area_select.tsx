@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { EnvironmentOutline } from 'antd-mobile-icons';
+import { EnvironmentOutline, LeftOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonApi } from '../../common/api/common';
 import { showToast } from '../../common/util/overlay';
@@ -47,16 +47,18 @@ function AreaTile({
   text,
   checked,
   onTap,
+  inGrid = true,
 }: {
   area: Area;
   text: string;
   checked: boolean;
   onTap: (area: Area) => void;
+  inGrid?: boolean;
 }): ReactNode {
   return (
     <div className="area-select-tile" onClick={() => onTap(area)}>
-      {/* the cell, not the chip's minimum, sets the width */}
-      <CheckTile text={text} checked={checked} minWidth={0} />
+      {/* in the grid the cell, not the chip's minimum, sets the width */}
+      <CheckTile text={text} checked={checked} minWidth={inGrid ? 0 : undefined} />
     </div>
   );
 }
@@ -158,6 +160,8 @@ export function CommonAreaSelect({
     <div className="area-select">
       <NavBar
         className={Themes.whiteBar.className}
+        // the bar's back control takes its name from the arrow
+        backIcon={<LeftOutline role="img" aria-label="返回" />}
         onBack={() => close()}
         right={
           isSingleSelect ? null : (
@@ -177,6 +181,7 @@ export function CommonAreaSelect({
           text={locationArea.name ?? NATION_NAME}
           checked={selection.has(areaKey(locationArea))}
           onTap={onTap}
+          inGrid={false}
         />
         <button
           type="button"
@@ -194,7 +199,8 @@ export function CommonAreaSelect({
               <ul className="area-select-provinces" aria-label="省份">
                 {list.map(provinceRow)}
               </ul>
-              <div className="area-select-cities" aria-label="城市" role="group">
+              {/* focusable, so a long column scrolls from a keyboard too */}
+              <div className="area-select-cities" aria-label="城市" role="group" tabIndex={0}>
                 {plan?.kind === 'fixed' && tiles(plan.cities)}
                 {plan?.kind === 'ask' && <LoadView load={cities}>{tiles}</LoadView>}
               </div>

@@ -1,5 +1,5 @@
 import { Input, NavBar } from 'antd-mobile';
-import { CheckOutline, SearchOutline } from 'antd-mobile-icons';
+import { CheckOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TendereeApi } from '../../common/api/tenderee';
 import type { Tenderee } from '../../models/tenderee';
@@ -75,7 +75,12 @@ export function TendereeSelect({ tenderee }: { tenderee: Tenderee | null }): Rea
 
   return (
     <div className="tenderee-select">
-      <NavBar className={Themes.whiteBar.className} onBack={() => close()}>
+      <NavBar
+        className={Themes.whiteBar.className}
+        // the bar's back control takes its name from the arrow
+        backIcon={<LeftOutline role="img" aria-label="返回" />}
+        onBack={() => close()}
+      >
         机构选择
       </NavBar>
       <div className="tenderee-select-search">
