@@ -93,7 +93,7 @@ export function CommonAreaSelect({
 
   const locate = useCallback(async () => {
     const { location } = di.get(PlatformToken);
-    // asked without asking the member: no permission, no fix
+    // a query only, never a prompt: without the permission there is no fix and nothing shows
     if (!(await location.hasPermission())) return;
     const found = locatedArea(await location.locateOnce());
     if (found !== null) setLocationArea(found);
