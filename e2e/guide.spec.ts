@@ -1,25 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeTop, stackNames, startApp } from './support/app';
+import { stackNames, startApp } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox, sessionFor } from './support/sandbox';
 
 const GUIDE_MEMBER = '13800138004'; // 刘洋, guide still due
-
-/** An area as the area picker answers it: its JSON, as the array of its UTF-8 bytes. */
-function pickerAnswer(area: Record<string, unknown>): string {
-  return JSON.stringify(Array.from(new TextEncoder().encode(JSON.stringify(area))));
-}
-
-const SHENZHEN = {
-  id: 440300,
-  name: '深圳市',
-  code: '440300',
-  level: 2,
-  parentId: 440000,
-  isForeign: 0,
-  shortName: '深圳',
-  parentCode: '440000',
-  parentName: '广东省',
-};
 
 function memberState(page: Page) {
   return page.evaluate(async () => {
@@ -57,23 +41,33 @@ test('a member who owes the guide lands in it, chooses categories and an area, a
   await page.getByRole('checkbox', { name: '信息技术服务' }).click();
   await expect(page.getByText('您已选择了3(10)个分类')).toBeVisible();
   await expect(page.getByRole('region', { name: '地区' }).getByText('全国')).toBeVisible();
+  await expectAccessible(page, 'first-run guide');
 
   // the browser's back neither closes the guide nor leaves the app
   await page.evaluate(() => history.back());
   await expect.poll(() => stackNames(page)).toEqual(['/prefer_guide']);
   await expect(heading).toBeVisible();
 
+  // the single-choice area picker, opened with the area the guide holds
   await page.getByRole('button', { name: '选择地区' }).click();
-  await expect.poll(async () => (await stackNames(page)).length).toBe(2);
-  // the area picker is not built yet: close it with the answer it will give
-  await closeTop(page, pickerAnswer(SHENZHEN));
+  const provinces = page.getByRole('list', { name: '省份' });
+  await expect(provinces.getByRole('button', { name: '全国' })).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('button', { name: '完成' })).toHaveCount(0);
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await expectAccessible(page, 'area picker, single choice');
+  await page.screenshot({ path: 'test-results/screens/common_area_select_single.png' });
+  await provinces.getByRole('button', { name: '广东' }).click();
+  await page.getByRole('group', { name: '城市' }).getByRole('checkbox', { name: '深圳' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/prefer_guide']);
   await expect(page.getByRole('region', { name: '地区' }).getByText('深圳')).toBeVisible();
   // the picker's exit slide is over
   await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expectAccessible(page, 'first-run guide, area chosen');
   await page.screenshot({ path: 'test-results/screens/prefer_guide.png' });
 
   await page.getByRole('button', { name: '选好了' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
   await expect(heading).toBeHidden();
+  await expectAccessible(page, 'shell');
   expect(await memberState(page)).toEqual({ loadGuide: false, areaName: '深圳' });
 });

@@ -283,6 +283,19 @@ describe('organisations', () => {
     expect(found.records.every((t) => t.name.includes('人民医院'))).toBe(true);
     expect(new Set(found.records.map((t) => t.areaId)).size).toBeGreaterThan(1);
   });
+
+  it('lists the tendering agents too, found by name like the organisations', async () => {
+    const { results } = setup();
+    const agents = await results<PageWire<{ name: string; typeAgency: number; typeBidder: number }>>(
+      '/div3/bidTenderee/listBidTenderee',
+      { name: '招标', page: 1, pageSize: 20 },
+    );
+    expect(agents.records.map((t) => t.name)).toEqual(
+      expect.arrayContaining(['广联达招标代理有限公司', '广东省机电设备招标中心有限公司']),
+    );
+    const agency = agents.records.find((t) => t.name === '广联达招标代理有限公司')!;
+    expect([agency.typeAgency, agency.typeBidder]).toEqual([1, 0]);
+  });
 });
 
 describe('icons, colours, avatars and the device reports', () => {

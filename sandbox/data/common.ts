@@ -288,6 +288,13 @@ const EXTRA_TENDEREES: readonly (readonly [string, string])[] = [
   ['长沙市第一中学', '430100'],
 ];
 
+// Tendering agents besides those named in the announcements; the picker lists them with the organisations.
+const EXTRA_AGENTS: readonly (readonly [string, string])[] = [
+  ['广东省机电设备招标中心有限公司', '440100'],
+  ['浙江省成套招标代理有限公司', '330100'],
+  ['江苏省设备成套股份有限公司', '320100'],
+];
+
 function organisationKind(name: string): { typeName: string; enterpriseType: string; prefix: string } {
   if (/医院|学校|中学|管理处/.test(name))
     return {
@@ -307,18 +314,26 @@ function creditCode(prefix: string, areaCode: string, n: number): string {
 }
 
 function seedTenderees(base: Seed, areas: readonly AreaRecord[]): TendereeRecord[] {
-  const counts = new Map<string, { areaCode: string; articles: number }>();
-  for (const article of base.articles) {
-    const name = article.record.tendereeName;
-    const entry = counts.get(name) ?? { areaCode: article.areaCode, articles: 0 };
+  const counts = new Map<string, { areaCode: string; articles: number; agency: boolean }>();
+  const count = (name: string, areaCode: string, agency: boolean) => {
+    const entry = counts.get(name) ?? { areaCode, articles: 0, agency };
     entry.articles += 1;
     counts.set(name, entry);
-  }
+  };
+  for (const article of base.articles) count(article.record.tendereeName, article.areaCode, false);
   for (const [name, areaCode] of EXTRA_TENDEREES) {
-    if (!counts.has(name)) counts.set(name, { areaCode, articles: 0 });
+    if (!counts.has(name)) counts.set(name, { areaCode, articles: 0, agency: false });
+  }
+  // the agents last, so every tenderee keeps the id and code it had before agents were listed
+  for (const article of base.articles) {
+    const agent = article.record.tenderAgentName;
+    if (agent !== null) count(agent, '440300', true);
+  }
+  for (const [name, areaCode] of EXTRA_AGENTS) {
+    if (!counts.has(name)) counts.set(name, { areaCode, articles: 0, agency: true });
   }
   const areaByCode = new Map(areas.map((a) => [a.code, a]));
-  return [...counts.entries()].map(([name, { areaCode, articles }], i) => {
+  return [...counts.entries()].map(([name, { areaCode, articles, agency }], i) => {
     const area = areaByCode.get(areaCode);
     const prefix = area && name.startsWith(area.name) ? area.name : '';
     const kind = organisationKind(name);
@@ -337,8 +352,8 @@ function seedTenderees(base: Seed, areas: readonly AreaRecord[]): TendereeRecord
       status: 'ENABLE',
       remark: null,
       enterpriseType: kind.enterpriseType,
-      typeBidder: 1,
-      typeAgency: 0,
+      typeBidder: agency ? 0 : 1,
+      typeAgency: agency ? 1 : 0,
       typeWinbidder: 0,
     };
   });

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { di } from '../di/locator';
 import { Area } from '../models/area';
+import type { Tenderee } from '../models/tenderee';
 import { createTestEnv } from '../testing/test_env';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { setLogSink } from '../utils/log';
@@ -183,12 +184,6 @@ describe('route table', () => {
     ['/focus/add?scene=3', '添加关注', { scene: FocusScene.keyword, keywords: null, focus: null }],
     ['/edit_focus?id=4&canAddNew=True', '编辑关注', { id: 4, canAddNew: false }],
     ['/edit_focus', '编辑关注', { id: null, canAddNew: false }],
-    [
-      `./common_area_select?areaList=${FluroConvertUtils.fluroCnParamsEncode('[]')}`,
-      '选择地区',
-      { isSingleSelect: false, areaList: [] },
-    ],
-    ['/tenderee_select', '选择机构', { tenderee: null }],
     ['/company_buy?type=renew&id=2001', '企业会员', { type: 'renew', id: 2001 }],
     ['/joinCompay?inviteCode=AB12', '加入企业', { inviteCode: 'AB12' }],
     ['/join_company', '加入企业', { inviteCode: null }],
@@ -220,6 +215,34 @@ describe('route table', () => {
     const element = nav.top!.build() as ReactElement;
     expect(element.type).toBe(rowOf('/binding_mobile').page);
     expect(element.props).toEqual({ code: 'c1', types: 'wc', expiresIn: 7200 });
+  });
+
+  it.each([
+    [
+      `./common_area_select?areaList=${FluroConvertUtils.fluroCnParamsEncode('[]')}`,
+      rowOf('./common_area_select').page,
+      { isSingleSelect: false, areaList: [] },
+    ],
+    ['/tenderee_select', rowOf('/tenderee_select').page, { tenderee: null }],
+  ])('%s builds its picker with the decoded values', async (path, page, props) => {
+    const { nav } = await setUp();
+    void navigateTo(path);
+    const element = nav.top!.build() as ReactElement;
+    expect(element.type).toBe(page);
+    expect(element.props).toEqual(props);
+  });
+
+  it("the pickers get the opener's choice decoded", async () => {
+    const { nav } = await setUp();
+    const given = { name: '深圳市人民医院', code: 'C1' };
+    void navigateTo(`/tenderee_select?tenderee=${FluroConvertUtils.object2string(given)}`);
+    expect((nav.top!.build() as ReactElement<{ tenderee: Tenderee }>).props.tenderee).toMatchObject(given);
+    void navigateTo(
+      `./common_area_select?isSingleSelect=true&areaList=${FluroConvertUtils.object2string([hangzhou])}`,
+    );
+    const props = (nav.top!.build() as ReactElement<{ isSingleSelect: boolean; areaList: Area[] }>).props;
+    expect(props.isSingleSelect).toBe(true);
+    expect(props.areaList.map((a) => a.code)).toEqual(['330100']);
   });
 
   it('/edit_invoice_iemplate gives the header editor its type and id', async () => {

@@ -222,8 +222,14 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   }),
   row(ROUTES.companyBuy, { page: placeholder('企业会员') }),
   row(ROUTES.foundCompany, { page: placeholder('企业认证') }),
-  row(ROUTES.tendereeSelect, { page: placeholder('选择机构') }),
-  row(ROUTES.commonAreaSelect, { page: placeholder('选择地区') }),
+  row(ROUTES.tendereeSelect, {
+    page: lazyPage(() => import('../pages/focus/tenderee_select').then((m) => m.TendereeSelect)),
+  }),
+  row(ROUTES.commonAreaSelect, {
+    page: lazyPage(() =>
+      import('../pages/common_area_select/common_area_select').then((m) => m.CommonAreaSelect),
+    ),
+  }),
   row(ROUTES.addCompany, { page: placeholder('创建企业') }),
   row(ROUTES.editCompany, { page: placeholder('编辑企业') }),
   row(ROUTES.changeAdmin, { page: placeholder('移交管理员') }),

@@ -121,6 +121,14 @@ describe('the area', () => {
     expect(picked?.toJson()).toEqual(shenzhen.toJson());
   });
 
+  it.each([
+    ['the location tile before any fix', { name: '全国' }, '全国', null],
+    ['a province tile', { code: '110000', shortName: '北京', level: 1 }, '北京', '110000'],
+  ])('%s is shown and kept by its short name', (_, json, shortName, code) => {
+    const picked = areaFromPickerAnswer(FluroConvertUtils.object2string(json));
+    expect([picked?.shortName, picked?.code]).toEqual([shortName, code]);
+  });
+
   it('a garbled answer fails rather than becoming an empty area', () => {
     expect(() => areaFromPickerAnswer('[1,2')).toThrow();
   });

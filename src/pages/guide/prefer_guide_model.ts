@@ -70,10 +70,16 @@ export function areaPickerPath(area: Area | null): string {
   return ROUTES.commonAreaSelect.href({ isSingleSelect: true, areaList: area === null ? [] : [area] });
 }
 
-/** The picker's answer as an area; null when it was left without a choice or never opened. */
+/**
+ * The picker's answer as an area; null when it was left without a choice or never opened. The location tile
+ * tapped before any fix answers 全国 by its name alone; the guide shows and stores the short name, so that
+ * name stands in for it.
+ */
 export function areaFromPickerAnswer(answer: unknown): Area | null {
   if (typeof answer !== 'string' || answer === NON_VISUAL_ROUTE) return null;
-  return Area.fromJson(FluroConvertUtils.string2map(answer));
+  const area = Area.fromJson(FluroConvertUtils.string2map(answer));
+  area.shortName ??= area.name;
+  return area;
 }
 
 /** Category-in-area pairs the service has already subscribed during this guide. */
