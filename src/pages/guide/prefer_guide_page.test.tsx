@@ -93,7 +93,12 @@ async function openGuideOn(env: SandboxEnv, { tree }: { tree?: unknown } = {}) {
   return { ...env, nav, userState, sentTo, bodiesTo };
 }
 
-const openGuide = async (options: { tree?: unknown } = {}) => openGuideOn(await createSandboxEnv(), options);
+/** The guide opened and settled: without a location permission its area preset, 全国, has come. */
+async function openGuide(options: { tree?: unknown } = {}) {
+  const opened = await openGuideOn(await createSandboxEnv(), options);
+  await screen.findByText('全国');
+  return opened;
+}
 
 const user = () => userEvent.setup();
 
