@@ -185,10 +185,10 @@ describe('PreferGuidePage', () => {
 
   it('after the guide call failed, a retry only marks the guide done', async () => {
     const { sandbox, nav, sentTo, bodiesTo } = await openGuide();
+    await sandbox.fault({ path: LOAD_GUIDE, kind: 'code', times: 1 });
     const u = user();
     await u.click(await screen.findByRole('checkbox', { name: '市政道路' }));
     await pickArea(u, shenzhen);
-    await sandbox.fault({ path: LOAD_GUIDE, kind: 'code', times: 1 });
 
     await u.click(screen.getByRole('button', { name: '选好了' }));
     await waitFor(() => expect(sentTo(LOAD_GUIDE)).toHaveLength(1));
