@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
-import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
 
@@ -64,8 +64,7 @@ test('"/favorite?num=1" has a back button', async ({ page, request }) => {
 
 test('the reduced shell shows favourites and reminders as tabs of their own', async ({ page, request }) => {
   // the splash stores the service's switch: turn it on there
-  const response = await request.post(`${sandboxUrl}/__sandbox/honeymoon`, { data: { on: true } });
-  expect(response.ok()).toBe(true);
+  await setHoneymoon(request, true);
   await startApp(page, { ...reduced, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
   await page.getByRole('tab', { name: '收藏' }).click();

@@ -18,6 +18,7 @@ export const Codes = {
   qrLoginInvalid: '100108',
   thirdPartyFailed: '100109',
   thirdPartyTaken: '100110',
+  forbidden: '403',
   notFound: '404',
   serverError: '500',
 } as const;

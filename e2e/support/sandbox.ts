@@ -9,7 +9,9 @@ async function control(
   path: string,
   data?: unknown,
 ) {
-  const response = await request.fetch(`${sandboxUrl}/__sandbox${path}`, { method, data });
+  // the sandbox refuses control calls without it, so that no web page can make one
+  const headers = { 'X-Sandbox-Control': '1' };
+  const response = await request.fetch(`${sandboxUrl}/__sandbox${path}`, { method, data, headers });
   if (!response.ok())
     throw new Error(`sandbox ${method} ${path}: ${response.status()} ${await response.text()}`);
   return response.json() as Promise<unknown>;
@@ -43,4 +45,14 @@ export async function smsCodeFor(request: APIRequestContext, mobile: string): Pr
     code: string;
   };
   return answer.code;
+}
+
+/** The service's reduced-mode switch, which the splash page reads and stores. */
+export async function setHoneymoon(request: APIRequestContext, on: boolean): Promise<void> {
+  await control(request, 'POST', '/honeymoon', { on });
+}
+
+/** The push registrations the sandbox received, the latest per registration id. */
+export function pushRegistrations(request: APIRequestContext): Promise<unknown> {
+  return control(request, 'GET', '/push');
 }

@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  _disposeLayers();
+  act(() => _disposeLayers());
 });
 
 describe('FavoritePage', () => {
