@@ -1,4 +1,10 @@
-import { articleDetailPath, memberIdOf, messageActionsOf, messageHasMore } from './message_model';
+import {
+  articleDetailPath,
+  memberIdOf,
+  messageActionsOf,
+  messageHasMore,
+  openableArticleId,
+} from './message_model';
 
 describe('messageActionsOf', () => {
   it.each([
@@ -20,6 +26,25 @@ describe('messageActionsOf', () => {
 
 it('opens the announcement of objId', () => {
   expect(articleDetailPath('123')).toBe('/article_detail?tenderId=123');
+});
+
+it.each([
+  ['123', '123'],
+  ['0', '0'],
+  ['007', '007'],
+  [null, null],
+  ['', null],
+  [' 12', null],
+  ['12 ', null],
+  ['-12', null],
+  ['1.5', null],
+  ['1e3', null],
+  ['12&x=1', null],
+  ['../me', null],
+  ['１２', null],
+  ['٣', null],
+])('"查看" with objId %j opens %j', (objId, expected) => {
+  expect(openableArticleId(objId)).toBe(expected);
 });
 
 it.each([

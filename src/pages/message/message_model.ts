@@ -21,6 +21,14 @@ export function messageActionsOf(msgType: string | null, objId: string | null): 
   return { renew: null, view: msgType !== null && VIEW_TYPES.includes(msgType) };
 }
 
+/**
+ * The announcement id a "查看" may open: objId when it is all digits (what the route reads as an id), else
+ * null and nothing opens.
+ */
+export function openableArticleId(objId: string | null): string | null {
+  return objId !== null && /^\d+$/.test(objId) ? objId : null;
+}
+
 /** The announcement a "查看" opens. */
 export function articleDetailPath(objId: string | null): string {
   return `/article_detail?tenderId=${objId ?? ''}`;
