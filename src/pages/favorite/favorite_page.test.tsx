@@ -70,6 +70,32 @@ describe('FavoritePage', () => {
     await waitFor(() => expect(refreshes(REMINDS)).toEqual([{ page: 1, pageSize: 10 }]));
   });
 
+  it('each tab keeps the filter chosen in it across tab switches', async () => {
+    const { refreshes } = await open('/favorite?num=1');
+    const user = userEvent.setup();
+    await waitFor(() => expect(rows('收藏列表').length).toBeGreaterThan(0));
+    await user.click(screen.getByRole('button', { name: '公告' }));
+    await waitFor(() =>
+      expect(refreshes(FAVORITES).at(-1)).toEqual({ page: 1, pageSize: 10, category: 'N' }),
+    );
+
+    await user.click(screen.getByRole('tab', { name: '提醒' }));
+    await waitFor(() => expect(refreshes(REMINDS)).toEqual([{ page: 1, pageSize: 10 }]));
+    await user.click(screen.getByRole('button', { name: '已提醒' }));
+    await waitFor(() => expect(refreshes(REMINDS).at(-1)).toEqual({ page: 1, pageSize: 10, state: 'E' }));
+
+    await user.click(screen.getByRole('tab', { name: '收藏' }));
+    expect(screen.getByRole('button', { name: '公告' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'false');
+    await waitFor(() => expect(refreshes(FAVORITES)).toHaveLength(3));
+    expect(refreshes(FAVORITES).at(-1)).toEqual({ page: 1, pageSize: 10, category: 'N' });
+
+    await user.click(screen.getByRole('tab', { name: '提醒' }));
+    expect(screen.getByRole('button', { name: '已提醒' })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(refreshes(REMINDS)).toHaveLength(3));
+    expect(refreshes(REMINDS).at(-1)).toEqual({ page: 1, pageSize: 10, state: 'E' });
+  });
+
   it('deletes a favourite at once and drops its row', async () => {
     const { refreshes } = await open('/favorite?num=1');
     await waitFor(() => expect(rows('收藏列表')).toHaveLength(10));
