@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { openApp } from '../../testing/app_test_kit';
 
@@ -84,12 +85,15 @@ describe('FavoritePage', () => {
     await user.click(screen.getByRole('button', { name: '已提醒' }));
     await waitFor(() => expect(refreshes(REMINDS).at(-1)).toEqual({ page: 1, pageSize: 10, state: 'E' }));
 
+    // a person's taps come further apart than the client's 300 ms of shared answers: each refresh is asked
+    ApiClient._reset();
     await user.click(screen.getByRole('tab', { name: '收藏' }));
     expect(screen.getByRole('button', { name: '公告' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'false');
     await waitFor(() => expect(refreshes(FAVORITES)).toHaveLength(3));
     expect(refreshes(FAVORITES).at(-1)).toEqual({ page: 1, pageSize: 10, category: 'N' });
 
+    ApiClient._reset();
     await user.click(screen.getByRole('tab', { name: '提醒' }));
     expect(screen.getByRole('button', { name: '已提醒' })).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(refreshes(REMINDS)).toHaveLength(3));
