@@ -97,6 +97,9 @@ test('a failed invoice detail offers 重新加载, which shows the invoice', asy
   await expect(failure).toBeVisible();
   await expect(page.getByText('加载中...')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/invoice_detail_failed.png' });
+  // the member reads the toast first; a tap within the client's 300 ms of shared answers would get the
+  // same failure without asking the service
+  await expect(page.getByText('网络错误', { exact: true })).toBeHidden();
   await failure.getByRole('button', { name: '重新加载' }).click();
   await expect(page.locator('.invoice-detail').getByText('发票抬头')).toBeVisible();
   await expect(failure).toHaveCount(0);
