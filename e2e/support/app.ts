@@ -14,6 +14,10 @@ export interface DeviceSeed {
   wechatMissing?: boolean;
   qqMissing?: boolean;
   pushRegistrationId?: string;
+  /** runtime permissions already decided; the rest are still "prompt" */
+  permissions?: Partial<Record<'notification' | 'location' | 'camera', 'granted' | 'denied' | 'prompt'>>;
+  /** "camera": codes are read by the browser's reader from the browser's (fake) camera */
+  qrScanner?: 'fake' | 'camera';
 }
 
 /** Opens the app as a fresh start of the process, with the device seeded first. */

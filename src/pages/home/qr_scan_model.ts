@@ -1,3 +1,5 @@
+import { ROUTES } from '../../routers/routes';
+
 // What a scanned QR code leads to. The codes are the system's own: JSON objects {"type", "value"} whose
 // value is a string; the type is compared exactly, letter case included.
 
@@ -12,8 +14,8 @@ export type QrAction =
   /** not a JSON object: back to the opener */
   | { kind: 'close' }
   /** the page that takes the code, in place of the scanner */
-  | { kind: 'open'; path: '/authorization_login'; parameters: { authCode: string } }
-  | { kind: 'open'; path: '/joinCompay'; parameters: { inviteCode: string } }
+  | { kind: 'open'; path: typeof ROUTES.authorizationLogin.path; parameters: { authCode: string } }
+  | { kind: 'open'; path: typeof ROUTES.joinCompay.path; parameters: { inviteCode: string } }
   /** ask, add the shared subscriptions, then "my_focus" in place of the scanner */
   | { kind: 'addFocus'; ids: string }
   /** a code of another kind or a value that is not one: the scanner stays, reading no more */
@@ -40,13 +42,13 @@ export function qrActionOf(text: string): QrAction {
   switch (type) {
     case 'qrLogin':
       return boundedCode(value, MAX_AUTH_CODE_LENGTH)
-        ? { kind: 'open', path: '/authorization_login', parameters: { authCode: value } }
+        ? { kind: 'open', path: ROUTES.authorizationLogin.path, parameters: { authCode: value } }
         : { kind: 'ignore' };
     case 'focus':
       return FOCUS_IDS.test(value) ? { kind: 'addFocus', ids: value } : { kind: 'ignore' };
     case 'invite-join-enterprise':
       return boundedCode(value, MAX_INVITE_CODE_LENGTH)
-        ? { kind: 'open', path: '/joinCompay', parameters: { inviteCode: value } }
+        ? { kind: 'open', path: ROUTES.joinCompay.path, parameters: { inviteCode: value } }
         : { kind: 'ignore' };
     default:
       return { kind: 'ignore' };

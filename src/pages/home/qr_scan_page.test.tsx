@@ -11,7 +11,7 @@ import type { NavStack } from '../../routers/nav_stack';
 import { openApp } from '../../testing/app_test_kit';
 
 const MEMBER = '13800138001'; // 张伟
-const FRIEND = '13800138002'; // 李娜
+const FRIEND = '13800138003'; // 王强, two subscriptions to share
 const ADD_SHARED = '/div3/memberFocus/addMemberFocusByFocusId';
 const LIST_FOCUS = '/div3/memberFocus/listMemberFocus';
 const CONFIRM_LOGIN = '/accv3/account/confirmLogin';
@@ -302,7 +302,7 @@ describe('the camera permission', () => {
 
   it('refused on iOS: the member is told where to allow it, the scanner stays', async () => {
     const app = await openScanner({ platform: 'ios', camera: 'denied' });
-    const hint = await screen.findByRole('dialog');
+    const hint = await screen.findByRole('dialog', { name: '温馨提示' });
     expect(hint).toHaveTextContent('请在iPhone的“设置-隐私-相机”选项中，允许澜汐网访问你的相机');
     await app.user.click(within(hint).getByRole('button', { name: '确认' }));
     expect(app.fakes.appSettings.openedCount).toBe(0);

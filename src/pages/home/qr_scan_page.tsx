@@ -6,9 +6,10 @@ import { showLoading, showToast } from '../../common/util/overlay';
 import { detectPermission } from '../../common/util/permissions';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
 import { usePage } from '../../routers/navigator_view';
+import { ROUTES } from '../../routers/routes';
 import { describeError, log, logFailure } from '../../utils/log';
 import { qrActionOf } from './qr_scan_model';
 import { QrReaderView } from './widgets/qr_reader_view';
@@ -57,7 +58,7 @@ export function QrScanPage(): ReactNode {
             return;
           }
           hideLoading();
-          replaceWith(AppRouter.routes.myFocus);
+          replaceWith(ROUTES.myFocus.path);
           return;
         }
         case 'ignore':
