@@ -290,7 +290,7 @@ describe('the camera permission', () => {
     'refused on Android: the settings are offered, "%s" opens them %i times, the scanner stays',
     async (button, opened) => {
       const app = await openScanner({ camera: 'denied' });
-      const offer = await screen.findByRole('dialog');
+      const offer = await screen.findByRole('dialog', { name: '温馨提示' });
       expect(offer).toHaveTextContent('该功能需要您开启相机权限, 现在前往应用设置-权限管理开启?');
       await app.user.click(within(offer).getByRole('button', { name: button }));
       await waitFor(() => expect(app.fakes.appSettings.openedCount).toBe(opened));
