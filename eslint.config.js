@@ -265,9 +265,10 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@aparajita/*'],
+              group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*'],
               message: 'native plugins are used only in src/platform',
             },
+            { group: ['qr-scanner'], message: 'the camera reader is used only in src/platform/qr_scanner' },
             { group: ['axios'], message: 'HTTP goes through src/common/api' },
             { group: ['sql.js'], message: 'sql.js is used only in src/platform/image_cache' },
             { group: ['node:*'], message: 'the app runs in a browser' },

@@ -274,7 +274,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.changeMobile, {
     page: lazyPage(() => import('../pages/account/change_mobile_page').then((m) => m.ChangeMobilePage)),
   }),
-  row(ROUTES.qrScan, { page: placeholder('扫一扫') }),
+  row(ROUTES.qrScan, {
+    page: lazyPage(() => import('../pages/home/qr_scan_page').then((m) => m.QrScanPage)),
+  }),
   row(ROUTES.reportList, {
     page: lazyPage(() => import('../pages/report/report_list_page').then((m) => m.ReportListPage)),
   }),
