@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { InvoiceApi } from '../../common/api/invoice';
@@ -6,12 +5,12 @@ import { InvoiceTemplateApi } from '../../common/api/invoice_template';
 import { showToast } from '../../common/util/overlay';
 import type { GetInvoiceTemplateResults } from '../../models/invoice_template';
 import { AppRouter, navigateTo } from '../../routers/app_router';
-import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { useLoad } from '../../widgets/use_load';
 import { useFailureToast, useSubmitGuard } from './invoice_hooks';
 import './apply_invoice_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 function Row({
   label,
@@ -50,7 +49,6 @@ export function GenerateInvoicePage({
   money: string;
   selectOrder: string;
 }): ReactNode {
-  const { close } = usePage();
   const defaultHeader = useLoad(() => InvoiceTemplateApi.getDefault());
   useFailureToast(defaultHeader);
   // a pick replaces the default once its header has loaded; until then the shown header and id stay
@@ -97,9 +95,8 @@ export function GenerateInvoicePage({
   const company = header?.templateType === 'C';
   return (
     <div className="apply-invoice">
-      <NavBar
+      <PageBar
         className={Themes.whiteBar.className}
-        onBack={() => close()}
         right={
           <button type="button" className="apply-invoice-choose" onClick={choose}>
             选择模版
@@ -107,7 +104,7 @@ export function GenerateInvoicePage({
         }
       >
         申请发票
-      </NavBar>
+      </PageBar>
       <div className="apply-invoice-body">
         {header !== null && header.templateType !== null && <Row label="发票抬头" value={header.name} big />}
         {company && (

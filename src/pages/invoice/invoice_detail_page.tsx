@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InvoiceApi } from '../../common/api/invoice';
 import { pushBackLayer } from '../../common/util/back_layers';
@@ -6,7 +5,6 @@ import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import type { invoiceDetailResults, Orders } from '../../models/invoice';
-import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { describeError, log } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
@@ -20,10 +18,10 @@ import {
   invoiceLinkAction,
 } from './my_invoice_model';
 import './invoice_detail_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 /** One invoice request: its header, amount, orders and, once issued electronically, its file. */
 export function InvoiceDetailPage({ id }: { id: number }): ReactNode {
-  const { close } = usePage();
   const load = useLoad(() => InvoiceApi.getInvoiceDetail(id), { key: id });
   useFailureToast(load);
   const [orders, setOrders] = useState<readonly Orders[] | null>(null);
@@ -33,9 +31,7 @@ export function InvoiceDetailPage({ id }: { id: number }): ReactNode {
 
   return (
     <div className="invoice-detail">
-      <NavBar className={Themes.whiteBar.className} onBack={() => close()}>
-        发票详情
-      </NavBar>
+      <PageBar className={Themes.whiteBar.className}>发票详情</PageBar>
       <LoadView load={load} loading={<div className="invoice-detail-loading">加载中...</div>}>
         {(detail) => <DetailRows detail={detail} onShowOrders={setOrders} />}
       </LoadView>

@@ -305,12 +305,13 @@ describe('InvoiceTemplatePage', () => {
   it('shows a company header in the dialog and deletes only after confirming', async () => {
     await open('/invoice_template', { type: 'show' });
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    const cards = await screen.findAllByRole('button', { name: /张伟|公司/ });
-    expect(cards).toHaveLength(2);
+    const names = await screen.findAllByRole('button', { name: /张伟|公司/ });
+    expect(names).toHaveLength(2);
+    const cards = names.map((name) => name.closest<HTMLElement>('.invoice-template-card')!);
     expect(within(cards[0]!).getByText('默认')).toBeInTheDocument();
     expect(within(cards[1]!).queryByText('默认')).toBeNull();
 
-    await user.click(cards[1]!);
+    await user.click(names[1]!);
     const dialog = await screen.findByRole('dialog', { name: '发票抬头详情' });
     expect(dialog.querySelectorAll('.invoice-template-dialog-row')).toHaveLength(7);
 
@@ -334,7 +335,9 @@ describe('InvoiceTemplatePage', () => {
     expect(app.bodiesTo('/listInvoiceTemplate')).toHaveLength(1);
 
     await user.click(
-      within(screen.getByRole('button', { name: '张伟' })).getByRole('button', { name: '编辑' }),
+      within(
+        screen.getByRole('button', { name: '张伟' }).closest<HTMLElement>('.invoice-template-card')!,
+      ).getByRole('button', { name: '编辑' }),
     );
     await waitFor(() =>
       expect(app.lastOpened()).toEqual([

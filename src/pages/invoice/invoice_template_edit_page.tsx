@@ -1,4 +1,4 @@
-import { Button, Checkbox, Input, NavBar, Radio } from 'antd-mobile';
+import { Button, Checkbox, Input, Radio } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
@@ -17,6 +17,7 @@ import {
   type HeaderType,
 } from './invoice_template_edit_model';
 import './invoice_template_edit_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 type TextField = 'name' | 'taxNumber' | 'bankName' | 'bankAccount' | 'registeredPhone' | 'registeredAddress';
 
@@ -83,9 +84,9 @@ export function EditInvoiceTemplatePage({ type, typeId }: { type: string; typeId
   );
   return (
     <div className="header-edit">
-      <NavBar className={Themes.whiteBar.className} onBack={() => close(true)}>
+      <PageBar className={Themes.whiteBar.className} onBack={() => close(true)}>
         {type === 'E' ? '编辑模板' : '新增模板'}
-      </NavBar>
+      </PageBar>
       <LoadView load={load} idle={editor(emptyForm)}>
         {(header) => editor(formOf(header))}
       </LoadView>

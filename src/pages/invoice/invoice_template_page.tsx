@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
 import { pushBackLayer } from '../../common/util/back_layers';
@@ -13,6 +12,7 @@ import { LoadView } from '../../widgets/load_view';
 import { useLoad } from '../../widgets/use_load';
 import { useFailureToast } from './invoice_hooks';
 import './invoice_template_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 const typeName = (templateType: string | null) => (templateType === 'P' ? '个人' : '公司');
 
@@ -104,9 +104,8 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
 
   return (
     <div className="invoice-template">
-      <NavBar
+      <PageBar
         className={Themes.whiteBar.className}
-        onBack={() => close()}
         right={
           <button
             type="button"
@@ -118,22 +117,18 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
         }
       >
         发票模板管理
-      </NavBar>
+      </PageBar>
       <LoadView load={load}>
         {(list) => (
           <div className="invoice-template-body">
             {list.map((header, index) => (
-              <div
-                key={header.id ?? `at-${index}`}
-                className="invoice-template-card"
-                role="button"
-                tabIndex={0}
-                aria-label={header.name ?? ''}
-                onClick={() => tap(header)}
-              >
-                <div className="invoice-template-card-main">
+              <div key={header.id ?? `at-${index}`} className="invoice-template-card">
+                {/* the whole text is the tap target; the name is its button, the actions beside it are their own */}
+                <div className="invoice-template-card-main" onClick={() => tap(header)}>
                   <div className="invoice-template-card-title">
-                    <span className="invoice-template-name">{header.name ?? ''}</span>
+                    <button type="button" className="invoice-template-name">
+                      {header.name ?? ''}
+                    </button>
                     {header.isDefault === 1 && <span className="invoice-template-default">默认</span>}
                   </div>
                   <div className="invoice-template-card-type">发票类型：{typeName(header.templateType)}</div>

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { MessageApi, type MessageRecords } from '../../common/api/message';
 import { AppRouter, navigateTo } from '../../routers/app_router';
@@ -18,6 +17,7 @@ import {
   type RenewTarget,
 } from './message_model';
 import './message_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 function open(path: string, parameters?: Record<string, string>): void {
   navigateTo(path, parameters === undefined ? undefined : { parameters }).catch(
@@ -95,7 +95,7 @@ function MessageCard({
 
 /** The member's message box: the 消息 tab of the shell, and the route "/message". */
 export function MessagePage(): ReactNode {
-  const { route, close } = usePage();
+  const { route } = usePage();
   const asRoute = route.name?.split('?')[0] === AppRouter.routes.message;
   // ids this page has marked read; the service's state shows after the next refresh
   const [readIds, setReadIds] = useState<ReadonlySet<number>>(() => new Set());
@@ -145,11 +145,9 @@ export function MessagePage(): ReactNode {
 
   return (
     <section className={`message-page ${Themes.whiteBar.className}`} aria-label="消息">
-      <NavBar
+      <PageBar
         className="message-page-bar"
-        back={asRoute ? '' : null}
-        backIcon={asRoute}
-        onBack={asRoute ? () => close() : undefined}
+        back={asRoute}
         right={
           <button type="button" className="message-page-read-all" onClick={readAll}>
             已读全部
@@ -157,7 +155,7 @@ export function MessagePage(): ReactNode {
         }
       >
         消息
-      </NavBar>
+      </PageBar>
       <PagedListView
         className="message-page-list"
         list={list}
