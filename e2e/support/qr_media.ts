@@ -46,7 +46,7 @@ function lumaOf(text: string | null): Buffer {
 
 /**
  * Writes a YUV4MPEG2 (4:2:0) video for `--use-file-for-fake-video-capture` and answers its path. Synchronous,
- * so a spec can make it before its browser starts.
+ * so a test file can make it before its browser starts.
  */
 export function writeQrVideo(file: string, video: QrVideo): string {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
