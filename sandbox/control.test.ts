@@ -220,7 +220,8 @@ describe('received bodies', () => {
   it('lists what an API path received since the last reset, oldest first', async () => {
     const { client } = setup();
     const received = async (path: string) =>
-      ((await (await client.control('GET', `/received?path=${path}`)).json()) as { bodies: unknown[] }).bodies;
+      ((await (await client.control('GET', `/received?path=${path}`)).json()) as { bodies: unknown[] })
+        .bodies;
     await client.post('/div3/tender/listHotWord', {});
     await client.post('/div3/tender/listTender', { page: 1, searchWord: '物业' });
     await client.post('/div3/tender/listTender', { page: 2, searchWord: '物业' });
