@@ -44,3 +44,11 @@ export async function smsCodeFor(request: APIRequestContext, mobile: string): Pr
   };
   return answer.code;
 }
+
+/** The JSON bodies an API path received since the last reset, oldest first. */
+export async function receivedBodies(request: APIRequestContext, path: string): Promise<unknown[]> {
+  const answer = (await control(request, 'GET', `/received?path=${encodeURIComponent(path)}`)) as {
+    bodies: unknown[];
+  };
+  return answer.bodies;
+}
