@@ -252,13 +252,14 @@ describe('search history', () => {
 });
 
 describe('categories', () => {
-  it('are a three-level tree under the three top-level codes', async () => {
+  it('are a three-level tree under the three top-level codes, and one top-level category without children', async () => {
     const { ok, sandbox } = setup();
     const tree = await ok<CatalogNode[]>('/div3/category/listAllCatalog');
-    expect(tree.map((node) => [node.code, node.name])).toEqual([
-      ['010000', '工程'],
-      ['020000', '服务'],
-      ['030000', '货物'],
+    expect(tree.map((node) => [node.code, node.name, node.children?.length ?? null])).toEqual([
+      ['010000', '工程', 3],
+      ['020000', '服务', 3],
+      ['030000', '货物', 8],
+      ['040000', '其他', null],
     ]);
     const nodes = flattenCatalogs(tree);
     expect(new Set(nodes.map((node) => node.level))).toEqual(new Set([1, 2, 3]));

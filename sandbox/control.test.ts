@@ -311,3 +311,24 @@ describe('SMS codes and sessions', () => {
     expect((await client.control('POST', '/session', { mobile: '13700000000' })).status).toBe(404);
   });
 });
+
+describe('received bodies', () => {
+  it('lists what an API path received since the last reset, oldest first', async () => {
+    const { client } = setup();
+    const received = async (path: string) =>
+      ((await (await client.control('GET', `/received?path=${path}`)).json()) as { bodies: unknown[] })
+        .bodies;
+    await client.post('/div3/tender/listHotWord', {});
+    await client.post('/div3/tender/listTender', { page: 1, searchWord: '物业' });
+    await client.post('/div3/tender/listTender', { page: 2, searchWord: '物业' });
+    expect(await received('/div3/tender/listTender')).toEqual([
+      { page: 1, searchWord: '物业' },
+      { page: 2, searchWord: '物业' },
+    ]);
+    expect(await received('/div3/tender/listHotWord')).toEqual([{}]);
+
+    await client.control('POST', '/reset');
+    expect(await received('/div3/tender/listTender')).toEqual([]);
+    expect((await client.control('GET', '/received')).status).toBe(400);
+  });
+});

@@ -26,6 +26,8 @@
  *   POST   /__sandbox/honeymoon {"on"}          the service's reduced-mode switch; GET answers it.
  *   GET    /__sandbox/push | /__sandbox/install  push registrations and install reports received.
  *   POST   /__sandbox/pay      {"code"}         mark an order paid and grant what it bought.
+ *   GET    /__sandbox/received?path=...         {"path", "bodies"}: the JSON bodies that API path received
+ *                                               since the last reset, oldest first.
  */
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
@@ -162,6 +164,12 @@ export function createControl({ state, reset, now }: ControlOptions): Hono {
     if (!member) return c.json({ error: `no member with mobile ${mobile}` }, 404);
     endSessionsOf(state, member.id);
     return c.json({ ok: true });
+  });
+
+  control.get('/received', (c) => {
+    const path = c.req.query('path');
+    if (!path) return c.json({ error: 'path is required' }, 400);
+    return c.json({ path, bodies: state.received.get(path) ?? [] });
   });
 
   // areas add their own control routes (documented in their route files)

@@ -114,6 +114,8 @@ export interface SandboxState extends Seed, AreaData {
   sms: Map<string, SmsRecord>;
   /** Keyed by request path. */
   faults: Map<string, Fault>;
+  /** API path to the bodies it received since the last reset, oldest first; tests read them. */
+  received: Map<string, Record<string, unknown>[]>;
   /** Web-site QR logins already approved: codeKey to member id. */
   confirmedLogins: Map<string, number>;
   nextMemberId: number;
@@ -126,6 +128,7 @@ export function stateFromSeed(scenario: string, seed: Seed & AreaData): SandboxS
     sessions: new Map(),
     sms: new Map(),
     faults: new Map(),
+    received: new Map(),
     confirmedLogins: new Map(),
     nextMemberId: Math.max(10000000, ...seed.members.map((m) => m.id)) + 1,
   };

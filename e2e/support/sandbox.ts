@@ -56,3 +56,11 @@ export async function setHoneymoon(request: APIRequestContext, on: boolean): Pro
 export function pushRegistrations(request: APIRequestContext): Promise<unknown> {
   return control(request, 'GET', '/push');
 }
+
+/** The JSON bodies an API path received since the last reset, oldest first. */
+export async function receivedBodies(request: APIRequestContext, path: string): Promise<unknown[]> {
+  const answer = (await control(request, 'GET', `/received?path=${encodeURIComponent(path)}`)) as {
+    bodies: unknown[];
+  };
+  return answer.bodies;
+}

@@ -192,7 +192,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.favorite, { page: FavoritePage }),
   row(ROUTES.message, { page: MessagePage }),
   row(ROUTES.me, { page: MePage }),
-  row(ROUTES.search, { page: placeholder('搜索') }),
+  row(ROUTES.search, {
+    page: lazyPage(() => import('../pages/search/search_page').then((m) => m.SearchPage)),
+  }),
   row(ROUTES.articleList, {
     page: placeholder('公告列表'),
     twin: placeholder('公告列表（简洁模式）', ({ area: _area, ...values }) => values),
