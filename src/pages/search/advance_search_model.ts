@@ -162,9 +162,7 @@ export function restoredChoices(focus: SubscribeFocus | null, mode: SearchMode):
   }
   return {
     keywords:
-      mode === 'regular'
-        ? (focus.tpMemberFocusKeywords ?? []).map((keyword) => keyword.keyword ?? '')
-        : [],
+      mode === 'regular' ? (focus.tpMemberFocusKeywords ?? []).map((keyword) => keyword.keyword ?? '') : [],
     catalog,
     tenderee,
     areas: (focus.tpMemberFocusAreas ?? []).map(areaOfFocusArea),
@@ -175,7 +173,11 @@ export function restoredChoices(focus: SubscribeFocus | null, mode: SearchMode):
  * The filter with the form's choices written in; everything else (id, name, tile) as it came. A copy: the
  * filter the page was opened with stays as it was.
  */
-export function filledFocus(focus: SubscribeFocus | null, choices: Choices, mode: SearchMode): SubscribeFocus {
+export function filledFocus(
+  focus: SubscribeFocus | null,
+  choices: Choices,
+  mode: SearchMode,
+): SubscribeFocus {
   const filled = Object.assign(new SubscribeFocus(), focus);
   if (mode === 'regular') {
     filled.tpMemberFocusKeywords = choices.keywords.map((text) => {
@@ -212,7 +214,8 @@ export function addFocusPath(focus: SubscribeFocus): string {
   return ROUTES.addFocus.href({ focus });
 }
 
-const answered = (answer: unknown): answer is string => typeof answer === 'string' && answer !== NON_VISUAL_ROUTE;
+const answered = (answer: unknown): answer is string =>
+  typeof answer === 'string' && answer !== NON_VISUAL_ROUTE;
 
 /** The organisation picker's answer; null when it closed without one. */
 export function tendereeFromPickerAnswer(answer: unknown): Tenderee | null {

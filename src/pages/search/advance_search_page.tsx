@@ -38,7 +38,12 @@ function askAddOrSave(): Promise<'add' | 'save' | undefined> {
     >
       <div className="advance-search-dialog-head">
         <span className="advance-search-dialog-title">提醒</span>
-        <button type="button" className="advance-search-dialog-close" aria-label="关闭" onClick={() => close()}>
+        <button
+          type="button"
+          className="advance-search-dialog-close"
+          aria-label="关闭"
+          onClick={() => close()}
+        >
           <CloseOutline />
         </button>
       </div>
@@ -156,7 +161,11 @@ export function AdvanceSearchPage({ focus }: { focus: SubscribeFocus | null }): 
         <AreaSection form={form} />
       </div>
       <BottomBar
-        actions={[{ text: '重置', onClick: form.reset }, { text: '搜索', primary: true, onClick: search }, third]}
+        actions={[
+          { text: '重置', onClick: form.reset },
+          { text: '搜索', primary: true, onClick: search },
+          third,
+        ]}
       />
     </div>
   );
