@@ -86,8 +86,7 @@ describe('categories', () => {
   ])('on arrival, %s', (_case, code, name) => {
     const tops = tree(3);
     const all = allCatalog();
-    const standBy = code === null ? null : catalog('', code);
-    if (standBy !== null) standBy.name = null;
+    const standBy = code === null ? null : Object.assign(new Catalog(), { code });
     const chosen = choiceOnArrival(standBy, tops, all);
     expect(chosen?.name).toBe(name);
     if (code === null) expect(chosen).toBe(all);

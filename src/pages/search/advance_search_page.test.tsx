@@ -4,50 +4,12 @@ import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { SubscribeFocus } from '../../models/subscribe_focus';
-import { navigateTo } from '../../routers/app_router';
-import { ROUTES } from '../../routers/routes';
-import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
+import type { OpenAppOptions } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
+import { CATALOGS, checkedIn, chip, openSearch, region } from './advance_search_test_kit';
 
-export const ACTIVE_MEMBER = '13800138001';
-export const CATALOGS = '/div3/category/listAllCatalog';
 const EDIT = '/div3/memberFocus/editMemberFocus';
-
-/**
- * "/advance_search" through the real route table, opened over a page standing in for the list, as the list
- * opens it; `closed` is what the list's navigation answers.
- */
-export async function openSearch({
-  focus,
-  ...options
-}: {
-  /** the filter, or how to fetch it once signed in */
-  focus?: Record<string, unknown> | (() => Promise<SubscribeFocus>);
-} & Pick<OpenAppOptions, 'answer' | 'member' | 'seed'> = {}) {
-  const app = await openApp({
-    member: ACTIVE_MEMBER,
-    ...options,
-    beforeRender: ({ nav }) => void nav.push({ name: '/', build: () => null, transition: 'none' }),
-  });
-  const filter =
-    focus === undefined ? null : typeof focus === 'function' ? await focus() : SubscribeFocus.fromJson(focus);
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = navigateTo(ROUTES.advanceSearch.href({ focus: filter }));
-  });
-  await screen.findByRole('region', { name: '热门分类' });
-  const closedFilter = async () => FluroConvertUtils.string2map((await closed) as string);
-  return { ...app, filter, closed, closedFilter };
-}
-
-export const region = (name: string) => within(screen.getByRole('region', { name }));
-export const chip = (section: string, name: string) => region(section).getByRole('checkbox', { name });
-export const checkedIn = (section: string) =>
-  region(section)
-    .queryAllByRole('checkbox', { checked: true })
-    .map((box) => box.textContent);
 
 /** Answers the category tree with a failure once, then as the sandbox does. */
 function failingCatalogsOnce(app: FetchApp): FetchApp {
@@ -393,6 +355,7 @@ describe('AdvanceSearchPage of a subscription', () => {
       within(await screen.findByRole('dialog', { name: '提醒' })).getByRole('button', { name: '保存' }),
     );
     await waitFor(() => expect(app.hooks.toasts).toEqual(['关注名称重复']));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '提醒' })).toBeNull());
     expect(app.routes()).toHaveLength(2);
     expect(checkedIn('热门分类')).toEqual(['市政道路']);
 
