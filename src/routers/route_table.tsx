@@ -283,8 +283,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     page: lazyPage(() => import('../pages/report/report_list_page').then((m) => m.ReportListPage)),
   }),
   row(ROUTES.advanceSearch, {
-    page: placeholder('高级搜索'),
-    twin: placeholder('高级搜索（简洁模式）'),
+    page: lazyPage(() => import('../pages/search/advance_search_page').then((m) => m.AdvanceSearchPage)),
+    twin: lazyPage(() => import('../pages/honeymoon/advance_search_page').then((m) => m.AdvanceSearchPage)),
   }),
   row(ROUTES.authorizationLogin, {
     page: lazyPage(() =>
