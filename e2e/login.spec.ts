@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox, sandboxUrl, smsCodeFor } from './support/sandbox';
 
 const ACTIVE = '13800138001'; // 张伟
@@ -29,6 +30,8 @@ test('a stopped navigation runs after an SMS-code sign-in', async ({ page, reque
   await openRoute(page, '/report_list?type=M');
   await page.getByRole('button', { name: '确认' }).click();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/login');
+  await expect(page.getByRole('textbox', { name: '手机号码' })).toBeVisible();
+  await expectAccessible(page, 'sign-in');
 
   await page.getByRole('textbox', { name: '手机号码' }).fill(ACTIVE);
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -56,6 +59,7 @@ test('password sign-in: a wrong password is refused, the right one signs in', as
   await password.fill(PASSWORD);
   await page.getByRole('button', { name: '显示密码' }).click();
   await page.screenshot({ path: 'test-results/screens/login-password.png' });
+  await expectAccessible(page, 'password sign-in');
   await page.getByRole('button', { name: '登 录' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/about_us']);
   expect(await isSignedIn(page)).toBe(true);
@@ -77,6 +81,7 @@ test('a WeChat identity without a number is bound to one, and the new member sta
   await expect(page.getByRole('button', { name: /后重新获取$/ })).toBeVisible();
   await page.getByRole('textbox', { name: '验证码' }).fill(await smsCodeFor(request, '13900139000'));
   await page.screenshot({ path: 'test-results/screens/binding_mobile.png' });
+  await expectAccessible(page, 'mobile binding');
   await page.getByRole('button', { name: '提 交' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/prefer_guide']);
 });
@@ -92,4 +97,5 @@ test('the reduced sign-in offers SMS code and password only', async ({ page, req
   await page.getByRole('textbox', { name: '验证码' }).fill('1234567');
   await expect(page.getByRole('textbox', { name: '验证码' })).toHaveValue('1234567');
   await page.screenshot({ path: 'test-results/screens/login-reduced.png' });
+  await expectAccessible(page, 'reduced sign-in');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openShell, stackNames, startApp } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -33,6 +34,7 @@ test('signed out, the Me tab offers the sign-in and every service leads there', 
   await expect(me.getByRole('group', { name: '我的企业' })).toHaveCount(0);
   await expect(me.getByText('客服电话')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/me-signed-out.png' });
+  await expectAccessible(page, 'Me tab signed out');
 
   await me.getByRole('button', { name: '我的订单' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', '/login']);
@@ -56,6 +58,7 @@ test('signed in, the Me tab shows the member, the enterprise and the invitation'
   const companies = me.getByRole('group', { name: '我的企业' });
   await expect(companies.getByRole('button', { name: '深圳澜汐科技有限公司' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/me-signed-in.png' });
+  await expectAccessible(page, 'Me tab signed in');
 
   await companies.getByRole('button', { name: '深圳澜汐科技有限公司' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', '/manage_company?enterpriseId=2001']);
@@ -68,6 +71,7 @@ test('signed in, the Me tab shows the member, the enterprise and the invitation'
   // the sheet has finished sliding up
   await expect(sheet.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/screens/me-share.png' });
+  await expectAccessible(page, 'invitation sheet');
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
 });
@@ -89,6 +93,7 @@ test('a member logs out from the settings: the service first, then the device', 
     '注销登录',
   ]);
   await page.screenshot({ path: 'test-results/screens/settings.png' });
+  await expectAccessible(page, 'settings');
 
   // the service refuses once: nothing changes on the device
   await setFault(request, { path: '/accv3/member/logout', kind: 'http500', times: 1 });
@@ -122,6 +127,7 @@ test('the reduced shell shows its settings as the fourth tab, without the legal 
   const settings = page.getByRole('region', { name: '设置' });
   await expect(settings.getByRole('button')).toHaveText(['账号与安全', '关于我们', '注销登录']);
   await page.screenshot({ path: 'test-results/screens/honeymoon-settings.png' });
+  await expectAccessible(page, 'reduced settings tab');
   await settings.getByRole('button', { name: '关于我们' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', '/about_us']);
   await closeTop(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openRoute, stackNames, startApp } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox, sessionFor, setFault } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -23,17 +24,23 @@ test('my orders: every order, the unpaid tab, a cancellation and a payment round
   await expect(pane.getByRole('article')).toHaveCount(6);
   await expect(pane.getByText('已失效')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/my_order.png' });
+  await expectAccessible(page, 'orders');
 
   await page.getByRole('tab', { name: '待付款' }).click();
   await expect(pane.getByRole('article')).toHaveCount(1);
+  await expectAccessible(page, 'unpaid orders');
   await pane.getByRole('button', { name: '去支付' }).click();
   await expect.poll(() => stackNames(page)).toHaveLength(2);
   expect((await stackNames(page))[1]).toMatch(/^\/pay_webview\?orderText=LX\d+&orderMoney=/);
   await closeTop(page);
+  await expect(page.getByRole('button', { name: '未完成支付' })).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'payment question');
   await page.getByRole('button', { name: '未完成支付' }).click();
   await expect(pane.getByRole('article')).toHaveCount(1);
 
   await pane.getByRole('button', { name: '取消订单' }).click();
+  await expect(page.getByText('确定取消该订单?')).toBeVisible();
+  await expectAccessible(page, 'cancellation question');
   await page.getByRole('button', { name: '确认' }).click();
   await expect(pane.getByText('暂无数据')).toBeVisible();
   await page.getByRole('tab', { name: '已取消' }).click();
@@ -54,6 +61,7 @@ test('my orders: a failed first load offers 重新加载 instead of 暂无数据
   await expect(pane.getByText('网络错误请重试')).toBeVisible();
   await expect(pane.getByText('暂无数据')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/my_order_failed.png' });
+  await expectAccessible(page, 'orders failed');
   // later than the client's 300 ms sharing of the failed answer
   await page.waitForTimeout(350);
   await pane.getByRole('button', { name: '重新加载' }).click();

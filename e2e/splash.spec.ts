@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { journal, startApp, type DeviceSeed } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox, sandboxUrl, sessionFor, setFault, type FaultKind } from './support/sandbox';
 
 const NOTICE_ACCEPTED: DeviceSeed = { prefs: { isPermissionNoticeShown: true } };
@@ -47,6 +48,7 @@ test('a fresh install shows the privacy notice, then counts down and opens the r
   await page.waitForTimeout(3000);
   await expect(skipButton(page)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/splash-notice.png' });
+  await expectAccessible(page, 'privacy notice');
 
   await notice.getByRole('button', { name: '同意' }).click();
   await expectCountdown(page);
@@ -60,6 +62,7 @@ test('a fresh install shows the privacy notice, then counts down and opens the r
     'permissions.request:camera',
   ]);
   await page.screenshot({ path: 'test-results/screens/splash-reduced-shell.png' });
+  await expectAccessible(page, 'reduced shell');
 });
 
 test('with the honeymoon switch off the countdown ends in the regular shell', async ({ page, request }) => {
@@ -69,6 +72,7 @@ test('with the honeymoon switch off the countdown ends in the regular shell', as
   await expectCountdown(page);
   await expect(regularShell(page)).toBeVisible();
   await expect(reducedShell(page)).toHaveCount(0);
+  await expectAccessible(page, 'regular shell');
 });
 
 test('the launch advertisement shows and its link opens the tab shell with the linked page on top', async ({
@@ -82,6 +86,7 @@ test('the launch advertisement shows and its link opens the tab shell with the l
   });
   await expect(page.getByRole('img', { name: '澜汐网' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/splash.png' });
+  await expectAccessible(page, 'splash');
 
   const ad = page.getByRole('img', { name: LAUNCH_AD });
   await expect(ad).toBeVisible();
@@ -89,6 +94,7 @@ test('the launch advertisement shows and its link opens the tab shell with the l
   expect(await ad.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(skipButton(page)).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/splash-advertisement.png' });
+  await expectAccessible(page, 'splash advertisement');
 
   await page.getByRole('button', { name: LAUNCH_AD }).click();
   // "zalmo:///vip_index": the shell replaces the splash and the membership page opens over it
@@ -106,6 +112,7 @@ test('a signed-out tap on a member-only advertisement link asks to sign in over 
   await startApp(page, NOTICE_ACCEPTED);
   await page.getByRole('button', { name: LAUNCH_AD }).click();
   await expect(page.getByText('您还未登录，是否前往登录？')).toBeVisible();
+  await expectAccessible(page, 'sign-in question over the shell');
   expect(await stackNames(page)).toEqual(['/mian']);
 });
 
@@ -143,6 +150,7 @@ for (const kind of ['http500', 'malformed', 'timeout'] as const satisfies readon
     // still the launch picture: nothing went blank while the calls fail
     await expect(page.getByRole('img', { name: '澜汐网' })).toBeVisible();
     await page.screenshot({ path: `test-results/screens/splash-fault-${kind}.png` });
+    await expectAccessible(page, `splash with start-up calls failing (${kind})`);
     await skipButton(page).click({ timeout: 25_000 });
     await expect(shell(page).getByRole('tab', { name: '首页' })).toBeVisible();
     // no connection trouble signs anyone out

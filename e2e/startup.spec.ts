@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { journal, startApp } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -27,6 +28,7 @@ test('starts in its fixed order and shows the first page', async ({ page }) => {
   ];
   expect(entries.filter((e) => startUp.includes(e))).toEqual(startUp);
   await page.screenshot({ path: 'test-results/screens/startup.png' });
+  await expectAccessible(page, 'splash at start-up');
 });
 
 test('a WeChat SDK that never answers holds start-up for 3 s at most', async ({ page }) => {
@@ -39,4 +41,5 @@ test('settings that cannot be loaded show a way to reload instead of a blank scr
   await expect(page.getByText('启动失败')).toBeVisible();
   await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/startup-failed.png' });
+  await expectAccessible(page, 'failed start-up');
 });

@@ -38,7 +38,8 @@ export function TabPlaceholder({ title, ref }: { title: string; ref?: Ref<HomePa
   return (
     <section className="tab-placeholder" aria-label={title}>
       <h1 className="tab-placeholder-bar">{title}</h1>
-      <div ref={scroller} className="tab-placeholder-body" data-testid="tab-scroller">
+      {/* reachable by the keyboard, so it can be scrolled without a pointer: it holds nothing else that takes focus */}
+      <div ref={scroller} className="tab-placeholder-body" data-testid="tab-scroller" tabIndex={0}>
         <div className="tab-placeholder-note">此页面正在建设中</div>
         {isHome && (
           <>
