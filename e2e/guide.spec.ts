@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { closeTop, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetSandbox, sessionFor } from './support/sandbox';
+import { settled } from './support/settled';
 
 const GUIDE_MEMBER = '13800138004'; // 刘洋, guide still due
 
@@ -72,6 +73,7 @@ test('a member who owes the guide lands in it, chooses categories and an area, a
   await expect(page.getByRole('region', { name: '地区' }).getByText('深圳')).toBeVisible();
   // the picker's exit slide is over
   await expect(page.locator('.nav-page')).toHaveCount(1);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/prefer_guide.png' });
   await expectAccessible(page, 'guide with an area');
 

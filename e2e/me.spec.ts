@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
+import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
 const ENTERPRISE_ADMIN = '13800138003';
@@ -33,6 +34,7 @@ test('signed out, the Me tab offers the sign-in and every service leads there', 
   await expect(me.getByRole('button', { name: '邀请好友' })).toHaveCount(0);
   await expect(me.getByRole('group', { name: '我的企业' })).toHaveCount(0);
   await expect(me.getByText('客服电话')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/me-signed-out.png' });
   await expectAccessible(page, 'Me tab signed out');
 
@@ -57,6 +59,7 @@ test('signed in, the Me tab shows the member, the enterprise and the invitation'
   await expect(me.getByRole('button', { name: '个人资料' })).toBeVisible();
   const companies = me.getByRole('group', { name: '我的企业' });
   await expect(companies.getByRole('button', { name: '深圳澜汐科技有限公司' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/me-signed-in.png' });
   await expectAccessible(page, 'Me tab signed in');
 
@@ -70,6 +73,7 @@ test('signed in, the Me tab shows the member, the enterprise and the invitation'
   await expect(sheet.getByText('分享至')).toBeVisible();
   // the sheet has finished sliding up
   await expect(sheet.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/me-share.png' });
   await expectAccessible(page, 'invitation sheet');
   await sheet.getByRole('button', { name: '取消' }).click();
@@ -92,6 +96,7 @@ test('a member logs out from the settings: the service first, then the device', 
     '相关法律',
     '注销登录',
   ]);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/settings.png' });
   await expectAccessible(page, 'settings');
 
@@ -126,6 +131,7 @@ test('the reduced shell shows its settings as the fourth tab, without the legal 
   await page.getByRole('tab', { name: '设置' }).click();
   const settings = page.getByRole('region', { name: '设置' });
   await expect(settings.getByRole('button')).toHaveText(['账号与安全', '关于我们', '注销登录']);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/honeymoon-settings.png' });
   await expectAccessible(page, 'reduced settings tab');
   await settings.getByRole('button', { name: '关于我们' }).click();

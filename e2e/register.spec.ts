@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { openRoute, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { settled } from './support/settled';
 
 const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
 
@@ -41,6 +42,7 @@ test('a new member accepts the agreements, registers with an SMS code and starts
   await expect
     .poll(() => page.locator('.register-agreement').evaluate((box) => getComputedStyle(box).opacity))
     .toBe('1');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/register_agreement.png' });
   await expectAccessible(page, 'registration agreements');
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
@@ -50,6 +52,7 @@ test('a new member accepts the agreements, registers with an SMS code and starts
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /后重新获取$/ })).toBeVisible();
   await page.getByLabel('请输入验证码').fill(await lastCode(request, '13900139000'));
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/register.png' });
   await expectAccessible(page, 'registration');
 
@@ -72,6 +75,7 @@ test('a forgotten password is reset with an SMS code, and the new one signs in',
   await page.getByLabel('请输入验证码').fill(await lastCode(request, '13800138002'));
   await page.getByLabel('请输入新密码').fill('Nw654321');
   await page.getByLabel('请再次输入新密码').fill('Nw654321');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/change_password.png' });
   await expectAccessible(page, 'password reset');
 
@@ -97,6 +101,7 @@ test('a member moves the account to a new mobile number proven by a code sent to
   await page.getByRole('button', { name: '提 交' }).click();
   await expect(page.getByText('请输入正确的手机号码')).toBeVisible();
   await expect(page.getByText('请输入验证码', { exact: true }).last()).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/change_mobile_errors.png' });
   await expectAccessible(page, 'change of mobile with errors');
 
@@ -106,6 +111,7 @@ test('a member moves the account to a new mobile number proven by a code sent to
   await page.getByLabel('请输入验证码').fill(await lastCode(request, '13900139001'));
   // the request's loading overlay has gone
   await expect(page.locator('.adm-mask')).toBeHidden();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/change_mobile.png' });
   await expectAccessible(page, 'change of mobile');
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openRoute, signInApp, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetSandbox, sessionFor } from './support/sandbox';
+import { settled } from './support/settled';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -27,6 +28,7 @@ test('a signed-out user is asked to sign in, and after signing in the stopped pa
   await expectAccessible(page, 'orders');
   await openRoute(page, '/report_list?type=M');
   await expect(page.getByText('您还未登录，是否前往登录？')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/router-login-question.png' });
   await expectAccessible(page, 'sign-in question');
   await page.getByRole('button', { name: '确认' }).click();
@@ -54,6 +56,7 @@ test('a member without an active membership opening an announcement is offered t
   await openRoute(page, '/article_detail?tenderId=1');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/router-vip-dialog.png' });
   await expectAccessible(page, 'membership offer');
   await dialog.getByRole('button', { name: '开通会员' }).click();

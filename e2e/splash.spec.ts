@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { journal, startApp, type DeviceSeed } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetSandbox, sandboxUrl, sessionFor, setFault, type FaultKind } from './support/sandbox';
+import { settled } from './support/settled';
 
 const NOTICE_ACCEPTED: DeviceSeed = { prefs: { isPermissionNoticeShown: true } };
 const LAUNCH_AD = '澜汐网会员 全年畅读招标公告';
@@ -47,6 +48,7 @@ test('a fresh install shows the privacy notice, then counts down and opens the r
   // the countdown waits for the notice, however long it stays
   await page.waitForTimeout(3000);
   await expect(skipButton(page)).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/splash-notice.png' });
   await expectAccessible(page, 'privacy notice');
 
@@ -61,6 +63,7 @@ test('a fresh install shows the privacy notice, then counts down and opens the r
     'permissions.request:location',
     'permissions.request:camera',
   ]);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/splash-reduced-shell.png' });
   await expectAccessible(page, 'reduced shell');
 });
@@ -85,6 +88,7 @@ test('the launch advertisement shows and its link opens the tab shell with the l
     secureStore: { token: await sessionFor(request, '13800138001') },
   });
   await expect(page.getByRole('img', { name: '澜汐网' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/splash.png' });
   await expectAccessible(page, 'splash');
 
@@ -93,6 +97,7 @@ test('the launch advertisement shows and its link opens the tab shell with the l
   await expect(ad).toHaveJSProperty('complete', true);
   expect(await ad.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(skipButton(page)).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/splash-advertisement.png' });
   await expectAccessible(page, 'splash advertisement');
 
@@ -149,6 +154,7 @@ for (const kind of ['http500', 'malformed', 'timeout'] as const satisfies readon
     await page.waitForTimeout(2500);
     // still the launch picture: nothing went blank while the calls fail
     await expect(page.getByRole('img', { name: '澜汐网' })).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: `test-results/screens/splash-fault-${kind}.png` });
     await expectAccessible(page, `splash with start-up calls failing (${kind})`);
     await skipButton(page).click({ timeout: 25_000 });

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { journal, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetSandbox } from './support/sandbox';
+import { settled } from './support/settled';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -27,6 +28,7 @@ test('starts in its fixed order and shows the first page', async ({ page }) => {
     'analytics.pageStart:/',
   ];
   expect(entries.filter((e) => startUp.includes(e))).toEqual(startUp);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/startup.png' });
   await expectAccessible(page, 'splash at start-up');
 });
@@ -40,6 +42,7 @@ test('settings that cannot be loaded show a way to reload instead of a blank scr
   await startApp(page, { fail: { boxes: ['init'] } });
   await expect(page.getByText('启动失败')).toBeVisible();
   await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/startup-failed.png' });
   await expectAccessible(page, 'failed start-up');
 });
