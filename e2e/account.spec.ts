@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
 import { resetSandbox, sandboxUrl, sessionFor, setHoneymoon } from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001'; // 张伟: WeChat bound, QQ not; 广东 深圳 南山
 const device = { isHoneymoon: false, isPermissionNoticeShown: true };
@@ -40,7 +42,9 @@ test('account security shows the identities and sends an unbound QQ to the bindi
   await expect(row(page, '登录密码')).toContainText('设置密码');
   await expect(row(page, '微信')).toContainText('已绑定');
   await expect(row(page, 'QQ')).toContainText('未绑定');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/account_security.png' });
+  await expectAccessible(page, 'account security');
 
   await row(page, 'QQ').click();
   await expect
@@ -50,6 +54,8 @@ test('account security shows the identities and sends an unbound QQ to the bindi
       '/settings/account_secuirity',
       '/binding_mobile?types=qq&code=qq-token-e2e&expiresIn=7776000',
     ]);
+  await expect(page.getByRole('heading', { name: '绑定手机号码' })).toBeVisible();
+  await expectAccessible(page, 'mobile binding');
 });
 
 test('the reduced account security offers only the mobile number and the password', async ({
@@ -63,7 +69,9 @@ test('the reduced account security offers only the mobile number and the passwor
   await openAbove(page, '/settings/account_secuirity');
   await expect(row(page, '手机号')).toContainText(ACTIVE_MEMBER);
   await expect(page.locator('.account-security .adm-list-item')).toHaveCount(2);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/account_security_reduced.png' });
+  await expectAccessible(page, 'reduced account security');
 });
 
 test('personal data loads the profile, takes a new avatar and nickname and saves them', async ({
@@ -77,18 +85,24 @@ test('personal data loads the profile, takes a new avatar and nickname and saves
   await expect(nick).toHaveValue('张伟');
   await expect(row(page, '地址')).toContainText('广东-深圳-南山');
   await expect(row(page, '生日')).toContainText('1988-05-20');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/personal_data.png' });
+  await expectAccessible(page, 'personal data');
 
   await row(page, '头像').click();
   const cells = page.locator('.personal-data-avatar-cell');
   await expect(cells).toHaveCount(8);
   await cells.nth(2).click();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/personal_data_avatars.png' });
+  await expectAccessible(page, 'avatar dialog');
   await page.getByRole('button', { name: '确定' }).click();
 
   await row(page, '地址').click();
   await expect(page.locator('.adm-picker-view')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/personal_data_region.png' });
+  await expectAccessible(page, 'region sheet');
   await page.getByRole('button', { name: '取消' }).click();
 
   await nick.fill('张大伟');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetSandbox, sessionFor } from './support/sandbox';
+import { settled } from './support/settled';
 
 const GUIDE_MEMBER = '13800138004'; // 刘洋, guide still due
 
@@ -35,6 +36,7 @@ test('a member who owes the guide lands in it, chooses categories and an area, a
   await expect(heading).toBeVisible({ timeout: 15_000 });
   expect(await stackNames(page)).toEqual(['/prefer_guide']);
   await expect(page.getByText('您已选择了0(10)个分类')).toBeVisible();
+  await expectAccessible(page, 'guide');
 
   await page.getByRole('checkbox', { name: '房屋建筑' }).click();
   await page.getByRole('checkbox', { name: '物业管理' }).click();
@@ -62,8 +64,9 @@ test('a member who owes the guide lands in it, chooses categories and an area, a
   await expect(page.getByRole('region', { name: '地区' }).getByText('深圳')).toBeVisible();
   // the picker's exit slide is over
   await expect(page.locator('.nav-page')).toHaveCount(1);
-  await expectAccessible(page, 'first-run guide, area chosen');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/prefer_guide.png' });
+  await expectAccessible(page, 'guide with an area');
 
   await page.getByRole('button', { name: '选好了' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);

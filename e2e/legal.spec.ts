@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
+import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001'; // 张伟
 const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
@@ -23,12 +25,16 @@ test('the legal texts are listed and one opens in the text dialog', async ({ pag
   await openRoute(page, '/settings/agreement_list');
   await expect(page.getByText('相关法律')).toBeVisible();
   await expect(page.getByText('用户信息及隐私保护规则')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/agreement_list.png' });
+  await expectAccessible(page, 'legal texts');
 
   await page.getByText('服务协议').click();
   const dialog = page.locator('.alert-dialog');
   await expect(dialog.getByText('澜汐网服务协议')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/agreement_dialog.png' });
+  await expectAccessible(page, 'legal text dialog');
   await dialog.getByRole('button', { name: '确 定' }).click();
   await expect(dialog).toBeHidden();
   expect(await routeNames(page)).toEqual(['/mian', '/settings/agreement_list']);
@@ -43,6 +49,7 @@ test('a legal list that cannot be loaded offers 重新加载, which lists the te
   await setFault(request, { path: '/div3/common/listAgreement', kind: 'http500', times: 1 });
   await openRoute(page, '/settings/agreement_list');
   await expect(page.getByText('网络错误请重试')).toBeVisible();
+  await expectAccessible(page, 'legal texts failed');
   // later than the client's 300 ms sharing of the failed answer
   await page.waitForTimeout(350);
   await page.getByRole('button', { name: '重新加载' }).click();
@@ -56,7 +63,9 @@ test('the about page shows the version with its build number and the registratio
   await expect(page.getByText('关于我们')).toBeVisible();
   await expect(page.locator('.about-us-row').first()).toHaveText(/^版本\d+\.\d+\.\d+\+\d+$/);
   await expect(page.getByText('云南网监电子标识编码')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/about_us.png' });
+  await expectAccessible(page, 'about');
 });
 
 test('the help page and the customer-service chat open in the in-app web view', async ({ page, request }) => {
@@ -69,8 +78,10 @@ test('the help page and the customer-service chat open in the in-app web view', 
   const help = page.frameLocator('.nav-top iframe');
   await expect(help.getByText('在首页搜索栏输入关键词，查找招标公告与公示。')).toBeVisible();
   expect(await webViewOpened(page)).toEqual([`${sandboxUrl}/web/zalmo_pay//user_help.html`]);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/user_help_web.png' });
-  await page.locator('.nav-top .adm-nav-bar-back').click();
+  await expectAccessible(page, 'help web page');
+  await page.locator('.nav-top').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/mian']);
 
   await openRoute(page, '/service_web');
@@ -80,7 +91,9 @@ test('the help page and the customer-service chat open in the in-app web view', 
   expect(chat.pathname).toBe('/chat/wapchat.html');
   expect(chat.searchParams.get('urlTitle')).toBe('澜汐网APP');
   expect(chat.searchParams.get('otherParams')).toBe('{"nickName":"张伟-13800138001"}');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/service_web.png' });
+  await expectAccessible(page, 'customer service web page');
 });
 
 test('a scanned web-site login is approved and the app returns below the scanner', async ({
@@ -99,7 +112,9 @@ test('a scanned web-site login is approved and the app returns below the scanner
   await expect.poll(() => routeNames(page)).toEqual(['/mian', '/qr_scan']);
   await openRoute(page, '/authorization_login?authCode=web-key-1', { replace: true });
   await expect(page.getByText('Web端澜汐网授权登录')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/authorization_login.png' });
+  await expectAccessible(page, 'web-site login approval');
 
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/mian']);

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
 import { resetSandbox, setHoneymoon, smsCodeFor } from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { settled } from './support/settled';
 
 const ACTIVE = '13800138001'; // 张伟
 const PASSWORD = 'Lx123456';
@@ -29,11 +31,14 @@ test('a stopped navigation runs after an SMS-code sign-in', async ({ page, reque
   await openRoute(page, '/report_list?type=M');
   await page.getByRole('button', { name: '确认' }).click();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/login');
+  await expect(page.getByRole('textbox', { name: '手机号码' })).toBeVisible();
+  await expectAccessible(page, 'sign-in');
 
   await page.getByRole('textbox', { name: '手机号码' }).fill(ACTIVE);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /后重新获取$/ })).toBeVisible();
   await page.getByRole('textbox', { name: '验证码' }).fill(await smsCodeFor(request, ACTIVE));
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/login.png' });
   await page.getByRole('button', { name: '登 录' }).click();
 
@@ -55,7 +60,9 @@ test('password sign-in: a wrong password is refused, the right one signs in', as
 
   await password.fill(PASSWORD);
   await page.getByRole('button', { name: '显示密码' }).click();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/login-password.png' });
+  await expectAccessible(page, 'password sign-in');
   await page.getByRole('button', { name: '登 录' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/about_us']);
   expect(await isSignedIn(page)).toBe(true);
@@ -76,7 +83,9 @@ test('a WeChat identity without a number is bound to one, and the new member sta
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /后重新获取$/ })).toBeVisible();
   await page.getByRole('textbox', { name: '验证码' }).fill(await smsCodeFor(request, '13900139000'));
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/binding_mobile.png' });
+  await expectAccessible(page, 'mobile binding');
   await page.getByRole('button', { name: '提 交' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/prefer_guide']);
 });
@@ -91,5 +100,7 @@ test('the reduced sign-in offers SMS code and password only', async ({ page, req
   await expect(page.getByText('其它方式登录')).toHaveCount(0);
   await page.getByRole('textbox', { name: '验证码' }).fill('1234567');
   await expect(page.getByRole('textbox', { name: '验证码' })).toHaveValue('1234567');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/login-reduced.png' });
+  await expectAccessible(page, 'reduced sign-in');
 });

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, journal, openShell, signInApp, stackNames, startApp } from './support/app';
 import { pushRegistrations, resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
 const QUESTION = '你还未登录点击，是否前往登录？';
@@ -30,7 +32,9 @@ test('from the splash to the regular shell; a second tap on 首页 scrolls to th
   await throughSplash(page);
   expect(await tabLabels(page)).toEqual(['首页', '收藏提醒', '消息', '我的']);
   await expect(page.getByRole('button', { name: '添加关注' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/main-regular.png' });
+  await expectAccessible(page, 'regular shell home tab');
 
   const home = page.getByRole('tab', { name: '首页' });
   const scroller = page.getByTestId('tab-scroller');
@@ -57,7 +61,9 @@ test('the add button opens its menu over the page, never over the bar', async ({
     '关键字关注',
     '自定义关注',
   ]);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/main-add-menu.png' });
+  await expectAccessible(page, 'add menu');
   // the bar stays usable under the open menu
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(menu).toBeHidden();
@@ -73,12 +79,16 @@ test('the reduced shell from the splash: 首页, 收藏, 提醒, 设置 and no a
   await throughSplash(page);
   expect(await tabLabels(page)).toEqual(['首页', '收藏', '提醒', '设置']);
   await expect(page.getByRole('button', { name: '添加关注' })).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/main-reduced.png' });
+  await expectAccessible(page, 'reduced shell home tab');
 
   await page.getByRole('tab', { name: '设置' }).click();
   await expect(page.getByRole('region', { name: '设置' })).toBeVisible();
+  await expectAccessible(page, 'reduced settings tab');
   await page.getByRole('tab', { name: '收藏' }).click();
   await expect(page.getByText(QUESTION)).toBeVisible();
+  await expectAccessible(page, 'sign-in question');
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText(QUESTION)).toBeHidden();
   await expect(page.getByRole('region', { name: '设置' })).toBeVisible();
@@ -92,7 +102,9 @@ test('a signed-out tap on 收藏提醒 asks to sign in; after signing in the tab
   await openShell(page);
   await page.getByRole('tab', { name: '收藏提醒' }).click();
   await expect(page.getByText(QUESTION)).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/main-sign-in-question.png' });
+  await expectAccessible(page, 'sign-in question');
   await page.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', '/login']);
   // what the sign-in page does on success
@@ -110,7 +122,9 @@ test('once the Home tutorial is done, the pop-up advertisement shows and its lin
   const dialog = page.getByRole('dialog', { name: POPOVER_TITLE });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('img', { name: POPOVER_TITLE })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/main-popover.png' });
+  await expectAccessible(page, 'pop-up advertisement');
 
   await dialog.getByRole('button', { name: POPOVER_TITLE }).click();
   await expect.poll(() => journal(page)).toContain('urlLauncher.openUrl:https');

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openShell, stackNames, startApp } from './support/app';
 import { resetSandbox, sessionFor, setFault, setHoneymoon } from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
 const ENTERPRISE_ADMIN = '13800138003';
@@ -32,7 +34,9 @@ test('signed out, the Me tab offers the sign-in and every service leads there', 
   await expect(me.getByRole('button', { name: '邀请好友' })).toHaveCount(0);
   await expect(me.getByRole('group', { name: '我的企业' })).toHaveCount(0);
   await expect(me.getByText('客服电话')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/me-signed-out.png' });
+  await expectAccessible(page, 'Me tab signed out');
 
   await me.getByRole('button', { name: '我的订单' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', '/login']);
@@ -55,7 +59,9 @@ test('signed in, the Me tab shows the member, the enterprise and the invitation'
   await expect(me.getByRole('button', { name: '个人资料' })).toBeVisible();
   const companies = me.getByRole('group', { name: '我的企业' });
   await expect(companies.getByRole('button', { name: '深圳澜汐科技有限公司' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/me-signed-in.png' });
+  await expectAccessible(page, 'Me tab signed in');
 
   await companies.getByRole('button', { name: '深圳澜汐科技有限公司' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', '/manage_company?enterpriseId=2001']);
@@ -67,7 +73,9 @@ test('signed in, the Me tab shows the member, the enterprise and the invitation'
   await expect(sheet.getByText('分享至')).toBeVisible();
   // the sheet has finished sliding up
   await expect(sheet.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/me-share.png' });
+  await expectAccessible(page, 'invitation sheet');
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
 });
@@ -88,7 +96,9 @@ test('a member logs out from the settings: the service first, then the device', 
     '相关法律',
     '注销登录',
   ]);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/settings.png' });
+  await expectAccessible(page, 'settings');
 
   // the service refuses once: nothing changes on the device
   await setFault(request, { path: '/accv3/member/logout', kind: 'http500', times: 1 });
@@ -120,7 +130,9 @@ test('the reduced shell shows its settings as the fourth tab, without the legal 
   await page.getByRole('tab', { name: '设置' }).click();
   const settings = page.getByRole('region', { name: '设置' });
   await expect(settings.getByRole('button')).toHaveText(['账号与安全', '关于我们', '注销登录']);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/honeymoon-settings.png' });
+  await expectAccessible(page, 'reduced settings tab');
   await settings.getByRole('button', { name: '关于我们' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', '/about_us']);
   await closeTop(page);

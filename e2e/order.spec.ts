@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openRoute, stackNames, startApp } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox, sessionFor, setFault } from './support/sandbox';
+import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
 const prefs = { isHoneymoon: false, isPermissionNoticeShown: true };
@@ -22,18 +24,25 @@ test('my orders: every order, the unpaid tab, a cancellation and a payment round
   const pane = page.locator('.my-order-pane:not([hidden])');
   await expect(pane.getByRole('article')).toHaveCount(6);
   await expect(pane.getByText('已失效')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/my_order.png' });
+  await expectAccessible(page, 'orders');
 
   await page.getByRole('tab', { name: '待付款' }).click();
   await expect(pane.getByRole('article')).toHaveCount(1);
+  await expectAccessible(page, 'unpaid orders');
   await pane.getByRole('button', { name: '去支付' }).click();
   await expect.poll(() => stackNames(page)).toHaveLength(2);
   expect((await stackNames(page))[1]).toMatch(/^\/pay_webview\?orderText=LX\d+&orderMoney=/);
   await closeTop(page);
+  await expect(page.getByRole('button', { name: '未完成支付' })).toBeInViewport({ ratio: 1 });
+  await expectAccessible(page, 'payment question');
   await page.getByRole('button', { name: '未完成支付' }).click();
   await expect(pane.getByRole('article')).toHaveCount(1);
 
   await pane.getByRole('button', { name: '取消订单' }).click();
+  await expect(page.getByText('确定取消该订单?')).toBeVisible();
+  await expectAccessible(page, 'cancellation question');
   await page.getByRole('button', { name: '确认' }).click();
   await expect(pane.getByText('暂无数据')).toBeVisible();
   await page.getByRole('tab', { name: '已取消' }).click();
@@ -53,7 +62,9 @@ test('my orders: a failed first load offers 重新加载 instead of 暂无数据
   const pane = page.locator('.my-order-pane:not([hidden])');
   await expect(pane.getByText('网络错误请重试')).toBeVisible();
   await expect(pane.getByText('暂无数据')).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/my_order_failed.png' });
+  await expectAccessible(page, 'orders failed');
   // later than the client's 300 ms sharing of the failed answer
   await page.waitForTimeout(350);
   await pane.getByRole('button', { name: '重新加载' }).click();
@@ -70,6 +81,7 @@ test('my invoices: the list, a filter, and the detail with its orders and file',
   const card = page.getByRole('button', { name: /发票编号：04400212/ });
   await expect(card).toBeVisible();
   await expect(card.getByText('发票金额：198.0元')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/my_invoice.png' });
 
   await page.getByRole('tab', { name: '开票中' }).click();
@@ -80,10 +92,12 @@ test('my invoices: the list, a filter, and the detail with its orders and file',
 
   await expect(page.getByText('发票内容')).toBeVisible();
   await expect(page.getByText('198.0元', { exact: true })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/invoice_detail.png' });
   await page.getByRole('button', { name: '1个订单 >' }).click();
   const dialog = page.getByRole('dialog', { name: '发票订单' });
   await expect(dialog.getByText('订单编号')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/invoice_detail_orders.png' });
   await page.mouse.click(5, 5);
   await expect(dialog).toHaveCount(0);

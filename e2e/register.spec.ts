@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
 import { resetSandbox, sandboxUrl, sessionFor, smsCodeFor } from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { settled } from './support/settled';
 
 const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
 
@@ -34,7 +36,9 @@ test('a new member accepts the agreements, registers with an SMS code and starts
   await expect
     .poll(() => page.locator('.register-agreement').evaluate((box) => getComputedStyle(box).opacity))
     .toBe('1');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/register_agreement.png' });
+  await expectAccessible(page, 'registration agreements');
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
   await expect(dialog).toBeHidden();
 
@@ -42,7 +46,9 @@ test('a new member accepts the agreements, registers with an SMS code and starts
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /后重新获取$/ })).toBeVisible();
   await page.getByLabel('请输入验证码').fill(await smsCodeFor(request, '13900139000'));
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/register.png' });
+  await expectAccessible(page, 'registration');
 
   await page.getByRole('button', { name: '注 册' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/prefer_guide']);
@@ -63,7 +69,9 @@ test('a forgotten password is reset with an SMS code, and the new one signs in',
   await page.getByLabel('请输入验证码').fill(await smsCodeFor(request, '13800138002'));
   await page.getByLabel('请输入新密码').fill('Nw654321');
   await page.getByLabel('请再次输入新密码').fill('Nw654321');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/change_password.png' });
+  await expectAccessible(page, 'password reset');
 
   await page.getByRole('button', { name: '提 交' }).click();
   await expect(page.getByText('重置成功！请重新登录')).toBeVisible();
@@ -87,7 +95,9 @@ test('a member moves the account to a new mobile number proven by a code sent to
   await page.getByRole('button', { name: '提 交' }).click();
   await expect(page.getByText('请输入正确的手机号码')).toBeVisible();
   await expect(page.getByText('请输入验证码', { exact: true }).last()).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/change_mobile_errors.png' });
+  await expectAccessible(page, 'change of mobile with errors');
 
   await page.getByLabel('请输入手机号码').fill('13900139001');
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -95,7 +105,9 @@ test('a member moves the account to a new mobile number proven by a code sent to
   await page.getByLabel('请输入验证码').fill(await smsCodeFor(request, '13900139001'));
   // the request's loading overlay has gone
   await expect(page.locator('.adm-mask')).toBeHidden();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/change_mobile.png' });
+  await expectAccessible(page, 'change of mobile');
 
   await page.getByRole('button', { name: '提 交' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/about_us']);

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openRoute, signInApp, stackNames, startApp } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox, sessionFor } from './support/sandbox';
+import { settled } from './support/settled';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -23,9 +25,12 @@ test('a signed-out user is asked to sign in, and after signing in the stopped pa
   await fromBasePage(page);
   await openRoute(page, '/my_Order');
   await expect(page.getByText('我的订单')).toBeVisible();
+  await expectAccessible(page, 'orders');
   await openRoute(page, '/report_list?type=M');
   await expect(page.getByText('您还未登录，是否前往登录？')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/router-login-question.png' });
+  await expectAccessible(page, 'sign-in question');
   await page.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => stackNames(page)).toContain('/login');
   // what the sign-in page does on success
@@ -33,6 +38,7 @@ test('a signed-out user is asked to sign in, and after signing in the stopped pa
   await closeTop(page, true);
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/report_list?type=M');
   await expect(page.getByRole('region', { name: '我的周报' })).toBeVisible();
+  await expectAccessible(page, 'weekly reports');
 });
 
 test('a member without an active membership opening an announcement is offered the membership', async ({
@@ -50,7 +56,9 @@ test('a member without an active membership opening an announcement is offered t
   await openRoute(page, '/article_detail?tenderId=1');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/router-vip-dialog.png' });
+  await expectAccessible(page, 'membership offer');
   await dialog.getByRole('button', { name: '开通会员' }).click();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/vip_index');
 });

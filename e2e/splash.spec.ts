@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { journal, startApp, type DeviceSeed } from './support/app';
-import { resetSandbox, sessionFor, setFault, setHoneymoon, type FaultKind } from './support/sandbox';
+import {
+  type FaultKind,
+  resetSandbox,
+  sessionFor,
+  setFault,
+  setHoneymoon,
+} from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { settled } from './support/settled';
 
 const NOTICE_ACCEPTED: DeviceSeed = { prefs: { isPermissionNoticeShown: true } };
 const LAUNCH_AD = '澜汐网会员 全年畅读招标公告';
@@ -41,7 +49,9 @@ test('a fresh install shows the privacy notice, then counts down and opens the r
   // the countdown waits for the notice, however long it stays
   await page.waitForTimeout(3000);
   await expect(skipButton(page)).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/splash-notice.png' });
+  await expectAccessible(page, 'privacy notice');
 
   await notice.getByRole('button', { name: '同意' }).click();
   await expectCountdown(page);
@@ -54,7 +64,9 @@ test('a fresh install shows the privacy notice, then counts down and opens the r
     'permissions.request:location',
     'permissions.request:camera',
   ]);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/splash-reduced-shell.png' });
+  await expectAccessible(page, 'reduced shell');
 });
 
 test('with the honeymoon switch off the countdown ends in the regular shell', async ({ page, request }) => {
@@ -64,6 +76,7 @@ test('with the honeymoon switch off the countdown ends in the regular shell', as
   await expectCountdown(page);
   await expect(regularShell(page)).toBeVisible();
   await expect(reducedShell(page)).toHaveCount(0);
+  await expectAccessible(page, 'regular shell');
 });
 
 test('the launch advertisement shows and its link opens the tab shell with the linked page on top', async ({
@@ -76,14 +89,18 @@ test('the launch advertisement shows and its link opens the tab shell with the l
     secureStore: { token: await sessionFor(request, '13800138001') },
   });
   await expect(page.getByRole('img', { name: '澜汐网' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/splash.png' });
+  await expectAccessible(page, 'splash');
 
   const ad = page.getByRole('img', { name: LAUNCH_AD });
   await expect(ad).toBeVisible();
   await expect(ad).toHaveJSProperty('complete', true);
   expect(await ad.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(skipButton(page)).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/splash-advertisement.png' });
+  await expectAccessible(page, 'splash advertisement');
 
   await page.getByRole('button', { name: LAUNCH_AD }).click();
   // "zalmo:///vip_index": the shell replaces the splash and the membership page opens over it
@@ -101,6 +118,7 @@ test('a signed-out tap on a member-only advertisement link asks to sign in over 
   await startApp(page, NOTICE_ACCEPTED);
   await page.getByRole('button', { name: LAUNCH_AD }).click();
   await expect(page.getByText('您还未登录，是否前往登录？')).toBeVisible();
+  await expectAccessible(page, 'sign-in question over the shell');
   expect(await stackNames(page)).toEqual(['/mian']);
 });
 
@@ -137,7 +155,9 @@ for (const kind of ['http500', 'malformed', 'timeout'] as const satisfies readon
     await page.waitForTimeout(2500);
     // still the launch picture: nothing went blank while the calls fail
     await expect(page.getByRole('img', { name: '澜汐网' })).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: `test-results/screens/splash-fault-${kind}.png` });
+    await expectAccessible(page, `splash with start-up calls failing (${kind})`);
     await skipButton(page).click({ timeout: 25_000 });
     await expect(shell(page).getByRole('tab', { name: '首页' })).toBeVisible();
     // no connection trouble signs anyone out

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { journal, startApp } from './support/app';
+import { expectAccessible } from './support/axe';
 import { resetSandbox } from './support/sandbox';
+import { settled } from './support/settled';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -26,7 +28,9 @@ test('starts in its fixed order and shows the first page', async ({ page }) => {
     'analytics.pageStart:/',
   ];
   expect(entries.filter((e) => startUp.includes(e))).toEqual(startUp);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/startup.png' });
+  await expectAccessible(page, 'splash at start-up');
 });
 
 test('a WeChat SDK that never answers holds start-up for 3 s at most', async ({ page }) => {
@@ -38,5 +42,7 @@ test('settings that cannot be loaded show a way to reload instead of a blank scr
   await startApp(page, { fail: { boxes: ['init'] } });
   await expect(page.getByText('启动失败')).toBeVisible();
   await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/startup-failed.png' });
+  await expectAccessible(page, 'failed start-up');
 });

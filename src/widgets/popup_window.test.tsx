@@ -42,8 +42,7 @@ describe('PopupWindow', () => {
     act(
       () => void PopupWindow.showPopupWindow({ left: 10, top: 200, width: 80, height: 30 }, '建筑工程施工'),
     );
-    const tip = await screen.findByRole('tooltip');
-    expect(tip).toHaveTextContent('建筑工程施工');
+    const tip = await screen.findByRole('tooltip', { name: '建筑工程施工' });
     await userEvent.click(tip);
     await act(() => new Promise((resolve) => setTimeout(resolve)));
     expect(screen.queryByRole('tooltip')).toBeNull();

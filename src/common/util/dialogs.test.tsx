@@ -301,3 +301,17 @@ describe('showTutorialDialog', () => {
     expect(logs).toEqual([{ level: 'warn', message: `tutorial ${key} has no pictures` }]);
   });
 });
+
+describe('the shared dialogs', () => {
+  it.each<[string, () => unknown, string]>([
+    ['showConfirmDialog', () => showConfirmDialog('确定取消该订单?'), '温馨提示'],
+    ['showDialogAlert', () => showDialogAlert('澜汐网服务协议', '<p>正文</p>'), '澜汐网服务协议'],
+    ['showDialogAlert without a title', () => showDialogAlert('', '<p>正文</p>'), '提示'],
+    ['showVipDialog', () => showVipDialog(), '您还没有权限查看该项目'],
+    ['showPayConfirmBottomSheet', () => showPayConfirmBottomSheet(), '支付确认'],
+    ['showTutorialDialog', () => showTutorialDialog('home'), '新手引导'],
+  ])('%s is a dialog with a name', (_name, show, name) => {
+    open(show);
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+});

@@ -109,8 +109,8 @@ export async function showConfirmDialog(message: string, onConfirm?: () => unkno
   const answer = await openLayer<boolean>(({ visible, close, afterClose }) => (
     <Dialog
       visible={visible}
-      title="温馨提示"
       aria-label="温馨提示"
+      title="温馨提示"
       content={message}
       closeOnMaskClick
       onClose={() => close()}
@@ -202,9 +202,16 @@ export function showDialogAlert(title: string, html: string): void {
     <Dialog
       className="alert-dialog"
       visible={visible}
+      aria-label={title === '' ? '提示' : title}
       title={<div className="alert-dialog-title">{title}</div>}
       content={
-        <div className="alert-dialog-html" onClick={openLinkOutside} dangerouslySetInnerHTML={content} />
+        // focusable, so a long text without links can be scrolled from the keyboard
+        <div
+          className="alert-dialog-html"
+          tabIndex={0}
+          onClick={openLinkOutside}
+          dangerouslySetInnerHTML={content}
+        />
       }
       closeOnMaskClick
       onClose={() => close()}
@@ -246,6 +253,7 @@ export async function showVipDialog(): Promise<boolean> {
     <CenterPopup
       visible={visible}
       role="dialog"
+      aria-label="您还没有权限查看该项目"
       closeOnMaskClick
       onClose={() => close()}
       afterClose={afterClose}
@@ -335,7 +343,11 @@ function TutorialView({
   return (
     <>
       <Mask visible={visible} color="black" opacity={1} afterClose={afterClose} />
-      <div className={`tutorial-dialog${visible ? ' tutorial-dialog-visible' : ''}`} role="dialog">
+      <div
+        className={`tutorial-dialog${visible ? ' tutorial-dialog-visible' : ''}`}
+        role="dialog"
+        aria-label="新手引导"
+      >
         <div className="tutorial-box">
           <img className="tutorial-image" src={images[step]} alt={`第${step + 1}步`} />
           <div className="tutorial-bar">

@@ -61,7 +61,7 @@ afterEach(() => {
 describe('showPermissionNoticeSheet', () => {
   it('names the four permissions on its two pages and answers true for "同意"', async () => {
     const answer = open(() => showPermissionNoticeSheet());
-    const notice = screen.getByRole('dialog');
+    const notice = screen.getByRole('dialog', { name: '澜汐网' });
     for (const text of [
       '澜汐网',
       '相机和摄像头',

@@ -66,6 +66,7 @@ export async function showPermissionNoticeSheet(): Promise<boolean> {
     <CenterPopup
       visible={visible}
       role="dialog"
+      aria-label="澜汐网"
       closeOnMaskClick
       onClose={() => close()}
       afterClose={afterClose}

@@ -143,7 +143,7 @@ describe('AuthorizationLoginPage', () => {
 
   it.each([
     ['取消登录', () => user().click(screen.getByRole('button', { name: '取消登录' }))],
-    ['the back button', () => user().click(document.querySelector('.nav-top .adm-nav-bar-back')!)],
+    ['the back button', () => user().click(screen.getByRole('button', { name: '返回' }))],
     [
       'the system back key',
       async () => {

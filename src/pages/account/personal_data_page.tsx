@@ -1,4 +1,4 @@
-import { Button, DatePicker, Input, List, NavBar, Radio } from 'antd-mobile';
+import { Button, DatePicker, Input, List, Radio } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { CommonApi } from '../../common/api/common';
 import { errorText } from '../../common/api/api_exception';
@@ -9,6 +9,8 @@ import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
+import { PageBar } from '../../widgets/page_bar';
+import { ValueRow } from '../../widgets/value_row';
 import { useLoad } from '../../widgets/use_load';
 import { EARLIEST_BIRTHDAY, birthdayText, memberToSave, storedRegion } from './personal_data_model';
 import { useOneAtATime } from './widgets/one_at_a_time';
@@ -27,7 +29,7 @@ export function PersonalDataPage(): ReactNode {
   return (
     <div className="personal-data">
       <div className={`personal-data-bar ${Themes.whiteBar.className}`}>
-        <NavBar onBack={() => close()}>个人资料</NavBar>
+        <PageBar>个人资料</PageBar>
       </div>
       <LoadView load={member}>
         {(loaded) => <PersonalDataForm member={loaded} onSaved={() => close(true)} />}
@@ -81,16 +83,15 @@ function PersonalDataForm({ member, onSaved }: { member: MemberResult; onSaved: 
   return (
     <div className="personal-data-body">
       <List className="personal-data-list">
-        <List.Item
-          arrowIcon
+        <ValueRow
+          label="头像"
+          value={<PersonalAvatar path={avatar} size={44} />}
           onClick={() => setAvatarDialog(true)}
-          extra={<PersonalAvatar path={avatar} size={44} />}
-        >
-          头像
-        </List.Item>
-        <List.Item
+        />
+        <ValueRow
           className="personal-data-plain"
-          extra={
+          label="昵称"
+          value={
             <Input
               className="personal-data-input"
               aria-label="昵称"
@@ -99,39 +100,33 @@ function PersonalDataForm({ member, onSaved }: { member: MemberResult; onSaved: 
               onChange={setNickName}
             />
           }
-        >
-          昵称
-        </List.Item>
-        <List.Item
+        />
+        <ValueRow
           className="personal-data-plain"
-          extra={
+          label="性别"
+          value={
             <Radio.Group value={sex ?? undefined} onChange={(value) => setSex(String(value))}>
-              <span className="personal-data-sex">
+              <span className="personal-data-sex" role="radiogroup" aria-label="性别">
                 <Radio value="M">男</Radio>
                 <Radio value="F">女</Radio>
               </span>
             </Radio.Group>
           }
-        >
-          性别
-        </List.Item>
-        <List.Item
-          arrowIcon
+        />
+        <ValueRow
+          label="生日"
+          value={<FieldText text={birthday} hint="请选择生日" />}
           onClick={() => setDatePicker(new Date())}
-          extra={<FieldText text={birthday} hint="请选择生日" />}
-        >
-          生日
-        </List.Item>
-        <List.Item
-          arrowIcon
+        />
+        <ValueRow
+          label="地址"
+          value={<FieldText text={region.text} hint="请选择地区" />}
           onClick={region.openSheet}
-          extra={<FieldText text={region.text} hint="请选择地区" />}
-        >
-          地址
-        </List.Item>
-        <List.Item
+        />
+        <ValueRow
           className="personal-data-plain"
-          extra={
+          label="详细地址"
+          value={
             <Input
               className="personal-data-input"
               aria-label="详细地址"
@@ -140,9 +135,7 @@ function PersonalDataForm({ member, onSaved }: { member: MemberResult; onSaved: 
               onChange={setAddress}
             />
           }
-        >
-          详细地址
-        </List.Item>
+        />
       </List>
       <div className="personal-data-save">
         <Button block color="primary" shape="rounded" loading={saving} onClick={_onClickSave}>

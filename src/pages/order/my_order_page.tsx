@@ -1,19 +1,18 @@
-import { NavBar, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { OrderApi } from '../../common/api/order';
 import { showConfirmDialog, showPayConfirmBottomSheet } from '../../common/util/dialogs';
 import type { Order, OrderStatus } from '../../models/order';
 import { navigateTo } from '../../routers/app_router';
-import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { describeError, log, logFailure } from '../../utils/log';
+import { PageBar } from '../../widgets/page_bar';
 import { hasMorePages, PagedListView, usePagedList, type PagedList } from '../../widgets/paged_list';
 import { ORDER_TABS, orderCardView, payRoute } from './my_order_model';
 import './my_order_page.css';
 
 /** The member's orders by status; unpaid ones can be cancelled or paid again. */
 export function MyOrderPage(): ReactNode {
-  const { close } = usePage();
   const [active, setActive] = useState(ORDER_TABS[0]!.key);
   // a tab loads when first shown and keeps its list while another tab is chosen
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([ORDER_TABS[0]!.key]));
@@ -25,9 +24,8 @@ export function MyOrderPage(): ReactNode {
 
   return (
     <div className="my-order">
-      <NavBar
+      <PageBar
         className={Themes.whiteBar.className}
-        onBack={() => close()}
         right={
           <button
             type="button"
@@ -39,7 +37,7 @@ export function MyOrderPage(): ReactNode {
         }
       >
         我的订单
-      </NavBar>
+      </PageBar>
       <Tabs className="my-order-tabs" activeKey={active} onChange={choose}>
         {ORDER_TABS.map((tab) => (
           <Tabs.Tab key={tab.key} title={tab.title} />

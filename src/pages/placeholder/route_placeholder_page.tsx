@@ -1,6 +1,7 @@
 import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { PageBar } from '../../widgets/page_bar';
+import { ValueRow } from '../../widgets/value_row';
 import './route_placeholder_page.css';
 
 function show(value: unknown): string {
@@ -28,14 +29,16 @@ export function RoutePlaceholderPage({
       <div className="route-placeholder-body">
         <div className="route-placeholder-note">此页面正在建设中</div>
         <List header="路由">
-          <List.Item>{route}</List.Item>
+          <ValueRow label={route} />
         </List>
         {entries.length > 0 && (
           <List header="参数">
             {entries.map(([key, value]) => (
-              <List.Item key={key} extra={<span className="route-placeholder-value">{show(value)}</span>}>
-                {key}
-              </List.Item>
+              <ValueRow
+                key={key}
+                label={key}
+                value={<span className="route-placeholder-value">{show(value)}</span>}
+              />
             ))}
           </List>
         )}

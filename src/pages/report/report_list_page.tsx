@@ -1,4 +1,4 @@
-import { NavBar, Popup } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
@@ -8,7 +8,6 @@ import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { GlobalToken } from '../../global/global';
 import type { Report } from '../../models/report';
-import { usePage } from '../../routers/navigator_view';
 import { userStateOut } from '../../states/user_state_context';
 import { Colors } from '../../ui/colors';
 import { Icons, type AppIcon } from '../../ui/icons';
@@ -16,6 +15,7 @@ import { Themes } from '../../ui/themes';
 import { log } from '../../utils/log';
 import { NetworkImageWithNoSSL } from '../../widgets/network_image_with_no_ssl';
 import { useQqClient } from '../../widgets/open_platforms';
+import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
 import {
@@ -118,7 +118,6 @@ function ShareSheet({
 
 /** The weekly reports of the member or, with type "C", of the enterprise `id`. */
 export function ReportListPage({ id, type }: { id: number | null; type: string | null }): ReactNode {
-  const { close } = usePage();
   const [global] = useState(() => di.get(GlobalToken));
   const enterprise = isEnterprise(type);
   const [sharing, setSharing] = useState<Report | null>(null);
@@ -167,9 +166,7 @@ export function ReportListPage({ id, type }: { id: number | null; type: string |
 
   return (
     <section className={`report-page ${Themes.whiteBar.className}`} aria-label={title}>
-      <NavBar className="report-page-bar" onBack={() => close()}>
-        {title}
-      </NavBar>
+      <PageBar className="report-page-bar">{title}</PageBar>
       <PagedListView
         className="report-page-list"
         list={list}

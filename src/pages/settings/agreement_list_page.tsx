@@ -1,12 +1,13 @@
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AgreementApi } from '../../common/api/agreement';
 import { showDialogAlert } from '../../common/util/dialogs';
 import type { Agreement } from '../../models/agreement';
-import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { describeError, log } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
+import { PageBar } from '../../widgets/page_bar';
+import { ValueRow } from '../../widgets/value_row';
 import { useLoad } from '../../widgets/use_load';
 import './agreement_list_page.css';
 
@@ -15,27 +16,24 @@ import './agreement_list_page.css';
  * could not be loaded offers "重新加载"; an empty one leaves the page empty under its bar.
  */
 export function AgreementListPage(): ReactNode {
-  const { close } = usePage();
   const load = useLoad(() => AgreementApi.listAgreement().then((page) => page.records ?? []));
 
   return (
     <div className="agreement-list">
-      <NavBar className={Themes.whiteBar.className} onBack={() => close()}>
+      <PageBar className={Themes.whiteBar.className}>
         <span className="agreement-list-title">相关法律</span>
-      </NavBar>
+      </PageBar>
       <div className="agreement-list-body">
         <LoadView load={load}>
           {(records: readonly Agreement[]) =>
             records.length > 0 && (
               <List>
                 {records.map((agreement, index) => (
-                  <List.Item
+                  <ValueRow
                     key={`${agreement.code ?? ''}-${index}`}
-                    arrowIcon
+                    label={agreement.title}
                     onClick={() => showAgreement(agreement.code)}
-                  >
-                    {agreement.title}
-                  </List.Item>
+                  />
                 ))}
               </List>
             )

@@ -102,7 +102,7 @@ describe('AboutUsPage', () => {
   it('shows the version with its build number and the registrations in order', async () => {
     const { global } = await openPage('/about_us');
     expect(await screen.findByText('关于我们')).toBeInTheDocument();
-    const rows = [...document.querySelectorAll('.about-us-row')].map((row) =>
+    const rows = [...document.querySelectorAll('.about-us-row .adm-list-item-content')].map((row) =>
       [...row.children].map((cell) => cell.textContent),
     );
     expect(rows).toEqual([

@@ -1,13 +1,13 @@
-import { NavBar } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
+import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { UserApi } from '../../common/api/user';
 import { showLoading, showToast } from '../../common/util/overlay';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { useUserState } from '../../states/user_state_context';
-import { Colors } from '../../ui/colors';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { PageBar } from '../../widgets/page_bar';
+import { ValueRow } from '../../widgets/value_row';
 import { logoutFailureText, logoutMember, settingsRows, signRowText } from './settings_model';
 import './settings_page.css';
 
@@ -16,7 +16,7 @@ function open(path: string): void {
 }
 
 /** The settings screen of both modes; the reduced one has no back button and no legal texts. */
-export function SettingsView({ reduced, onBack }: { reduced: boolean; onBack?: () => void }): ReactNode {
+export function SettingsView({ reduced }: { reduced: boolean }): ReactNode {
   const userState = useUserState();
   const isLogin = userState.isLogin;
   const rows = settingsRows(reduced);
@@ -38,25 +38,17 @@ export function SettingsView({ reduced, onBack }: { reduced: boolean; onBack?: (
 
   return (
     <section className={`settings-page ${Themes.whiteBar.className}`} aria-label="设置">
-      <NavBar
-        className={`settings-page-bar${reduced ? ' settings-page-bar-centred' : ''}`}
-        backIcon={!reduced}
-        onBack={reduced ? undefined : onBack}
-      >
+      <PageBar className="settings-page-bar" back={!reduced}>
         设置
-      </NavBar>
+      </PageBar>
       <div className="settings-page-body">
         <div className="settings-page-scroll">
           <div className="settings-page-block">
-            {rows.map((row, index) => (
-              <div key={row.route}>
-                {index > 0 && <div className="settings-page-divider" />}
-                <button type="button" className="settings-page-row" onClick={() => open(row.route)}>
-                  <span>{row.text}</span>
-                  <RightOutline color={Colors.hintText} fontSize={16} />
-                </button>
-              </div>
-            ))}
+            <List className="settings-page-rows">
+              {rows.map((row) => (
+                <ValueRow key={row.route} label={row.text} onClick={() => open(row.route)} />
+              ))}
+            </List>
             <div className="settings-page-band" />
             <button type="button" className="settings-page-sign" onClick={signRow}>
               {signRowText(isLogin)}

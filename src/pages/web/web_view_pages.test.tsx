@@ -58,7 +58,7 @@ describe('web view pages', () => {
   it('removes the web view when the back button closes the page', async () => {
     const { webView, nav } = await openWebPage('/service_web');
     await waitFor(() => expect(webView.shown).toBe(1));
-    await userEvent.setup().click(document.querySelector('.nav-top .adm-nav-bar-back')!);
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(webView.shown).toBe(0));
     expect(nav.getRoutes().map((r) => r.name)).toEqual(['/settings']);
   });
@@ -67,7 +67,7 @@ describe('web view pages', () => {
     const { webView, nav } = await openWebPage('/service_web', { holdLoads: true });
     await waitFor(() => expect(webView.shown).toBe(1));
     expect(screen.getByText('您好，请稍等.....')).toBeInTheDocument();
-    await userEvent.setup().click(document.querySelector('.nav-top .adm-nav-bar-back')!);
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(webView.shown).toBe(0));
     expect(nav.getRoutes().map((r) => r.name)).toEqual(['/settings']);
   });

@@ -1,10 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { useRef, type ReactNode } from 'react';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
-import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import './web_view_screen.css';
 
@@ -35,7 +34,6 @@ export function WebViewScreen({
   /** a margin of 10 around the web view */
   inset?: boolean;
 }): ReactNode {
-  const { close } = usePage();
   const host = useRef<HTMLDivElement>(null);
   // the box is in place when the load starts: effects run after it is drawn
   const load = useLoad((signal) => openInto(host.current, url, signal), { key: url });
@@ -43,9 +41,7 @@ export function WebViewScreen({
 
   return (
     <div className="web-view-screen">
-      <NavBar className={Themes.whiteBar.className} onBack={() => close()}>
-        {title}
-      </NavBar>
+      <PageBar className={Themes.whiteBar.className}>{title}</PageBar>
       <div className={inset ? 'web-view-screen-body web-view-screen-inset' : 'web-view-screen-body'}>
         <div
           ref={host}

@@ -1,8 +1,8 @@
-import { Input, NavBar } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { useId, type ReactNode } from 'react';
-import { usePage } from '../../../routers/navigator_view';
 import type { AppIcon } from '../../../ui/icons';
 import { Themes } from '../../../ui/themes';
+import { PageBar } from '../../../widgets/page_bar';
 import logo from '../../../assets/images/logo.svg';
 import './account_form.css';
 
@@ -32,12 +32,7 @@ export function AccountForm({
   bodyClassName,
   children,
 }: AccountFormProps): ReactNode {
-  const { close } = usePage();
-  const bar = (
-    <NavBar className="account-form-bar" onBack={() => close()}>
-      {title}
-    </NavBar>
-  );
+  const bar = <PageBar className="account-form-bar">{title}</PageBar>;
   const bodyClass = bodyClassName === undefined ? 'account-form-body' : `account-form-body ${bodyClassName}`;
   const content = (
     <>

@@ -1,10 +1,11 @@
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AppRouter, navigateTo } from '../../../routers/app_router';
-import { usePage } from '../../../routers/navigator_view';
 import { useUserState } from '../../../states/user_state_context';
 import { Themes } from '../../../ui/themes';
 import { logFailure } from '../../../utils/log';
+import { PageBar } from '../../../widgets/page_bar';
+import { ValueRow } from '../../../widgets/value_row';
 import './account_security_rows.css';
 
 /** One row: the title, then the value in the hint colour and a forward arrow. */
@@ -18,9 +19,11 @@ export function SecurityRow({
   onClick: () => void;
 }): ReactNode {
   return (
-    <List.Item onClick={onClick} arrowIcon extra={<span className="account-security-value">{value}</span>}>
-      {title}
-    </List.Item>
+    <ValueRow
+      label={title}
+      value={<span className="account-security-value">{value}</span>}
+      onClick={onClick}
+    />
   );
 }
 
@@ -49,11 +52,10 @@ export function MobileAndPasswordRows(): ReactNode {
 
 /** The page frame of both modes: white bar with back button, title "账号与安全", one list of rows. */
 export function AccountSecurityFrame({ children }: { children: ReactNode }): ReactNode {
-  const { close } = usePage();
   return (
     <div className="account-security">
       <div className={`account-security-bar ${Themes.whiteBar.className}`}>
-        <NavBar onBack={() => close()}>账号与安全</NavBar>
+        <PageBar>账号与安全</PageBar>
       </div>
       <div className="account-security-body">
         <List className="account-security-list">{children}</List>

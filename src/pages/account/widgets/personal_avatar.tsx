@@ -54,10 +54,13 @@ export function AvatarDialog({
         ) : (
           <Radio.Group value={marked ?? undefined} onChange={(value) => onMark(String(value))}>
             <div className="personal-data-avatar-grid">
-              {avatars.map((path) => (
+              {avatars.map((path, index) => (
                 <div key={path} className="personal-data-avatar-cell" onClick={() => onMark(path)}>
                   <PersonalAvatar path={path} size={72} />
-                  <Radio value={path} className="personal-data-avatar-radio" aria-label={path} />
+                  {/* a label element may not carry aria-label: the radio is named by its hidden text */}
+                  <Radio value={path} className="personal-data-avatar-radio">
+                    {`头像${index + 1}`}
+                  </Radio>
                 </div>
               ))}
             </div>

@@ -16,26 +16,28 @@ export function RegionSheet({ region }: { region: Region }): ReactNode {
   const value = useMemo(() => ids, [key]);
   return (
     <Popup visible={region.open} onMaskClick={region.cancel} bodyClassName="personal-data-region">
-      <div className="personal-data-region-bar">
-        <a role="button" onClick={region.cancel}>
-          取消
-        </a>
-        <a
-          role="button"
-          className="personal-data-region-confirm"
-          aria-disabled={!region.canConfirm}
-          onClick={region.confirm}
-        >
-          确认
-        </a>
+      <div role="dialog" aria-label="请选择地区">
+        <div className="personal-data-region-bar">
+          <button type="button" onClick={region.cancel}>
+            取消
+          </button>
+          <button
+            type="button"
+            className="personal-data-region-confirm"
+            aria-disabled={!region.canConfirm}
+            onClick={region.confirm}
+          >
+            确认
+          </button>
+        </div>
+        <PickerView
+          columns={wheels.map((wheel) => areaColumn(wheel.list))}
+          value={value}
+          onChange={(value: PickerValue[]) =>
+            region.turn(value.map((item) => (item === null ? null : String(item))))
+          }
+        />
       </div>
-      <PickerView
-        columns={wheels.map((wheel) => areaColumn(wheel.list))}
-        value={value}
-        onChange={(value: PickerValue[]) =>
-          region.turn(value.map((item) => (item === null ? null : String(item))))
-        }
-      />
     </Popup>
   );
 }
