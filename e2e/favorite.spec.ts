@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
 
@@ -23,7 +25,9 @@ test('the 收藏提醒 tab lists favourites and reminders, filters, deletes and 
   const favorites = rowsOf(page, '收藏列表');
   await expect(favorites.first()).toBeVisible();
   await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/favorite.png' });
+  await expectAccessible(page, 'favorite');
 
   // 公告 keeps only notices
   await page.getByRole('button', { name: '公告', exact: true }).click();
@@ -41,7 +45,9 @@ test('the 收藏提醒 tab lists favourites and reminders, filters, deletes and 
   await page.getByRole('tab', { name: '提醒', exact: true }).click();
   const reminders = rowsOf(page, '提醒列表');
   await expect(reminders.first()).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/favorite-reminders.png' });
+  await expectAccessible(page, 'favorite reminders');
   const reminderCount = await reminders.count();
   await reminders.first().getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('确认删除该提醒吗？')).toBeVisible();
@@ -90,12 +96,16 @@ test('the reduced shell shows favourites and reminders as tabs of their own', as
   await expect(favorites.first().locator('.follow-up-row-date')).toHaveText(
     /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
   );
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/honeymoon-favorite.png' });
+  await expectAccessible(page, 'honeymoon favorite');
 
   await page.getByRole('tab', { name: '提醒' }).click();
   const reminders = rowsOf(page, '提醒列表');
   await expect(reminders.first().locator('.follow-up-row-date')).toHaveText(/^\d{4}-\d\d-\d\d$/);
   await page.getByRole('button', { name: '未提醒' }).click();
   await expect(page.getByRole('button', { name: '未提醒' })).toHaveAttribute('aria-pressed', 'true');
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/honeymoon-notification.png' });
+  await expectAccessible(page, 'honeymoon notification');
 });

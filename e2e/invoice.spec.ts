@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openRoute, stackNames, startApp } from './support/app';
 import { resetSandbox, sessionFor, setFault } from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
 const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
@@ -24,7 +26,9 @@ test('paid orders are ticked, a header is picked and the invoice is asked for', 
   await cards.nth(1).click();
   const bar = page.getByLabel('已选订单');
   await expect(bar).toHaveText(/^选择 2 个订单 共 \d+\.\d\d 元$/);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/choose_order.png' });
+  await expectAccessible(page, 'choose order');
   const money = /共 (\S+) 元/.exec((await bar.textContent()) ?? '')![1]!;
 
   await page.getByRole('button', { name: '下一步' }).click();
@@ -32,17 +36,23 @@ test('paid orders are ticked, a header is picked and the invoice is asked for', 
   await expect(request_.getByText('张伟')).toBeVisible();
   await expect(request_.getByText(`${money} 元`)).toBeVisible();
   await expect(request_.getByText('服务费')).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/apply_invoice.png' });
+  await expectAccessible(page, 'apply invoice');
 
   await request_.getByRole('button', { name: '选择模版' }).click();
   const company = page.getByRole('button', { name: '深圳澜汐科技有限公司' });
   await expect(company).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/invoice_template_select.png' });
+  await expectAccessible(page, 'invoice template select');
   await company.click();
   await expect(request_.getByText('税号')).toBeVisible();
   await expect(request_.getByText('注册地址')).toBeVisible();
   await expect(page.locator('.invoice-template')).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/apply_invoice_company.png' });
+  await expectAccessible(page, 'apply invoice company');
 
   await request_.getByRole('button', { name: '提 交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
@@ -60,7 +70,9 @@ test('a header is added from a suggestion and shows in the list', async ({ page,
   await expect(list.getByRole('button', { name: '张伟' })).toBeVisible();
   await list.getByRole('button', { name: '深圳澜汐科技有限公司' }).click();
   await expect(page.getByRole('dialog', { name: '发票抬头详情' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/invoice_template.png' });
+  await expectAccessible(page, 'invoice template');
   await page.mouse.click(10, 10);
   await expect(page.getByRole('dialog', { name: '发票抬头详情' })).toHaveCount(0);
 
@@ -77,7 +89,9 @@ test('a header is added from a suggestion and shows in the list', async ({ page,
   await editor.getByRole('textbox', { name: '发票抬头' }).fill('科技');
   const options = editor.getByRole('option');
   await expect(options.first()).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/invoice_template_edit.png' });
+  await expectAccessible(page, 'invoice template edit');
   const picked = (await options.last().textContent()) ?? '';
   await options.last().click();
   await expect(editor.getByRole('textbox', { name: '税号' })).not.toHaveValue('');
@@ -96,7 +110,9 @@ test('a failed invoice detail offers 重新加载, which shows the invoice', asy
   const failure = page.locator('.invoice-detail').getByRole('alert');
   await expect(failure).toBeVisible();
   await expect(page.getByText('加载中...')).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/invoice_detail_failed.png' });
+  await expectAccessible(page, 'invoice detail failed');
   // the member reads the toast first; a tap within the client's 300 ms of shared answers would get the
   // same failure without asking the service
   await expect(page.getByText('网络错误', { exact: true })).toBeHidden();

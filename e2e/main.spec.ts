@@ -112,6 +112,8 @@ test('a signed-out tap on 收藏提醒 asks to sign in; after signing in the tab
   await closeTop(page, true);
   await expect(page.getByRole('tab', { name: '收藏提醒' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('region', { name: '收藏提醒' })).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, 'favourites tab');
 });
 
 test('once the Home tutorial is done, the pop-up advertisement shows and its link opens the browser', async ({

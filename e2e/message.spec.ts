@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { closeTop, openRoute, openShell, stackNames, startApp } from './support/app';
 import { resetSandbox, sessionFor } from './support/sandbox';
+import { expectAccessible } from './support/axe';
+import { settled } from './support/settled';
 
 const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
 
@@ -19,7 +21,9 @@ test('the 消息 tab: a message read by a tap, a renewal and an announcement ope
   const cards = box.getByRole('article');
   await expect(cards).toHaveCount(3);
   await expect(box.getByRole('img', { name: '未读' })).toHaveCount(2);
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/message.png' });
+  await expectAccessible(page, 'message');
 
   await cards.nth(0).getByRole('button', { name: '续费', exact: true }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', '/company_buy']);
@@ -47,12 +51,16 @@ test('the weekly reports of the member, with the share sheet', async ({ page, re
       .first()
       .getByText(/^本周查看招采信息\d+条$/),
   ).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/report_list.png' });
+  await expectAccessible(page, 'report list');
 
   await reports.getByRole('article').first().getByRole('button', { name: '分享' }).click();
   const sheet = page.getByRole('dialog', { name: '分享至' });
   await expect(sheet.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+  await settled(page);
   await page.screenshot({ path: 'test-results/screens/report_share.png' });
+  await expectAccessible(page, 'report share');
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
 });

@@ -83,6 +83,7 @@ test('my invoices: the list, a filter, and the detail with its orders and file',
   await expect(card.getByText('发票金额：198.0元')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/my_invoice.png' });
+  await expectAccessible(page, 'my invoice');
 
   await page.getByRole('tab', { name: '开票中' }).click();
   await expect(page.getByRole('status', { name: '暂无数据' })).toBeVisible();
@@ -94,11 +95,13 @@ test('my invoices: the list, a filter, and the detail with its orders and file',
   await expect(page.getByText('198.0元', { exact: true })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/invoice_detail.png' });
+  await expectAccessible(page, 'invoice detail');
   await page.getByRole('button', { name: '1个订单 >' }).click();
   const dialog = page.getByRole('dialog', { name: '发票订单' });
   await expect(dialog.getByText('订单编号')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/invoice_detail_orders.png' });
+  await expectAccessible(page, 'invoice detail orders');
   await page.mouse.click(5, 5);
   await expect(dialog).toHaveCount(0);
 

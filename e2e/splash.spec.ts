@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { journal, startApp, type DeviceSeed } from './support/app';
-import {
-  type FaultKind,
-  resetSandbox,
-  sessionFor,
-  setFault,
-  setHoneymoon,
-} from './support/sandbox';
+import { type FaultKind, resetSandbox, sessionFor, setFault, setHoneymoon } from './support/sandbox';
 import { expectAccessible } from './support/axe';
 import { settled } from './support/settled';
 

@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { hasMorePages, PagedListView, usePagedList, type PageAnswer } from './paged_list';
 
 /** A service whose answers the test releases one by one. */
@@ -214,6 +214,23 @@ describe('PagedListView', () => {
     render(<View fetchPage={() => Promise.resolve({ records: ['甲', '乙'], hasMore: false })} />);
     await waitFor(() => expect(screen.getAllByText(/甲|乙/)).toHaveLength(2));
     expect(screen.getByText('咱可是有底线的', { exact: false })).toBeInTheDocument();
+  });
+
+  it('puts the rows in a named list when asked', async () => {
+    function Named() {
+      const list = usePagedList(() => Promise.resolve({ records: ['甲', '乙'], hasMore: false }));
+      return (
+        <PagedListView
+          list={list}
+          listLabel="收藏"
+          itemKey={(r) => r}
+          renderItem={(r) => <p role="listitem">{r}</p>}
+        />
+      );
+    }
+    render(<Named />);
+    const rows = await within(screen.getByRole('list', { name: '收藏' })).findAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(['甲', '乙']);
   });
 });
 

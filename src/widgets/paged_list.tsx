@@ -142,12 +142,15 @@ export function PagedListView<T>({
   itemKey,
   empty = <NoDataWidget />,
   className,
+  listLabel,
 }: {
   list: PagedList<T>;
   renderItem: (record: T, index: number) => ReactNode;
   itemKey: (record: T, index: number) => Key;
   empty?: ReactNode;
   className?: string;
+  /** the records stand in a list of this name; each row the page renders is then a listitem */
+  listLabel?: string;
 }): ReactNode {
   const nothing = list.records.length === 0;
   // a failure with nothing answered on screen: the first load's, or that of a refresh that emptied the list
@@ -160,17 +163,30 @@ export function PagedListView<T>({
   return (
     <div className={className}>
       <PullToRefresh onRefresh={list.refresh}>
-        {showEmpty
-          ? instead
-          : list.records.map((record, index) => (
+        {showEmpty ? (
+          instead
+        ) : (
+          <Records label={listLabel}>
+            {list.records.map((record, index) => (
               <Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>
             ))}
+          </Records>
+        )}
         {!showEmpty && (
           <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
             {list.footer}
           </InfiniteScroll>
         )}
       </PullToRefresh>
+    </div>
+  );
+}
+
+function Records({ label, children }: { label: string | undefined; children: ReactNode }): ReactNode {
+  if (label === undefined) return children;
+  return (
+    <div role="list" aria-label={label}>
+      {children}
     </div>
   );
 }

@@ -1,5 +1,4 @@
-import { NavBar } from 'antd-mobile';
-import { EnvironmentOutline, LeftOutline } from 'antd-mobile-icons';
+import { EnvironmentOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonApi } from '../../common/api/common';
 import { showToast } from '../../common/util/overlay';
@@ -28,6 +27,7 @@ import {
   type Selection,
 } from './common_area_select_model';
 import './common_area_select.css';
+import { PageBar } from '../../widgets/page_bar';
 
 /** The small target beside "重新定位". */
 function TargetIcon(): ReactNode {
@@ -158,11 +158,8 @@ export function CommonAreaSelect({
 
   return (
     <div className="area-select">
-      <NavBar
+      <PageBar
         className={Themes.whiteBar.className}
-        // the bar's back control takes its name from the arrow
-        backIcon={<LeftOutline role="img" aria-label="返回" />}
-        onBack={() => close()}
         right={
           isSingleSelect ? null : (
             <button type="button" className="area-select-done" onClick={() => close(saveAnswer(selection))}>
@@ -172,7 +169,7 @@ export function CommonAreaSelect({
         }
       >
         选择地区
-      </NavBar>
+      </PageBar>
       <div className="area-select-location">
         <EnvironmentOutline className="area-select-pin" aria-hidden />
         <span className="area-select-location-label">当前定位: </span>

@@ -200,6 +200,7 @@ export function FollowUpList<T>({
       </div>
       <PagedListView
         className="follow-up-list"
+        listLabel={label}
         list={shown}
         itemKey={(r, index) => kind.id(r) ?? `i${index}`}
         renderItem={(r) => (

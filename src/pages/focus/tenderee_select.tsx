@@ -1,5 +1,5 @@
-import { Input, NavBar } from 'antd-mobile';
-import { CheckOutline, LeftOutline, SearchOutline } from 'antd-mobile-icons';
+import { Input } from 'antd-mobile';
+import { CheckOutline, SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TendereeApi } from '../../common/api/tenderee';
 import type { Tenderee } from '../../models/tenderee';
@@ -19,6 +19,7 @@ import {
   tendereePage,
 } from './tenderee_select_model';
 import './tenderee_select.css';
+import { PageBar } from '../../widgets/page_bar';
 
 /**
  * The organisation picker: searches the service's organisations by name as the member types and closes with
@@ -75,14 +76,7 @@ export function TendereeSelect({ tenderee }: { tenderee: Tenderee | null }): Rea
 
   return (
     <div className="tenderee-select">
-      <NavBar
-        className={Themes.whiteBar.className}
-        // the bar's back control takes its name from the arrow
-        backIcon={<LeftOutline role="img" aria-label="返回" />}
-        onBack={() => close()}
-      >
-        机构选择
-      </NavBar>
+      <PageBar className={Themes.whiteBar.className}>机构选择</PageBar>
       <div className="tenderee-select-search">
         <Input
           className="tenderee-select-input"
