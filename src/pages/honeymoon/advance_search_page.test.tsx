@@ -82,7 +82,7 @@ describe('AdvanceSearchPage in the reduced mode', () => {
 
     await u.click(screen.getByRole('button', { name: '选择地区' }));
     await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\.\/common_area_select\?areaList=/));
-    await u.click(await screen.findByRole('img', { name: '返回' }));
+    await u.click((await screen.findAllByRole('button', { name: '返回' })).at(-1)!);
     await waitFor(() => expect(app.routes()).toHaveLength(2));
     expect(checkedIn('地区')).toEqual(['全国']);
   });

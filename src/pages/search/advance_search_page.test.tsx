@@ -151,7 +151,7 @@ describe('AdvanceSearchPage', () => {
     // left without a choice: the organisation stays
     await u.click(screen.getByRole('button', { name: '选择机构' }));
     await screen.findByText('机构选择');
-    await u.click(screen.getByRole('img', { name: '返回' }));
+    await u.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await waitFor(() => expect(app.routes()).toHaveLength(2));
     expect(checkedIn('机构')).toEqual(['南京市教育局']);
 
