@@ -17,7 +17,7 @@ const HIT_HTML: Config = {
  */
 export function hitHtmlNodes(html: string): ReactNode[] {
   const fragment = DOMPurify.sanitize(html, { ...HIT_HTML, RETURN_DOM_FRAGMENT: true });
-  return nodesOf(fragment);
+  return fragment === null ? [] : nodesOf(fragment);
 }
 
 function nodesOf(parent: Node): ReactNode[] {
