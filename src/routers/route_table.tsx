@@ -194,8 +194,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.me, { page: MePage }),
   row(ROUTES.search, { page: placeholder('搜索') }),
   row(ROUTES.articleList, {
-    page: placeholder('公告列表'),
-    twin: placeholder('公告列表（简洁模式）', ({ area: _area, ...values }) => values),
+    page: lazyPage(() => import('../pages/article_list/article_list_page').then((m) => m.ArticleListPage)),
+    twin: lazyPage(() => import('../pages/honeymoon/article_list_page').then((m) => m.ArticleListPage)),
   }),
   row(ROUTES.articleDetail, {
     page: placeholder('公告详情'),
