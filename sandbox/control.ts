@@ -21,6 +21,8 @@
  *   POST   /__sandbox/honeymoon {"on"}          the service's reduced-mode switch; GET answers it.
  *   GET    /__sandbox/push | /__sandbox/install  push registrations and install reports received.
  *   POST   /__sandbox/pay      {"code"}         mark an order paid and grant what it bought.
+ *   GET    /__sandbox/received?path=...         the bodies a list route received since the reset, oldest first.
+ *   DELETE /__sandbox/received                  forget them.
  */
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
@@ -130,6 +132,17 @@ export function createControl({ state, reset, now }: ControlOptions): Hono {
     const member = memberByMobile(state, mobile);
     if (!member) return c.json({ error: `no member with mobile ${mobile}` }, 404);
     endSessionsOf(state, member.id);
+    return c.json({ ok: true });
+  });
+
+  control.get('/received', (c) => {
+    const path = c.req.query('path');
+    if (!path) return c.json({ error: 'path is required' }, 400);
+    return c.json(state.received.get(path) ?? []);
+  });
+
+  control.delete('/received', (c) => {
+    state.received.clear();
     return c.json({ ok: true });
   });
 

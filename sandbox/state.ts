@@ -116,6 +116,8 @@ export interface SandboxState extends Seed, AreaData {
   faults: Map<string, Fault>;
   /** Web-site QR logins already approved: codeKey to member id. */
   confirmedLogins: Map<string, number>;
+  /** The bodies the list routes received, by path, oldest first; for the tests. */
+  received: Map<string, Readonly<Record<string, unknown>>[]>;
   nextMemberId: number;
 }
 
@@ -127,6 +129,7 @@ export function stateFromSeed(scenario: string, seed: Seed & AreaData): SandboxS
     sms: new Map(),
     faults: new Map(),
     confirmedLogins: new Map(),
+    received: new Map(),
     nextMemberId: Math.max(10000000, ...seed.members.map((m) => m.id)) + 1,
   };
 }

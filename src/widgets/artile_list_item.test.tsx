@@ -89,7 +89,9 @@ describe('the service’s markup', () => {
     ['a frame', '<iframe src="https://example.com"></iframe>公告', '公告'],
     ['svg', '<svg><script>window.__hit=1</script></svg>公告', '公告'],
   ])('%s keeps its text and nothing else', (_case, html, text) => {
-    const { container } = render(<ArtileListItem article={article({ hitTitles: html, hitContents: html })} />);
+    const { container } = render(
+      <ArtileListItem article={article({ hitTitles: html, hitContents: html })} />,
+    );
     for (const part of [title(container), snippet(container)!]) {
       expect(part.textContent).toBe(text);
       expect(part.querySelectorAll('*:not(em)')).toHaveLength(0);
@@ -100,7 +102,9 @@ describe('the service’s markup', () => {
 
   it('escaped markup shows as text', () => {
     const { container } = render(
-      <ArtileListItem article={article({ hitTitles: '&lt;script&gt;alert(1)&lt;/script&gt;<em>公告</em>' })} />,
+      <ArtileListItem
+        article={article({ hitTitles: '&lt;script&gt;alert(1)&lt;/script&gt;<em>公告</em>' })}
+      />,
     );
     expect(title(container).textContent).toBe('<script>alert(1)</script>公告');
     expect(title(container).querySelector('script')).toBeNull();

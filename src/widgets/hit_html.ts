@@ -29,4 +29,3 @@ function nodesOf(parent: Node): ReactNode[] {
   });
   return nodes;
 }
-

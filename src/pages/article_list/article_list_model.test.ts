@@ -41,12 +41,22 @@ describe('listRequest', () => {
         searchWord: ' 医院 ',
         searchMode: 'P',
       },
-      body: { page: 1, pageSize: 20, tenderType: 'N', searchWord: '医院', searchMode: 'P', areaCode: '440300,' },
+      body: {
+        page: 1,
+        pageSize: 20,
+        tenderType: 'N',
+        searchWord: '医院',
+        searchMode: 'P',
+        areaCode: '440300,',
+      },
     },
     {
       name: 'a category in a province',
       query: {
-        filter: initialFilter('010100', new Area({ code: '330000', shortName: '浙江' }), { code: null, name: '全国' }),
+        filter: initialFilter('010100', new Area({ code: '330000', shortName: '浙江' }), {
+          code: null,
+          name: '全国',
+        }),
         searchWord: '',
         searchMode: 'F',
       },
@@ -62,7 +72,11 @@ describe('listRequest', () => {
     },
     {
       name: 'no area known',
-      query: { filter: initialFilter(null, null, { code: null, name: '全国' }), searchWord: '', searchMode: 'P' },
+      query: {
+        filter: initialFilter(null, null, { code: null, name: '全国' }),
+        searchWord: '',
+        searchMode: 'P',
+      },
       body: { page: 1, pageSize: 20, tenderType: 'N', searchWord: '', searchMode: 'P' },
     },
     {
@@ -159,7 +173,10 @@ describe('areaLabel', () => {
     [null, '全国'],
     [filterOf({}), '全国'],
     [filterOf({ tpMemberFocusAreas: [] }), '全国'],
-    [filterOf({ tpMemberFocusAreas: [province('330000', '浙江'), focusAreaEntry('440300', '深圳')] }), '浙江、深圳'],
+    [
+      filterOf({ tpMemberFocusAreas: [province('330000', '浙江'), focusAreaEntry('440300', '深圳')] }),
+      '浙江、深圳',
+    ],
     [filterOf({ tpMemberFocusAreas: [Object.assign(new TpMemberFocusAreas(), { areaLevel: 2 })] }), '全国'],
   ])('%#: %s', (filter, label) => {
     expect(areaLabel(filter)).toBe(label);
@@ -192,9 +209,9 @@ describe('the advanced search', () => {
     expect(opened.tpMemberFocusKeywords!.map((k) => k.keyword)).toEqual(['医院', '设备']);
     expect(opened.categoryCode).toBe('010100');
     expect(filter.tpMemberFocusKeywords!.map((k) => k.keyword)).toEqual(['旧词']);
-    expect(advancedSearchFilter(filter, '', splitWords).tpMemberFocusKeywords!.map((k) => k.keyword)).toEqual([
-      '旧词',
-    ]);
+    expect(advancedSearchFilter(filter, '', splitWords).tpMemberFocusKeywords!.map((k) => k.keyword)).toEqual(
+      ['旧词'],
+    );
   });
 
   it.each([undefined, null, 'Non visual route type.', '[1,2', FluroConvertUtils.object2string([1])])(

@@ -1,4 +1,10 @@
-import { AddCircleOutline, DownOutline, EnvironmentOutline, FilterOutline, LeftOutline } from 'antd-mobile-icons';
+import {
+  AddCircleOutline,
+  DownOutline,
+  EnvironmentOutline,
+  FilterOutline,
+  LeftOutline,
+} from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { di } from '../../di/locator';
@@ -45,7 +51,12 @@ const bump = (asks: Asks, tab: number): Asks => asks.map((n, i) => (i === tab ? 
  * The announcements of one search: three type tabs, precise or fuzzy matching, the areas, the advanced search,
  * a keyword subscription, and the reading marks of the device.
  */
-export function ArticleListPage({ focusId, catalogCode, keywords, area }: RouteValues<'articleList'>): ReactNode {
+export function ArticleListPage({
+  focusId,
+  catalogCode,
+  keywords,
+  area,
+}: RouteValues<'articleList'>): ReactNode {
   const { close } = usePage();
   const [global] = useState(() => di.get(GlobalToken));
   const markKey = readRecordKey(focusId);
@@ -185,7 +196,12 @@ export function ArticleListPage({ focusId, catalogCode, keywords, area }: RouteV
         <button type="button" className="article-list-back" aria-label="返回" onClick={() => close()}>
           <LeftOutline />
         </button>
-        <SearchField value={text} onChange={setText} onSubmit={() => refresh(tab, { searchWord: text })} clearable />
+        <SearchField
+          value={text}
+          onChange={setText}
+          onSubmit={() => refresh(tab, { searchWord: text })}
+          clearable
+        />
         <button
           type="button"
           className="article-list-keyword-focus"
