@@ -197,7 +197,7 @@ describe('announcement lists', () => {
     const { client, sandbox } = setup();
     await client.post('/div3/tender/listTender', { page: 1, pageSize: 20, tenderType: 'N' });
     await client.post('/div3/tender/listTender', { page: 2, pageSize: 20 });
-    const received = async () =>
+    const received = async (): Promise<unknown> =>
       (await sandbox.app.request('/__sandbox/received?path=/div3/tender/listTender')).json();
     expect(await received()).toEqual([
       { page: 1, pageSize: 20, tenderType: 'N' },
