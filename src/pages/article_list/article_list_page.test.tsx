@@ -53,9 +53,6 @@ async function openList({ href, member = null, honeymoon = false, area = null, h
   return { ...app, lists, firstPages: () => lists().filter((b) => b.page === 1) };
 }
 
-/** The list on show and its rows. */
-const shown = () =>
-  within(document.querySelector<HTMLElement>('.article-list-pane:not([hidden]), .article-list-lists')!);
 /** A tab's list, shown or not (the hidden ones keep their rows). */
 const paneElement = (label: string) => {
   const element = document.querySelector<HTMLElement>(`section[aria-label="${label}"]`);
@@ -339,7 +336,7 @@ describe('answers in any order', () => {
     // the old answer had its chance to land
     await waitFor(() => expect(held.held()).toHaveLength(0));
     await act(() => Promise.resolve());
-    expect(rowsOf('公告').every((title) => title!.includes('物业管理'))).toBe(true);
+    expect(rowsOf('公告').every((title) => title.includes('物业管理'))).toBe(true);
   });
 
   it('a failed refresh keeps the rows; a failed first load shows the failure, not the empty view', async () => {
