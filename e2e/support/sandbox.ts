@@ -44,3 +44,19 @@ export async function smsCodeFor(request: APIRequestContext, mobile: string): Pr
   };
   return answer.code;
 }
+
+/** The bodies a list route of the sandbox received since the last reset, oldest first. */
+export async function receivedBodies(
+  request: APIRequestContext,
+  path: string,
+): Promise<Record<string, unknown>[]> {
+  return (await control(request, 'GET', `/received?path=${encodeURIComponent(path)}`)) as Record<
+    string,
+    unknown
+  >[];
+}
+
+/** The service's reduced-mode switch, which the splash stores. */
+export async function setHoneymoon(request: APIRequestContext, on: boolean): Promise<void> {
+  await control(request, 'POST', '/honeymoon', { on });
+}

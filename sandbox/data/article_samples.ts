@@ -154,7 +154,7 @@ export const MARKUP_SAMPLES = [
       '<em>维修</em>内容<iframe src="javascript:window.__xss=\'frame\'"></iframe><style>*{display:none}</style>已完成',
   },
   {
-    title: '<b>加粗</b>&amp;标签采购公告',
+    title: '<b>加粗</b>&标签采购公告',
     hitTitles: undefined,
     hitContents: '包含<em>&lt;b&gt;</em>字样的&lt;script&gt;说明',
   },
