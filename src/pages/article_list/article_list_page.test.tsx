@@ -409,3 +409,93 @@ describe('reading marks', () => {
     expect(app.global.readRecord.keys()).toEqual([String(SHENZHEN_FOCUS)]);
   });
 });
+
+describe('the pages it opens', () => {
+  const encodedList = (areas: Area[]) => FluroConvertUtils.object2string(areas);
+
+  it('the area picker opens with the filter’s areas; its choice refreshes the tab on show', async () => {
+    const app = await openList({
+      href: `/article/list?keywords=${keywords('医院')}`,
+      area: { code: '440300', name: '深圳' },
+    });
+    await waitFor(() => expect(app.firstPages()).toHaveLength(3));
+    // the same request within the client's 300 ms would share the first answer
+    ApiClient._reset();
+    await userEvent.click(screen.getByRole('button', { name: '公示' }));
+    await waitFor(() => expect(app.firstPages()).toHaveLength(4));
+    await userEvent.click(screen.getByRole('button', { name: '切换地区' }));
+    await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\.\/common_area_select\?areaList=/));
+    const opened = new URLSearchParams(app.routes().at(-1)!.split('?')[1]);
+    expect(opened.has('isSingleSelect')).toBe(false);
+    expect(FluroConvertUtils.string2list(opened.get('areaList')!)).toMatchObject([
+      { code: '440300', level: 2 },
+    ]);
+    act(
+      () =>
+        void app.nav.pop(
+          encodedList([
+            new Area({ code: '330000', shortName: '浙江', level: 1 }),
+            new Area({ code: '320100', shortName: '南京', level: 2 }),
+          ]),
+        ),
+    );
+    await waitFor(() => expect(app.firstPages()).toHaveLength(5));
+    expect(app.firstPages()[4]).toMatchObject({
+      tenderType: 'B',
+      provinceCode: '330000,',
+      areaCode: '320100,',
+    });
+    expect(await screen.findByText('您正在看: 浙江、南京')).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, '设备 CT', '设备 CT'],
+    [true, '医院', '医院'],
+  ])(
+    'the advanced search (reduced %s) takes the field’s words and applies its answer',
+    async (honeymoon, field, sent) => {
+      const app = await openList({
+        href: `/article/list?keywords=${keywords('医院')}`,
+        member: ACTIVE_MEMBER,
+        honeymoon,
+      });
+      await waitFor(() => expect(app.firstPages().length).toBeGreaterThan(0));
+      const before = app.firstPages().length;
+      await userEvent.click(screen.getByRole('button', { name: '高级搜索' }));
+      await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/advance_search\?focus=/));
+      const opened = FluroConvertUtils.string2map(
+        new URLSearchParams(app.routes().at(-1)!.split('?')[1]).get('focus')!,
+      );
+      expect(opened.tpMemberFocusKeywords).toMatchObject([{ keyword: '医院' }]);
+      const answer = {
+        categoryCode: '030100',
+        categoryName: '医疗设备',
+        tendereeName: '深圳市人民医院',
+        tpMemberFocusAreas: [{ areaLevel: 1, provinceCode: '440000', provinceName: '广东' }],
+        tpMemberFocusKeywords: [{ keyword: '设备' }, { keyword: 'CT' }],
+      };
+      act(() => void app.nav.pop(FluroConvertUtils.object2string(answer)));
+      await waitFor(() => expect(app.firstPages()).toHaveLength(before + 1));
+      expect(app.firstPages().at(-1)).toMatchObject({
+        searchWord: sent,
+        catalogCode: '030100',
+        orgName: '深圳市人民医院',
+        provinceCode: '440000,',
+      });
+      expect(screen.getByRole('searchbox', { name: '关键字' })).toHaveValue(field);
+    },
+  );
+
+  it('关键词关注 opens the keyword scene with the words of the field', async () => {
+    const app = await openList({
+      href: `/article/list?keywords=${keywords('医院，设备')}`,
+      member: ACTIVE_MEMBER,
+    });
+    await userEvent.click(screen.getByRole('button', { name: '关键词关注' }));
+    await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/focus\/add\?scene=3&focus=/));
+    const focus = FluroConvertUtils.string2map(
+      new URLSearchParams(app.routes().at(-1)!.split('?')[1]).get('focus')!,
+    );
+    expect(focus.tpMemberFocusKeywords).toMatchObject([{ keyword: '医院' }, { keyword: '设备' }]);
+  });
+});
