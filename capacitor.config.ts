@@ -1,5 +1,12 @@
-import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
+
+/** The keys set here. The full type comes with Capacitor's CLI, which npm installs only under Node 22. */
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 // App id and name are build settings like the service hosts.
 const env = loadEnv(

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
-import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { resetSandbox, sandboxUrl, sessionFor, setHoneymoon } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001'; // 张伟: WeChat bound, QQ not; 广东 深圳 南山
 const device = { isHoneymoon: false, isPermissionNoticeShown: true };
@@ -57,7 +57,7 @@ test('the reduced account security offers only the mobile number and the passwor
   request,
 }) => {
   // the splash stores the service's switch at every start
-  expect((await request.post(`${sandboxUrl}/__sandbox/honeymoon`, { data: { on: true } })).ok()).toBe(true);
+  await setHoneymoon(request, true);
   const token = await sessionFor(request, ACTIVE_MEMBER);
   await startApp(page, { prefs: { ...device, isHoneymoon: true }, secureStore: { token } });
   await openAbove(page, '/settings/account_secuirity');

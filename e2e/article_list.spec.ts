@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { closeTop, openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
-import { receivedBodies, resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
+import { receivedBodies as bodiesOf, resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
 const LIST = '/div3/tender/listTender';
@@ -14,6 +14,10 @@ const encoded = (text: string) => JSON.stringify(Array.from(new TextEncoder().en
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
+
+/** The list bodies the sandbox received since the reset. */
+const receivedBodies = async (request: APIRequestContext, path: string) =>
+  (await bodiesOf(request, path)) as Record<string, unknown>[];
 
 const pane = (page: Page, label: string) => page.locator(`section[aria-label="${label}"]`);
 const rows = (page: Page, label: string) => pane(page, label).locator('.article-row-button');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
-import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
 
@@ -49,6 +49,24 @@ test('the 收藏提醒 tab lists favourites and reminders, filters, deletes and 
   await expect(page.getByText('删除提醒成功')).toBeVisible();
   await expect(reminders).toHaveCount(reminderCount - 1);
 
+  // each tab keeps its own filter: 收藏 comes back on 公告, 提醒 on 全部
+  await page.getByRole('tab', { name: '收藏', exact: true }).click();
+  await expect(page.getByRole('button', { name: '公告', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(favorites.first()).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await favorites.locator('.lx-tag').allTextContents()).filter((t) => t.includes('公示')),
+    )
+    .toEqual([]);
+  await page.getByRole('tab', { name: '提醒', exact: true }).click();
+  await expect(page.getByRole('button', { name: '全部', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
   await reminders.first().locator('.follow-up-row-text').click();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toMatch(/^\/article_detail\?tenderId=\d+$/);
 });
@@ -64,8 +82,7 @@ test('"/favorite?num=1" has a back button', async ({ page, request }) => {
 
 test('the reduced shell shows favourites and reminders as tabs of their own', async ({ page, request }) => {
   // the splash stores the service's switch: turn it on there
-  const response = await request.post(`${sandboxUrl}/__sandbox/honeymoon`, { data: { on: true } });
-  expect(response.ok()).toBe(true);
+  await setHoneymoon(request, true);
   await startApp(page, { ...reduced, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
   await page.getByRole('tab', { name: '收藏' }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, stackNames, startApp } from './support/app';
-import { resetSandbox, sessionFor } from './support/sandbox';
+import { closeTop, openRoute, stackNames, startApp } from './support/app';
+import { resetSandbox, sessionFor, setFault } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
 const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
@@ -47,6 +47,11 @@ test('paid orders are ticked, a header is picked and the invoice is asked for', 
   await request_.getByRole('button', { name: '提 交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/my_invoice');
+
+  // back from my invoices the orders are asked for already: 提 交 sends nothing more
+  await closeTop(page);
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toMatch(/^\/generate_invoice/);
+  await expect(request_.getByRole('button', { name: '提 交' })).toBeDisabled();
 });
 
 test('a header is added from a suggestion and shows in the list', async ({ page, request }) => {
@@ -58,6 +63,13 @@ test('a header is added from a suggestion and shows in the list', async ({ page,
   await page.screenshot({ path: 'test-results/screens/invoice_template.png' });
   await page.mouse.click(10, 10);
   await expect(page.getByRole('dialog', { name: '发票抬头详情' })).toHaveCount(0);
+
+  // the back key closes the dialog and leaves the page open
+  await list.getByRole('button', { name: '深圳澜汐科技有限公司' }).click();
+  await expect(page.getByRole('dialog', { name: '发票抬头详情' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '发票抬头详情' })).toHaveCount(0);
+  await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/invoice_template?type=show');
 
   await list.getByRole('button', { name: '新增模板' }).click();
   const editor = page.locator('.header-edit');
@@ -76,4 +88,19 @@ test('a header is added from a suggestion and shows in the list', async ({ page,
   const first = list.locator('.invoice-template-card').first();
   await expect(first).toContainText(picked);
   await expect(first).toContainText('默认');
+});
+
+test('a failed invoice detail offers 重新加载, which shows the invoice', async ({ page, request }) => {
+  await setFault(request, { path: '/div3/invoice/getInvoiceDetail', kind: 'http500', times: 1 });
+  await openSignedIn(page, await sessionFor(request, ACTIVE_MEMBER), '/invoice_detail?id=1');
+  const failure = page.locator('.invoice-detail').getByRole('alert');
+  await expect(failure).toBeVisible();
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/invoice_detail_failed.png' });
+  // the member reads the toast first; a tap within the client's 300 ms of shared answers would get the
+  // same failure without asking the service
+  await expect(page.getByText('网络错误', { exact: true })).toBeHidden();
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('.invoice-detail').getByText('发票抬头')).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });

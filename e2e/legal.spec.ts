@@ -87,7 +87,12 @@ test('a scanned web-site login is approved and the app returns below the scanner
   page,
   request,
 }) => {
-  await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
+  await startApp(page, {
+    ...regular,
+    secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) },
+    // the scanner only checks the camera permission, and asks for the settings when it is not granted
+    permissions: { camera: 'granted' },
+  });
   await openShell(page);
   // the scanner replaces itself with the approval page
   await openRoute(page, '/qr_scan');

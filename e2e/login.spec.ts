@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
-import { resetSandbox, sandboxUrl, smsCodeFor } from './support/sandbox';
+import { resetSandbox, setHoneymoon, smsCodeFor } from './support/sandbox';
 
 const ACTIVE = '13800138001'; // 张伟
 const PASSWORD = 'Lx123456';
@@ -83,7 +83,7 @@ test('a WeChat identity without a number is bound to one, and the new member sta
 
 test('the reduced sign-in offers SMS code and password only', async ({ page, request }) => {
   // the splash stores the service's switch
-  expect((await request.post(`${sandboxUrl}/__sandbox/honeymoon`, { data: { on: true } })).ok()).toBe(true);
+  await setHoneymoon(request, true);
   await startApp(page, { prefs: { isHoneymoon: true, isPermissionNoticeShown: true } });
   await fromBasePage(page);
   await openRoute(page, '/login');

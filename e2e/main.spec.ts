@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { closeTop, journal, openShell, signInApp, stackNames, startApp } from './support/app';
-import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { pushRegistrations, resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
 const QUESTION = '你还未登录点击，是否前往登录？';
@@ -12,12 +12,6 @@ const reduced = { prefs: { isHoneymoon: true, isPermissionNoticeShown: true } };
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-/** The switch the splash page reads from the service and stores. */
-async function setHoneymoon(request: APIRequestContext, on: boolean): Promise<void> {
-  const response = await request.post(`${sandboxUrl}/__sandbox/honeymoon`, { data: { on } });
-  expect(response.ok()).toBe(true);
-}
 
 /** The way a user gets there: the splash page, then its skip button. */
 async function throughSplash(page: Page): Promise<void> {
@@ -155,7 +149,7 @@ test('the shell registers the device for push with the stored id and the member'
   });
   await throughSplash(page);
   await expect
-    .poll(async () => (await (await request.get(`${sandboxUrl}/__sandbox/push`)).json()) as unknown)
+    .poll(() => pushRegistrations(request))
     .toEqual([
       expect.objectContaining({
         devType: 'A',

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openShell, stackNames, startApp } from './support/app';
-import { resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
+import { resetSandbox, sessionFor, setFault, setHoneymoon } from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
 const ENTERPRISE_ADMIN = '13800138003';
@@ -114,8 +114,7 @@ test('the reduced shell shows its settings as the fourth tab, without the legal 
   request,
 }) => {
   // the splash stores the service's switch: turn it on there
-  const response = await request.post(`${sandboxUrl}/__sandbox/honeymoon`, { data: { on: true } });
-  expect(response.ok()).toBe(true);
+  await setHoneymoon(request, true);
   await startApp(page, { ...reduced, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
   await page.getByRole('tab', { name: '设置' }).click();

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
-import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { resetSandbox, sandboxUrl, sessionFor, smsCodeFor } from './support/sandbox';
 
 const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
 
@@ -12,12 +12,6 @@ test.beforeEach(async ({ request }) => {
 async function fromBasePage(page: Page): Promise<void> {
   await openRoute(page, '/about_us', { clearStack: true });
   await expect.poll(() => stackNames(page)).toEqual(['/about_us']);
-}
-
-async function lastCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const response = await request.get(`${sandboxUrl}/__sandbox/sms?mobile=${mobile}`);
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { code: string }).code;
 }
 
 function memberMobile(page: Page): Promise<string | null> {
@@ -47,7 +41,7 @@ test('a new member accepts the agreements, registers with an SMS code and starts
   await page.getByLabel('请输入手机号码').fill('13900139000');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /后重新获取$/ })).toBeVisible();
-  await page.getByLabel('请输入验证码').fill(await lastCode(request, '13900139000'));
+  await page.getByLabel('请输入验证码').fill(await smsCodeFor(request, '13900139000'));
   await page.screenshot({ path: 'test-results/screens/register.png' });
 
   await page.getByRole('button', { name: '注 册' }).click();
@@ -66,7 +60,7 @@ test('a forgotten password is reset with an SMS code, and the new one signs in',
   await page.getByLabel('请输入手机号码').fill('13800138002');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /后重新获取$/ })).toBeVisible();
-  await page.getByLabel('请输入验证码').fill(await lastCode(request, '13800138002'));
+  await page.getByLabel('请输入验证码').fill(await smsCodeFor(request, '13800138002'));
   await page.getByLabel('请输入新密码').fill('Nw654321');
   await page.getByLabel('请再次输入新密码').fill('Nw654321');
   await page.screenshot({ path: 'test-results/screens/change_password.png' });
@@ -98,7 +92,7 @@ test('a member moves the account to a new mobile number proven by a code sent to
   await page.getByLabel('请输入手机号码').fill('13900139001');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /后重新获取$/ })).toBeVisible();
-  await page.getByLabel('请输入验证码').fill(await lastCode(request, '13900139001'));
+  await page.getByLabel('请输入验证码').fill(await smsCodeFor(request, '13900139001'));
   // the request's loading overlay has gone
   await expect(page.locator('.adm-mask')).toBeHidden();
   await page.screenshot({ path: 'test-results/screens/change_mobile.png' });

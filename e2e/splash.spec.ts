@@ -1,15 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { journal, startApp, type DeviceSeed } from './support/app';
-import { resetSandbox, sandboxUrl, sessionFor, setFault, type FaultKind } from './support/sandbox';
+import { resetSandbox, sessionFor, setFault, setHoneymoon, type FaultKind } from './support/sandbox';
 
 const NOTICE_ACCEPTED: DeviceSeed = { prefs: { isPermissionNoticeShown: true } };
 const LAUNCH_AD = '澜汐网会员 全年畅读招标公告';
 const COUNTDOWN = ['3跳过', '2跳过', '1跳过', '跳过'];
-
-async function setHoneymoon(request: APIRequestContext, on: boolean): Promise<void> {
-  const answer = await request.post(`${sandboxUrl}/__sandbox/honeymoon`, { data: { on } });
-  expect(answer.ok()).toBe(true);
-}
 
 const splash = (page: Page) => page.getByRole('main', { name: '澜汐网' });
 const skipButton = (page: Page) => page.getByRole('button', { name: /跳过$/ });

@@ -18,6 +18,7 @@ export const Codes = {
   qrLoginInvalid: '100108',
   thirdPartyFailed: '100109',
   thirdPartyTaken: '100110',
+  forbidden: '403',
   notFound: '404',
   serverError: '500',
 } as const;
@@ -132,7 +133,10 @@ async function answerFor(
   now: () => number,
 ): Promise<Envelope> {
   try {
-    const body = new Body(await readJsonObject(c));
+    const raw = await readJsonObject(c);
+    const received = state.received.get(c.req.path) ?? [];
+    state.received.set(c.req.path, [...received, raw]);
+    const body = new Body(raw);
     const authorization = c.req.header('Authorization');
     const ctx: ApiContext = {
       state,

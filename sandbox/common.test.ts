@@ -350,19 +350,48 @@ describe('icons, colours, avatars and the device reports', () => {
   });
 
   it('keeps the latest push registration per id and the install reports', async () => {
-    const { results, control } = setup();
+    const { client, results, control } = setup();
     const push = { appCode: 'pelo_ak', devType: 'A', nonce: 'reg-1', registrationId: 'reg-1' };
     await results('/push/pushMsg/registrationPush', { ...push, memberAcc: '' });
-    await results('/push/pushMsg/registrationPush', {
-      ...push,
-      memberAcc: '13800138001',
-      memberId: 'M10000001',
-    });
+    await results(
+      '/push/pushMsg/registrationPush',
+      { ...push, memberAcc: '13800138001', memberId: 'M10000001' },
+      await client.signIn(SeedMobiles.activeMember),
+    );
     expect((await control('GET', '/push')).json).toEqual([
       expect.objectContaining({ registrationId: 'reg-1', memberAcc: '13800138001', memberId: 'M10000001' }),
     ]);
     expect(await results('/div3/common/getCallbackActivity', { ifda: 'IDFA-9', os: 1 })).toBe('T');
     expect((await control('GET', '/install')).json).toEqual([{ ifda: 'IDFA-9', os: 1, at: NOW }]);
+  });
+});
+
+describe('push registration', () => {
+  const PUSH = '/push/pushMsg/registrationPush';
+  const push = { appCode: 'pelo_ak', devType: 'A', nonce: 'reg-7', registrationId: 'reg-7' };
+  const ZHANG = { memberAcc: SeedMobiles.activeMember, memberId: 'M10000001' };
+
+  it("files the device under the token's member, whatever the body leaves out", async () => {
+    const { client, results, control } = setup();
+    const auth = await client.signIn(SeedMobiles.activeMember);
+    await results(PUSH, { ...push, memberAcc: '' }, auth);
+    expect((await control('GET', '/push')).json).toEqual([expect.objectContaining(ZHANG)]);
+    await results(PUSH, { ...push, ...ZHANG }, auth);
+    expect((await control('GET', '/push')).json).toEqual([expect.objectContaining(ZHANG)]);
+  });
+
+  it.each([
+    ["another member's identity code", { ...ZHANG, memberId: 'M10000002' }, '403', 'live'],
+    ["another member's mobile", { ...ZHANG, memberAcc: SeedMobiles.expiredMember }, '403', 'live'],
+    ['a member, without a session', ZHANG, '200003', 'none'],
+    ['a member, after the session ended', ZHANG, '200003', 'ended'],
+  ] as const)('refuses a body naming %s and files nothing', async (_, names, code, session) => {
+    const { client, api, control } = setup();
+    let auth: string | undefined;
+    if (session !== 'none') auth = await client.signIn(SeedMobiles.activeMember);
+    if (session === 'ended') await client.control('DELETE', '/session');
+    expect((await api(PUSH, { ...push, ...names }, auth)).code).toBe(code);
+    expect((await control('GET', '/push')).json).toEqual([]);
   });
 });
 

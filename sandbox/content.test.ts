@@ -193,20 +193,6 @@ describe('announcement lists', () => {
     }
   });
 
-  it('keeps the list bodies it received for the tests, until a reset', async () => {
-    const { client, sandbox } = setup();
-    await client.post('/div3/tender/listTender', { page: 1, pageSize: 20, tenderType: 'N' });
-    await client.post('/div3/tender/listTender', { page: 2, pageSize: 20 });
-    const received = async (): Promise<unknown> =>
-      (await sandbox.app.request('/__sandbox/received?path=/div3/tender/listTender')).json();
-    expect(await received()).toEqual([
-      { page: 1, pageSize: 20, tenderType: 'N' },
-      { page: 2, pageSize: 20 },
-    ]);
-    sandbox.reset();
-    expect(await received()).toEqual([]);
-  });
-
   it('recommends an area, open notices first', async () => {
     const { ok } = setup();
     const page = await ok<Page>('/div3/tender/recommend', { areaCode: '440000', page: 1, pageSzie: 5 });
@@ -300,13 +286,14 @@ describe('search history', () => {
 });
 
 describe('categories', () => {
-  it('are a three-level tree under the three top-level codes', async () => {
+  it('are a three-level tree under the three top-level codes, and one top-level category without children', async () => {
     const { ok, sandbox } = setup();
     const tree = await ok<CatalogNode[]>('/div3/category/listAllCatalog');
-    expect(tree.map((node) => [node.code, node.name])).toEqual([
-      ['010000', '工程'],
-      ['020000', '服务'],
-      ['030000', '货物'],
+    expect(tree.map((node) => [node.code, node.name, node.children?.length ?? null])).toEqual([
+      ['010000', '工程', 3],
+      ['020000', '服务', 3],
+      ['030000', '货物', 8],
+      ['040000', '其他', null],
     ]);
     const nodes = flattenCatalogs(tree);
     expect(new Set(nodes.map((node) => node.level))).toEqual(new Set([1, 2, 3]));
@@ -371,7 +358,8 @@ describe('reminders', () => {
     bidDate: day(3),
     bidId: 500117,
     type: 'N',
-    remindUserIds: 'M10000002',
+    // without a member list the app names the signed-in member alone
+    remindUserIds: 'M10000001',
   };
 
   it('list by state: pending and done', async () => {
@@ -387,7 +375,7 @@ describe('reminders', () => {
   it('creates, shows, edits in place and deletes a reminder', async () => {
     const { ok, signIn } = setup();
     const auth = await signIn(SeedMobiles.enterpriseMember);
-    const fresh = { ...newReminder, bidId: 500110, type: 'B' };
+    const fresh = { ...newReminder, bidId: 500110, type: 'B', remindUserIds: 'M10000003' };
     const id = Number(await ok<string>('/div3/bidRemindDate/addRemindDate', fresh, auth));
     const detail = await ok<Row>('/div3/bidRemindDate/bidRemindDetail', { id }, auth);
     expect(detail).toMatchObject({ bidId: 500110, signupStartDate: null, state: 'C', type: 'B' });
@@ -416,6 +404,78 @@ describe('reminders', () => {
       await signIn(SeedMobiles.activeMember),
     );
     expect(answer).toMatchObject({ code: '300201', message });
+  });
+
+  // 王强 administers the enterprise 张伟 (10000001) and 赵敏 (10100001) belong to; 李娜 (10000002) is outside
+  it.each([
+    ['a member himself, by identity code', SeedMobiles.activeMember, { remindUserIds: 'M10000001' }, []],
+    [
+      'the administrator, members of his enterprise with their accounts',
+      SeedMobiles.enterpriseMember,
+      { remindUserIds: '10000001,10100001,', remindUserAccounts: 'LX10000001,LX10100001,' },
+      [SeedMobiles.activeMember],
+    ],
+  ])('takes a reminder of %s', async (_, creator, people, reminded) => {
+    const { ok, signIn } = setup();
+    const body = { ...newReminder, ...people };
+    const id = Number(await ok<string>('/div3/bidRemindDate/addRemindDate', body, await signIn(creator)));
+    for (const mobile of reminded) {
+      const { records } = await ok<Page>('/div3/bidRemindDate/lisBidRemind', {}, await signIn(mobile));
+      expect(records.map((r) => r.id)).toContain(id);
+    }
+  });
+
+  it.each([
+    [
+      'a member naming another',
+      SeedMobiles.activeMember,
+      { remindUserIds: 'M10000002' },
+      '仅企业管理员可以提醒其他成员',
+    ],
+    [
+      'a member naming a colleague',
+      SeedMobiles.activeMember,
+      { remindUserIds: '10000003,' },
+      '仅企业管理员可以提醒其他成员',
+    ],
+    [
+      'a member with a stranger’s account',
+      SeedMobiles.activeMember,
+      { remindUserAccounts: 'LX10000002,' },
+      '提醒人账号与提醒人不符',
+    ],
+    [
+      'the administrator naming an outsider',
+      SeedMobiles.enterpriseMember,
+      { remindUserIds: '10000002,' },
+      '提醒人不是本企业成员',
+    ],
+    [
+      'the administrator naming an outsider’s code',
+      SeedMobiles.enterpriseMember,
+      { remindUserIds: 'M10000002' },
+      '提醒人不是本企业成员',
+    ],
+    [
+      'the administrator with an outsider’s account',
+      SeedMobiles.enterpriseMember,
+      { remindUserIds: '10000001,', remindUserAccounts: 'LX10000002,' },
+      '提醒人账号与提醒人不符',
+    ],
+  ])('refuses %s and puts nothing into anyone’s list', async (_, creator, people, message) => {
+    const { call, ok, signIn } = setup();
+    const answer = await call(
+      '/div3/bidRemindDate/addRemindDate',
+      { ...newReminder, ...people },
+      await signIn(creator),
+    );
+    expect(answer).toMatchObject({ code: '300204', message });
+    const outsider = await ok<Page>(
+      '/div3/bidRemindDate/lisBidRemind',
+      {},
+      await signIn(SeedMobiles.expiredMember),
+    );
+    expect(outsider.records.map((r) => r.bidId)).not.toContain(newReminder.bidId);
   });
 
   it('shows an enterprise reminder to the members it reminds', async () => {

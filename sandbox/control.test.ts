@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSandbox } from './app';
-import { isLoopbackAddress } from './control';
+import { isLoopbackAddress, isLoopbackHost } from './control';
 import { SEED_PASSWORD, SeedMobiles } from './seed';
 import { sandboxClient } from './test_client';
 
@@ -52,6 +52,102 @@ describe('loopback only', () => {
     const { sandbox } = setup();
     const res = await sandbox.app.request(GET_MEMBER, { method: 'POST', body: '{}' }, peer('192.168.1.20'));
     expect(((await res.json()) as { code: string }).code).toBe('200003');
+  });
+});
+
+describe('out of reach of web pages', () => {
+  /** A call as a page elsewhere could make it without a preflight: a "simple" POST, no custom header. */
+  const crossSite = (body: unknown, method = 'POST') => ({
+    method,
+    headers: { Origin: 'http://evil.example', 'Content-Type': 'text/plain' },
+    body: JSON.stringify(body),
+  });
+
+  it.each([
+    ['POST', '/reset', {}],
+    ['POST', '/session', { mobile: SeedMobiles.activeMember }],
+    ['POST', '/fault', { path: GET_MEMBER, kind: 'http500' }],
+    ['POST', '/honeymoon', { on: true }],
+    ['POST', '/pay', { code: 'none' }],
+    ['DELETE', '/session', undefined],
+    ['DELETE', '/fault', undefined],
+    ['GET', `/sms?mobile=${SeedMobiles.activeMember}`, undefined],
+    ['GET', '/push', undefined],
+  ])('refuses %s %s without the control header, changing nothing', async (method, path, body) => {
+    const { sandbox, client } = setup();
+    const auth = await client.signIn(SeedMobiles.activeMember);
+    const res = await sandbox.app.request(`/__sandbox${path}`, crossSite(body, method));
+    expect(res.status).toBe(403);
+    expect(res.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    expect(sandbox.state.faults.size).toBe(0);
+    expect(sandbox.state.common.honeymoon).toBe(false);
+    expect((await client.post(GET_MEMBER, {}, auth)).body.code).toBe('0');
+  });
+
+  it.each(['0', 'true', ''])('takes only "1" as the header, not %j', async (value) => {
+    const { sandbox } = setup();
+    const res = await sandbox.app.request('/__sandbox/honeymoon', {
+      method: 'POST',
+      headers: { 'X-Sandbox-Control': value, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ on: true }),
+    });
+    expect(res.status).toBe(403);
+    expect(sandbox.state.common.honeymoon).toBe(false);
+  });
+
+  it('gives a preflight from another origin nothing to go on', async () => {
+    const { sandbox } = setup();
+    const res = await sandbox.app.request('/__sandbox/reset', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://evil.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-sandbox-control, content-type',
+      },
+    });
+    expect(res.ok).toBe(false);
+    for (const name of ['Allow-Origin', 'Allow-Headers', 'Allow-Methods', 'Allow-Credentials']) {
+      expect(res.headers.get(`Access-Control-${name}`), name).toBeNull();
+    }
+  });
+
+  it('answers the health probe without the header', async () => {
+    const { sandbox } = setup();
+    expect((await sandbox.app.request('/__sandbox/health')).status).toBe(200);
+  });
+
+  it.each([
+    ['127.0.0.1:8787', true],
+    ['127.0.0.1', true],
+    ['localhost:8787', true],
+    ['[::1]:8787', true],
+    ['evil.example:8787', false],
+    ['127.0.0.1.evil.example', false],
+    ['localhost.evil.example:8787', false],
+    ['0.0.0.0:8787', false],
+    ['', false],
+    [undefined, false],
+  ])('Host %s names this machine: %s', (host, local) => {
+    expect(isLoopbackHost(host)).toBe(local);
+  });
+
+  it.each([
+    ['127.0.0.1:8787', 200],
+    ['localhost:8787', 200],
+    // a page whose name was rebound to 127.0.0.1 is same-origin with the sandbox and may send any header
+    ['evil.example:8787', 403],
+  ])('over the network with Host %s answers %i', async (host, status) => {
+    const { sandbox } = setup();
+    const res = await sandbox.app.request(
+      '/__sandbox/session',
+      {
+        method: 'POST',
+        headers: { Host: host, 'X-Sandbox-Control': '1', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobile: SeedMobiles.activeMember }),
+      },
+      peer('127.0.0.1'),
+    );
+    expect(res.status).toBe(status);
   });
 });
 
@@ -213,5 +309,26 @@ describe('SMS codes and sessions', () => {
   it('answers 404 for a number without a member', async () => {
     const { client } = setup();
     expect((await client.control('POST', '/session', { mobile: '13700000000' })).status).toBe(404);
+  });
+});
+
+describe('received bodies', () => {
+  it('lists what an API path received since the last reset, oldest first', async () => {
+    const { client } = setup();
+    const received = async (path: string) =>
+      ((await (await client.control('GET', `/received?path=${path}`)).json()) as { bodies: unknown[] })
+        .bodies;
+    await client.post('/div3/tender/listHotWord', {});
+    await client.post('/div3/tender/listTender', { page: 1, searchWord: '物业' });
+    await client.post('/div3/tender/listTender', { page: 2, searchWord: '物业' });
+    expect(await received('/div3/tender/listTender')).toEqual([
+      { page: 1, searchWord: '物业' },
+      { page: 2, searchWord: '物业' },
+    ]);
+    expect(await received('/div3/tender/listHotWord')).toEqual([{}]);
+
+    await client.control('POST', '/reset');
+    expect(await received('/div3/tender/listTender')).toEqual([]);
+    expect((await client.control('GET', '/received')).status).toBe(400);
   });
 });

@@ -2,7 +2,12 @@
  * Control API for tests and the developer; loopback callers only (403 otherwise). Answers plain JSON, not the
  * service envelope.
  *
- *   GET    /__sandbox/health                    {"ok": true, "scenario"}
+ * Every call but the health probe carries the header "X-Sandbox-Control: 1", else 403. A page in the
+ * developer's browser cannot add it without a CORS preflight, and preflights get no CORS answer here, so
+ * no web page can reset the world or sign members in; over the network the Host must also be a loopback
+ * name, so a page whose own name was rebound to 127.0.0.1 is refused too.
+ *
+ *   GET    /__sandbox/health                    {"ok": true, "scenario"} (no header needed: a liveness probe)
  *   POST   /__sandbox/reset    {"scenario"?}    restore a named world ("default" when absent); 400 if unknown.
  *                                               Ends sessions, forgets SMS codes and clears faults.
  *   POST   /__sandbox/fault    {"path", "kind", "code"?, "message"?, "times"?, "delayMs"?}
@@ -21,8 +26,8 @@
  *   POST   /__sandbox/honeymoon {"on"}          the service's reduced-mode switch; GET answers it.
  *   GET    /__sandbox/push | /__sandbox/install  push registrations and install reports received.
  *   POST   /__sandbox/pay      {"code"}         mark an order paid and grant what it bought.
- *   GET    /__sandbox/received?path=...         the bodies a list route received since the reset, oldest first.
- *   DELETE /__sandbox/received                  forget them.
+ *   GET    /__sandbox/received?path=...         {"path", "bodies"}: the JSON bodies that API path received
+ *                                               since the last reset, oldest first.
  */
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
@@ -48,8 +53,34 @@ export function remoteAddress(c: Context): string | undefined {
   return env.incoming.socket?.remoteAddress ?? '';
 }
 
-const loopbackOnly: MiddlewareHandler = async (c, next) => {
-  if (!isLoopbackAddress(remoteAddress(c))) return c.json({ error: 'control API is loopback only' }, 403);
+export const CONTROL_HEADER = 'X-Sandbox-Control';
+
+/** The Host of a request that came over the network names this machine (127.0.0.1:8787, localhost, [::1]). */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return (
+    hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
+
+const guard: MiddlewareHandler = async (c, next) => {
+  const address = remoteAddress(c);
+  if (!isLoopbackAddress(address)) return c.json({ error: 'control API is loopback only' }, 403);
+  // no CORS headers on purpose: a browser then never sends the call the preflight asks about
+  if (c.req.method === 'OPTIONS') return c.json({ error: 'control API answers no preflight' }, 403);
+  if (address !== undefined && !isLoopbackHost(c.req.header('Host'))) {
+    return c.json({ error: 'control API answers only to a loopback host name' }, 403);
+  }
+  const probe = c.req.method === 'GET' && c.req.path === `${CONTROL_PREFIX}/health`;
+  if (!probe && c.req.header(CONTROL_HEADER) !== '1') {
+    return c.json({ error: `control calls carry the header "${CONTROL_HEADER}: 1"` }, 403);
+  }
   return next();
 };
 
@@ -76,7 +107,7 @@ export interface ControlOptions {
 
 export function createControl({ state, reset, now }: ControlOptions): Hono {
   const control = new Hono();
-  control.use('*', loopbackOnly);
+  control.use('*', guard);
 
   control.get('/health', (c) => c.json({ ok: true, scenario: state.scenario }));
 
@@ -138,12 +169,7 @@ export function createControl({ state, reset, now }: ControlOptions): Hono {
   control.get('/received', (c) => {
     const path = c.req.query('path');
     if (!path) return c.json({ error: 'path is required' }, 400);
-    return c.json(state.received.get(path) ?? []);
-  });
-
-  control.delete('/received', (c) => {
-    state.received.clear();
-    return c.json({ ok: true });
+    return c.json({ path, bodies: state.received.get(path) ?? [] });
   });
 
   // areas add their own control routes (documented in their route files)

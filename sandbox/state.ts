@@ -114,10 +114,10 @@ export interface SandboxState extends Seed, AreaData {
   sms: Map<string, SmsRecord>;
   /** Keyed by request path. */
   faults: Map<string, Fault>;
+  /** API path to the bodies it received since the last reset, oldest first; tests read them. */
+  received: Map<string, Record<string, unknown>[]>;
   /** Web-site QR logins already approved: codeKey to member id. */
   confirmedLogins: Map<string, number>;
-  /** The bodies the list routes received, by path, oldest first; for the tests. */
-  received: Map<string, Readonly<Record<string, unknown>>[]>;
   nextMemberId: number;
 }
 
@@ -128,8 +128,8 @@ export function stateFromSeed(scenario: string, seed: Seed & AreaData): SandboxS
     sessions: new Map(),
     sms: new Map(),
     faults: new Map(),
-    confirmedLogins: new Map(),
     received: new Map(),
+    confirmedLogins: new Map(),
     nextMemberId: Math.max(10000000, ...seed.members.map((m) => m.id)) + 1,
   };
 }

@@ -28,10 +28,11 @@ export function sandboxClient(sandbox: Sandbox): SandboxClient {
       return { status: res.status, body: (await res.json()) as WireEnvelope };
     },
     async control(method, path, body, env) {
-      const init: RequestInit = { method };
+      const headers: Record<string, string> = { 'X-Sandbox-Control': '1', Host: '127.0.0.1:8787' };
+      const init: RequestInit = { method, headers };
       if (body !== undefined) {
         init.body = JSON.stringify(body);
-        init.headers = { 'Content-Type': 'application/json' };
+        headers['Content-Type'] = 'application/json';
       }
       return sandbox.app.request(`/__sandbox${path}`, init, env);
     },

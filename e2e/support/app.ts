@@ -1,20 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import type { FakeSeed } from '../../src/platform/fakes';
 
-/** What the device "had stored" before the app starts; see createFakes. */
-export interface DeviceSeed {
-  platform?: 'android' | 'ios' | 'web';
-  prefs?: Record<string, string | boolean>;
-  secureStore?: Record<string, string>;
-  fail?: Record<string, string[]>;
-  wechatHang?: boolean;
-  /** a WeChat authorisation is granted with this code */
-  wechatAuthCode?: string;
-  /** a QQ login ends with this answer */
-  qqLoginAnswer?: { accessToken: string | null; expiresIn: number | null; openId: string | null };
-  wechatMissing?: boolean;
-  qqMissing?: boolean;
-  pushRegistrationId?: string;
-}
+/** What the device "had stored" before the app starts: the e2e build hands it to createFakes. */
+export type DeviceSeed = FakeSeed;
 
 /** Opens the app as a fresh start of the process, with the device seeded first. */
 export async function startApp(page: Page, seed: DeviceSeed = {}): Promise<void> {

@@ -9,7 +9,9 @@ async function control(
   path: string,
   data?: unknown,
 ) {
-  const response = await request.fetch(`${sandboxUrl}/__sandbox${path}`, { method, data });
+  // the sandbox refuses control calls without it, so that no web page can make one
+  const headers = { 'X-Sandbox-Control': '1' };
+  const response = await request.fetch(`${sandboxUrl}/__sandbox${path}`, { method, data, headers });
   if (!response.ok())
     throw new Error(`sandbox ${method} ${path}: ${response.status()} ${await response.text()}`);
   return response.json() as Promise<unknown>;
@@ -45,18 +47,20 @@ export async function smsCodeFor(request: APIRequestContext, mobile: string): Pr
   return answer.code;
 }
 
-/** The bodies a list route of the sandbox received since the last reset, oldest first. */
-export async function receivedBodies(
-  request: APIRequestContext,
-  path: string,
-): Promise<Record<string, unknown>[]> {
-  return (await control(request, 'GET', `/received?path=${encodeURIComponent(path)}`)) as Record<
-    string,
-    unknown
-  >[];
-}
-
-/** The service's reduced-mode switch, which the splash stores. */
+/** The service's reduced-mode switch, which the splash page reads and stores. */
 export async function setHoneymoon(request: APIRequestContext, on: boolean): Promise<void> {
   await control(request, 'POST', '/honeymoon', { on });
+}
+
+/** The push registrations the sandbox received, the latest per registration id. */
+export function pushRegistrations(request: APIRequestContext): Promise<unknown> {
+  return control(request, 'GET', '/push');
+}
+
+/** The JSON bodies an API path received since the last reset, oldest first. */
+export async function receivedBodies(request: APIRequestContext, path: string): Promise<unknown[]> {
+  const answer = (await control(request, 'GET', `/received?path=${encodeURIComponent(path)}`)) as {
+    bodies: unknown[];
+  };
+  return answer.bodies;
 }

@@ -135,8 +135,16 @@ const TREE: readonly Branch[] = [
         code: '030300',
         children: [{ id: 331, name: '公务用车', code: '030301', keywords: '车辆,公务用车' }],
       },
+      // more than a collapsed grid shows; none has a subtree
+      { id: 34, name: '家具用具', code: '030400', keywords: '家具' },
+      { id: 35, name: '电子产品', code: '030500', keywords: '电子' },
+      { id: 36, name: '图书档案', code: '030600', keywords: '图书,档案' },
+      { id: 37, name: '食品', code: '030700', keywords: '食品,食材' },
+      { id: 38, name: '体育器材', code: '030800', keywords: '体育,器材' },
     ],
   },
+  // a top-level category the service sends without a children list
+  { id: 4, name: '其他', code: '040000' },
 ];
 
 /** The leaf each seeded category's announcements fall under; 医疗设备 alternates by announcement. */

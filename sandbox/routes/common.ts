@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import QRCode from 'qrcode';
 import type { ApiContext, Body, RouteArea } from '../api';
-import { ApiError, badRequest, Codes } from '../api';
+import { ApiError, badRequest, Codes, LOGIN_EXPIRED_MESSAGE } from '../api';
 import { PLATFORMS, SANDBOX_LOCATION } from '../data/common';
 import type { SandboxState } from '../state';
+import { memberByAuthorization } from '../state';
 import { assetSvg } from './common_assets';
 import { subscribeFocusRoutes } from './subscribe_focus';
 
@@ -92,17 +93,32 @@ function listAdvMaterial({ state, body }: ApiContext) {
     .sort((a, b) => a.sort - b.sort);
 }
 
-function registrationPush({ state, body, now }: ApiContext) {
+/**
+ * Open to signed-out devices too, but the token decides whose device it is: a body may only repeat the
+ * token's member (mobile, identity code); naming anyone without a session, or someone else, is refused.
+ */
+function registrationPush({ state, body, now, authorization }: ApiContext) {
   const appCode = body.text('appCode');
   if (appCode !== 'pelo_ak') throw badRequest('appCode');
   const devType = body.oneOf('devType', ['A', 'I'] as const);
   const registrationId = body.text('registrationId');
   if (body.optText('nonce') !== registrationId) throw badRequest('nonce');
+  // signed out, the app sends an empty mobile and no identity code
+  const memberAcc = body.optText('memberAcc') || null;
+  const memberId = body.optText('memberId') || null;
+  const member = memberByAuthorization(state, authorization);
+  if (!member && (memberAcc !== null || memberId !== null)) {
+    throw new ApiError(Codes.loginExpired, LOGIN_EXPIRED_MESSAGE);
+  }
+  const other = (claim: string | null, own: string) => claim !== null && claim !== own;
+  if (member && (other(memberAcc, member.mobile) || other(memberId, member.identityCode))) {
+    throw new ApiError(Codes.forbidden, '不能为其他会员登记推送');
+  }
   const registration = {
     appCode,
     devType,
-    memberAcc: body.optText('memberAcc') ?? null,
-    memberId: body.optText('memberId') ?? null,
+    memberAcc: member?.mobile ?? body.optText('memberAcc') ?? null,
+    memberId: member?.identityCode ?? null,
     registrationId,
     at: now(),
   };

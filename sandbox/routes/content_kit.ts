@@ -11,6 +11,7 @@ export const ContentCodes = {
   favoriteNotFound: '300102',
   remindInvalid: '300201',
   remindNotFound: '300202',
+  remindNotAllowed: '300204',
   messageNotFound: '300301',
 } as const;
 

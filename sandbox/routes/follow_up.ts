@@ -3,7 +3,8 @@ import { ApiError, badRequest } from '../api';
 import type { MessageRecord, RemindRecord } from '../data/content';
 import { favoriteOf } from '../data/content';
 import { parseShanghaiDateTime, shanghaiDateTime } from '../data/content_dates';
-import type { Member } from '../state';
+import type { Member, SandboxState } from '../state';
+import { personById, seatOf } from './commerce_support';
 import { allowOnly, ContentCodes, optOneOf, pageAnswer, paging, requiredInt } from './content_kit';
 import { articleById } from './tender';
 
@@ -148,6 +149,40 @@ function invalid(message: string): ApiError {
   return new ApiError(ContentCodes.remindInvalid, message);
 }
 
+function notAllowed(message: string): ApiError {
+  return new ApiError(ContentCodes.remindNotAllowed, message);
+}
+
+const listed = (text: string | null) =>
+  (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+
+/**
+ * Whom a reminder may name: the member himself (by id or identity code), and others only as the administrator
+ * of the enterprise he acts for, and only its members; each account sent must be one of theirs.
+ */
+function checkReminded(state: SandboxState, member: Member, ids: string, accounts: string | null): void {
+  const people = listed(ids);
+  if (people.length === 0) throw badRequest('remindUserIds');
+  const accountsOf = new Set([member.account]);
+  for (const id of people) {
+    if (id === String(member.id) || id === member.identityCode) continue;
+    const enterpriseId = member.companyId;
+    if (enterpriseId === null || seatOf(state, enterpriseId, member.id)?.type !== 'A') {
+      throw notAllowed('仅企业管理员可以提醒其他成员');
+    }
+    const seat = /^\d+$/.test(id) ? seatOf(state, enterpriseId, Number(id)) : undefined;
+    if (!seat) throw notAllowed('提醒人不是本企业成员');
+    const account = personById(state, seat.memberId)?.account;
+    if (account !== undefined) accountsOf.add(account);
+  }
+  if (listed(accounts).some((account) => !accountsOf.has(account))) {
+    throw notAllowed('提醒人账号与提醒人不符');
+  }
+}
+
 /** Creates a reminder, or replaces the member's own: by its id, or the one already set for the announcement. */
 function addRemindDate(ctx: ApiContext) {
   const { body, state } = ctx;
@@ -165,6 +200,7 @@ function addRemindDate(ctx: ApiContext) {
 
   const article = articleById(state, bidId);
   if (!article) throw new ApiError(ContentCodes.articleNotFound, '公告不存在或已下架');
+  checkReminded(state, member, remindUserIds, remindUserAccounts);
   if ((signupStartDate === null) !== (signupEndDate === null)) throw invalid('报名开始和截止提醒需同时设置');
   if (signupStartDate === null && bidDate === null) throw invalid('请至少设置一个提醒时间');
   if (signupStartDate !== null && signupEndDate !== null && signupStartDate > signupEndDate) {

@@ -164,16 +164,8 @@ function matches(state: SandboxState, article: SeedArticle, f: ListFilter): bool
   return matchesWords(article, f.words, f.searchMode);
 }
 
-/** Kept for the tests, which check what each list asked for. */
-function recordBody(state: SandboxState, path: string, body: Body): void {
-  const list = state.received.get(path) ?? [];
-  list.push(body.raw);
-  state.received.set(path, list);
-}
-
 function listTender(ctx: ApiContext) {
   const { body, state } = ctx;
-  recordBody(state, `${TENDER}/listTender`, body);
   allowOnly(body, LIST_KEYS);
   // a subscription's list is the member's own
   const member = body.optInt('focusId') === undefined ? optionalMember(ctx) : ctx.member();

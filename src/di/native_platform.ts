@@ -13,6 +13,7 @@ import { NativePermissions } from '../platform/permissions/native';
 import { NativePreferences } from '../platform/preferences/native';
 import { NativePush } from '../platform/push/native';
 import { NativeQq } from '../platform/qq/native';
+import { NativeQrScanner } from '../platform/qr_scanner/native';
 import { NativeSecureStore } from '../platform/secure_store/native';
 import { NativeUrlLauncher } from '../platform/url_launcher/native';
 import { NativeInAppWebView } from '../platform/web_view/native';
@@ -40,5 +41,6 @@ export function nativePlatform(): Platform {
     appExit: new NativeAppExit(),
     urlLauncher: new NativeUrlLauncher(),
     webView: new NativeInAppWebView(),
+    qrScanner: new NativeQrScanner(),
   };
 }

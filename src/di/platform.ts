@@ -11,6 +11,7 @@ import type { RuntimePermissions } from '../platform/permissions';
 import type { PreferencesStore } from '../platform/preferences';
 import type { PushService } from '../platform/push';
 import type { QqOpenPlatform } from '../platform/qq';
+import type { QrScanner } from '../platform/qr_scanner';
 import type { SecureStore } from '../platform/secure_store';
 import type { TextScale } from '../platform/text_scale';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -38,6 +39,7 @@ export interface Platform {
   appExit: AppExit;
   urlLauncher: UrlLauncher;
   webView: InAppWebView;
+  qrScanner: QrScanner;
 }
 
 export const PlatformToken = new Token<Platform>('Platform');

@@ -13,6 +13,7 @@ import { WebPermissions } from '../platform/permissions/web';
 import { WebPreferences } from '../platform/preferences/web';
 import { WebPush } from '../platform/push/web';
 import { WebQq } from '../platform/qq/web';
+import { WebQrScanner } from '../platform/qr_scanner/web';
 import { WebSecureStore } from '../platform/secure_store/web';
 import { WebUrlLauncher } from '../platform/url_launcher/web';
 import { WebInAppWebView } from '../platform/web_view/web';
@@ -45,9 +46,11 @@ export async function choosePlatform(): Promise<Platform> {
       import('../platform/fakes'),
       import('../platform/journal'),
     ]);
-    const fakes = createFakes(window.__fakeSeed ?? {});
+    const seed = window.__fakeSeed ?? {};
+    const fakes = createFakes(seed);
     window.__fakes = { ...fakes, journal: fakeJournal };
-    return fakes;
+    // Chromium's fake camera stands in for the device: the browser's own reader reads what it shows
+    return seed.qrScanner === 'camera' ? { ...fakes, qrScanner: new WebQrScanner() } : fakes;
   }
   const device = new WebDevice();
   if (device.platform() === 'web') return webPlatform(device);
@@ -79,5 +82,6 @@ function webPlatform(device: WebDevice): Platform {
     appExit: new WebAppExit(),
     urlLauncher: new WebUrlLauncher(),
     webView: new WebInAppWebView(),
+    qrScanner: new WebQrScanner(),
   };
 }

@@ -15,6 +15,7 @@ import { FakePreferences } from './preferences/fake';
 import { FakePush } from './push/fake';
 import { FakeQq } from './qq/fake';
 import type { QqLoginAnswer } from './qq';
+import { FakeQrScanner } from './qr_scanner/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeInAppWebView } from './web_view/fake';
@@ -40,6 +41,7 @@ export interface Fakes {
   appExit: FakeAppExit;
   urlLauncher: FakeUrlLauncher;
   webView: FakeInAppWebView;
+  qrScanner: FakeQrScanner;
 }
 
 /** What a test may find stored on the device before the app starts. */
@@ -63,6 +65,8 @@ export interface FakeSeed {
   pushRegistrationId?: string;
   /** runtime permissions already decided; the rest are still 'prompt' */
   permissions?: Partial<Record<PermissionKind, PermissionGrant>>;
+  /** "camera": the end-to-end build reads codes with the browser's reader from the browser's (fake) camera */
+  qrScanner?: 'fake' | 'camera';
 }
 
 export function createFakes(seed: FakeSeed = {}): Fakes {
@@ -85,6 +89,7 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
     appExit: new FakeAppExit(),
     urlLauncher: new FakeUrlLauncher(),
     webView: new FakeInAppWebView(),
+    qrScanner: new FakeQrScanner(),
   };
   for (const [name, methods] of Object.entries(seed.fail ?? {})) {
     const fake = fakes[name as keyof Fakes] as { failNext?: (method: never) => void };

@@ -299,7 +299,6 @@ describe('route table', () => {
   describe('reduced mode', () => {
     it.each([
       ['/article_detail', '公告详情（简洁模式）'],
-      ['/advance_search', '高级搜索（简洁模式）'],
       ['/home', '首页'],
     ])('%s builds %s', async (path, title) => {
       const { nav } = await setUp({ honeymoon: true, expireDate: null });
@@ -333,6 +332,15 @@ describe('route table', () => {
     ])('/settings/account_secuirity in the reduced mode %s builds its twin', async (honeymoon, page) => {
       const { nav } = await setUp({ honeymoon });
       void navigateTo('/settings/account_secuirity');
+      expect((nav.top!.build() as ReactElement).type).toBe(page);
+    });
+
+    it.each([
+      [true, rowOf('/advance_search').twin],
+      [false, rowOf('/advance_search').page],
+    ])('/advance_search in the reduced mode %s builds its twin', async (honeymoon, page) => {
+      const { nav } = await setUp({ honeymoon });
+      void navigateTo('/advance_search');
       expect((nav.top!.build() as ReactElement).type).toBe(page);
     });
 
@@ -425,7 +433,7 @@ describe('guards', () => {
   it('an active member passes; in the reduced mode nobody is stopped for membership', async () => {
     const active = await setUp();
     void navigateTo('/advance_search');
-    expect(top(active.nav).title).toBe('高级搜索');
+    expect((active.nav.top!.build() as ReactElement).type).toBe(rowOf('/advance_search').page);
     const reduced = await setUp({ honeymoon: true, expireDate: null });
     void navigateTo('/article_detail?tenderId=1');
     expect(reduced.dialogs.vipOffers).toBe(0);

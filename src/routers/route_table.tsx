@@ -192,7 +192,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.favorite, { page: FavoritePage }),
   row(ROUTES.message, { page: MessagePage }),
   row(ROUTES.me, { page: MePage }),
-  row(ROUTES.search, { page: placeholder('搜索') }),
+  row(ROUTES.search, {
+    page: lazyPage(() => import('../pages/search/search_page').then((m) => m.SearchPage)),
+  }),
   row(ROUTES.articleList, {
     page: lazyPage(() => import('../pages/article_list/article_list_page').then((m) => m.ArticleListPage)),
     twin: lazyPage(() => import('../pages/honeymoon/article_list_page').then((m) => m.ArticleListPage)),
@@ -274,13 +276,15 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.changeMobile, {
     page: lazyPage(() => import('../pages/account/change_mobile_page').then((m) => m.ChangeMobilePage)),
   }),
-  row(ROUTES.qrScan, { page: placeholder('扫一扫') }),
+  row(ROUTES.qrScan, {
+    page: lazyPage(() => import('../pages/home/qr_scan_page').then((m) => m.QrScanPage)),
+  }),
   row(ROUTES.reportList, {
     page: lazyPage(() => import('../pages/report/report_list_page').then((m) => m.ReportListPage)),
   }),
   row(ROUTES.advanceSearch, {
-    page: placeholder('高级搜索'),
-    twin: placeholder('高级搜索（简洁模式）'),
+    page: lazyPage(() => import('../pages/search/advance_search_page').then((m) => m.AdvanceSearchPage)),
+    twin: lazyPage(() => import('../pages/honeymoon/advance_search_page').then((m) => m.AdvanceSearchPage)),
   }),
   row(ROUTES.authorizationLogin, {
     page: lazyPage(() =>

@@ -176,10 +176,12 @@ export async function startSandbox(options: SandboxStartOptions = {}): Promise<S
     path: string,
     body?: unknown,
   ): Promise<unknown> => {
-    const init: RequestInit = { method };
+    // the header the sandbox asks of every control call, so that no web page can make one
+    const headers: Record<string, string> = { 'X-Sandbox-Control': '1' };
+    const init: RequestInit = { method, headers };
     if (body !== undefined) {
       init.body = JSON.stringify(body);
-      init.headers = { 'Content-Type': 'application/json' };
+      headers['Content-Type'] = 'application/json';
     }
     const answer = await app.request(`http://sandbox.test/__sandbox${path}`, init);
     const json: unknown = await answer.json();

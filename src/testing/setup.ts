@@ -1,8 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { installAntdRender } from '../ui/antd_render';
+import { setLogSink } from '../utils/log';
 
 installAntdRender();
 // pages load in chunks and talk to the sandbox; a busy machine needs more than the default second
@@ -14,6 +15,25 @@ Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   get(this: HTMLElement) {
     return this.parentElement;
   },
+});
+
+// Tests load no CSS files, so antd-mobile's layout probes would find none of its styles and warn: give its px
+// probe the fixed position and its picker wheels the row height its own CSS gives them
+const antdLayout = document.createElement('style');
+antdLayout.textContent =
+  'div.adm-px-tester { position: fixed } .adm-picker-view-item-height-measure { height: 34px }';
+document.head.append(antdLayout);
+
+// The app's own log is what a test provokes (the failures it handles, the request lines of development
+// builds): kept per test and printed when that test fails, where it tells what happened.
+let appLog: string[] = [];
+beforeEach(({ onTestFailed }) => {
+  appLog = [];
+  setLogSink((level, message) => appLog.push(`${level}: ${message}`));
+  onTestFailed(() => {
+    // eslint-disable-next-line no-console
+    if (appLog.length > 0) console.log(`app log of the failed test:\n${appLog.join('\n')}`);
+  });
 });
 
 afterEach(() => {

@@ -67,4 +67,14 @@ describe('useInfiniteLoad', () => {
     await tapMore();
     expect(screen.getByRole('status').textContent).toBe('加载中');
   });
+
+  it('a load held behind the finished state asks nothing once the list has closed', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    const { unmount } = render(<List load={load} finishedMs={1000} />);
+    await tapMore();
+    await tapMore();
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(load).toHaveBeenCalledOnce();
+  });
 });

@@ -89,12 +89,21 @@ export function useInfiniteLoad(
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(loadMore);
   latest.current = loadMore;
+  const alive = useRef(true);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
 
   const wrapped = useCallback(async () => {
     const wait = until.current - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    // a list closed while its next load waited asks for nothing
+    if (!alive.current) return;
     clearTimeout(timer.current);
     setFinished(false);
     await latest.current();

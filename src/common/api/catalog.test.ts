@@ -6,7 +6,9 @@ it('fetches the whole tree with an empty body', async () => {
   const { sentTo } = await setUpSandboxApi();
   const tree = await CatalogApi.listAllCatalog();
   expect(sentTo('/div3/category/listAllCatalog')).toEqual(['{}']);
-  expect(tree.map((top) => top.code)).toEqual(['010000', '020000', '030000']);
+  expect(tree.map((top) => top.code)).toEqual(['010000', '020000', '030000', '040000']);
+  // a top-level category sent without children
+  expect(tree[3]!.children).toBeNull();
   const leaf = tree[0]!.children![0]!.children![0]!;
   expect(leaf).toMatchObject({ level: 3, children: null, isSelect: false });
 });

@@ -110,6 +110,7 @@ export async function showConfirmDialog(message: string, onConfirm?: () => unkno
     <Dialog
       visible={visible}
       title="温馨提示"
+      aria-label="温馨提示"
       content={message}
       closeOnMaskClick
       onClose={() => close()}

@@ -13,8 +13,10 @@ import { closeTopBackLayer, openBackLayerCount } from './back_layers';
 import { _disposeLayers } from './dialogs';
 import {
   ANDROID_LOCATION_OFFER,
+  androidPermissionOffer,
   detectPermission,
   IOS_LOCATION_HINT,
+  iosPermissionHint,
   showPermissionNoticeSheet,
 } from './permissions';
 
@@ -159,6 +161,24 @@ describe('detectPermission', () => {
     await userEvent.click(screen.getByRole('button', { name: button }));
     await expect(answer).resolves.toBe(false);
     expect(fakes.appSettings.openedCount).toBe(opened);
+  });
+
+  it.each([
+    ['ios', '请在iPhone的“设置-隐私-相机”选项中，允许澜汐网访问你的相机', iosPermissionHint('camera')],
+    ['android', '该功能需要您开启相机权限, 现在前往应用设置-权限管理开启?', androidPermissionOffer('camera')],
+  ] as const)('checks the camera on %s and names it', async (platform, text, helperText) => {
+    setUp(platform, 'granted');
+    fakes.permissions.states.camera = 'denied';
+    let answer!: Promise<boolean>;
+    await act(async () => {
+      answer = detectPermission('camera');
+      await vi.waitFor(() => expect(openBackLayerCount()).toBe(1));
+    });
+    expect(helperText).toBe(text);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(fakeJournal.entries()).toEqual(['permissions.check:camera']);
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    await expect(answer).resolves.toBe(false);
   });
 
   it('treats a platform that cannot tell as not granted', async () => {

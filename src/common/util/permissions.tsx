@@ -121,35 +121,49 @@ export async function showPermissionNoticeSheet(): Promise<boolean> {
   return answer === true;
 }
 
-const PERMISSION_NAME = '定位';
+/** The permissions a page checks before it uses them, by the name the system's settings give them. */
+export type CheckedPermission = 'location' | 'camera';
 
-export const IOS_LOCATION_HINT = `请在iPhone的“设置-隐私-${PERMISSION_NAME}”选项中，允许澜汐网访问你的${PERMISSION_NAME}`;
-export const ANDROID_LOCATION_OFFER = `该功能需要您开启${PERMISSION_NAME}权限, 现在前往应用设置-权限管理开启?`;
+const PERMISSION_NAMES: Record<CheckedPermission, string> = { location: '定位', camera: '相机' };
 
-async function isLocationGranted(): Promise<boolean> {
+/** Where an iOS user allows the permission. */
+export function iosPermissionHint(kind: CheckedPermission): string {
+  const name = PERMISSION_NAMES[kind];
+  return `请在iPhone的“设置-隐私-${name}”选项中，允许澜汐网访问你的${name}`;
+}
+
+/** The offer of the app's settings page to an Android user. */
+export function androidPermissionOffer(kind: CheckedPermission): string {
+  return `该功能需要您开启${PERMISSION_NAMES[kind]}权限, 现在前往应用设置-权限管理开启?`;
+}
+
+export const IOS_LOCATION_HINT = iosPermissionHint('location');
+export const ANDROID_LOCATION_OFFER = androidPermissionOffer('location');
+
+async function isGranted(kind: CheckedPermission): Promise<boolean> {
   try {
-    return (await di.get(PlatformToken).permissions.check('location')) === 'granted';
+    return (await di.get(PlatformToken).permissions.check(kind)) === 'granted';
   } catch (error) {
     // a platform that cannot tell has not granted it
-    log.info(`location permission unknown: ${describeError(error)}`);
+    log.info(`${kind} permission unknown: ${describeError(error)}`);
     return false;
   }
 }
 
 /**
- * Whether the location permission is granted now. If not, iOS users are told where to allow it and Android
- * users are offered the app's settings page; the answer is false either way, so ask again after a visit.
+ * Whether the permission is granted now. If not, iOS users are told where to allow it and Android users are
+ * offered the app's settings page; the answer is false either way, so ask again after a visit.
  */
-export async function detectPermission(): Promise<boolean> {
-  if (await isLocationGranted()) return true;
+export async function detectPermission(kind: CheckedPermission = 'location'): Promise<boolean> {
+  if (await isGranted(kind)) return true;
   const platform = di.get(PlatformToken);
   switch (platform.device.platform()) {
     case 'ios':
       // answers at once; either button only closes the hint
-      showConfirmDialog(IOS_LOCATION_HINT).catch(logFailure('location hint'));
+      showConfirmDialog(iosPermissionHint(kind)).catch(logFailure(`${kind} hint`));
       return false;
     case 'android':
-      if (await showConfirmDialog(ANDROID_LOCATION_OFFER)) {
+      if (await showConfirmDialog(androidPermissionOffer(kind))) {
         await platform.appSettings.openAppDetails().catch(logFailure('opening the app settings'));
       }
       return false;

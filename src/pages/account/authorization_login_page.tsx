@@ -1,4 +1,4 @@
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { UserApi } from '../../common/api/user';
@@ -7,6 +7,7 @@ import { usePage } from '../../routers/navigator_view';
 import { Colors } from '../../ui/colors';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { PageBar } from '../../widgets/page_bar';
 import { useSubmitGuard } from './widgets/one_at_a_time';
 import './authorization_login_page.css';
 
@@ -46,9 +47,7 @@ export function AuthorizationLoginPage({ authCode }: { authCode: string | null }
 
   return (
     <div className="authorization-login">
-      <NavBar className={Themes.whiteBar.className} onBack={() => close()}>
-        授权登录
-      </NavBar>
+      <PageBar className={Themes.whiteBar.className}>授权登录</PageBar>
       <div className="authorization-login-body">
         <ComputerGlyph />
         <div className="authorization-login-text">Web端澜汐网授权登录</div>

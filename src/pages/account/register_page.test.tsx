@@ -57,8 +57,12 @@ afterAll(() => restoreMotion());
 beforeEach(() => {
   toasts.length = 0;
 });
-afterEach(() => {
-  act(() => _disposeLayers());
+afterEach(async () => {
+  // a dialog closed here answers the page, which then closes itself
+  await act(async () => {
+    _disposeLayers();
+    await Promise.resolve();
+  });
   vi.restoreAllMocks();
 });
 
@@ -67,10 +71,12 @@ describe('RegisterPage', () => {
     ['不同意', (opened: Opened) => opened.u.click(screen.getByRole('button', { name: '不同意' }))],
     [
       'the back key',
-      async (opened: Opened) => {
-        act(() => void handleBack(opened.nav, closeTopBackLayer));
-        await Promise.resolve();
-      },
+      // the page closes itself once the dialog has answered: let that happen inside act
+      (opened: Opened) =>
+        act(async () => {
+          handleBack(opened.nav, closeTopBackLayer);
+          await Promise.resolve();
+        }),
     ],
   ])('%s on the agreements closes the page', async (_name, leave) => {
     const opened = await openRegister();

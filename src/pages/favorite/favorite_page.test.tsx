@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { openApp } from '../../testing/app_test_kit';
 
@@ -36,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  _disposeLayers();
+  act(() => _disposeLayers());
 });
 
 describe('FavoritePage', () => {
@@ -68,6 +69,35 @@ describe('FavoritePage', () => {
     // the reminders tab keeps its own filter
     await userEvent.click(screen.getByRole('tab', { name: '提醒' }));
     await waitFor(() => expect(refreshes(REMINDS)).toEqual([{ page: 1, pageSize: 10 }]));
+  });
+
+  it('each tab keeps the filter chosen in it across tab switches', async () => {
+    const { refreshes } = await open('/favorite?num=1');
+    const user = userEvent.setup();
+    await waitFor(() => expect(rows('收藏列表').length).toBeGreaterThan(0));
+    await user.click(screen.getByRole('button', { name: '公告' }));
+    await waitFor(() =>
+      expect(refreshes(FAVORITES).at(-1)).toEqual({ page: 1, pageSize: 10, category: 'N' }),
+    );
+
+    await user.click(screen.getByRole('tab', { name: '提醒' }));
+    await waitFor(() => expect(refreshes(REMINDS)).toEqual([{ page: 1, pageSize: 10 }]));
+    await user.click(screen.getByRole('button', { name: '已提醒' }));
+    await waitFor(() => expect(refreshes(REMINDS).at(-1)).toEqual({ page: 1, pageSize: 10, state: 'E' }));
+
+    // a person's taps come further apart than the client's 300 ms of shared answers: each refresh is asked
+    ApiClient._reset();
+    await user.click(screen.getByRole('tab', { name: '收藏' }));
+    expect(screen.getByRole('button', { name: '公告' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '全部' })).toHaveAttribute('aria-pressed', 'false');
+    await waitFor(() => expect(refreshes(FAVORITES)).toHaveLength(3));
+    expect(refreshes(FAVORITES).at(-1)).toEqual({ page: 1, pageSize: 10, category: 'N' });
+
+    ApiClient._reset();
+    await user.click(screen.getByRole('tab', { name: '提醒' }));
+    expect(screen.getByRole('button', { name: '已提醒' })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(refreshes(REMINDS)).toHaveLength(3));
+    expect(refreshes(REMINDS).at(-1)).toEqual({ page: 1, pageSize: 10, state: 'E' });
   });
 
   it('deletes a favourite at once and drops its row', async () => {

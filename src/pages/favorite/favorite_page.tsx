@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { usePage } from '../../routers/navigator_view';
-import { CHIP_REFRESH_DELAY_MS } from './favorite_model';
+import { CHIP_REFRESH_DELAY_MS, type ChipNumber } from './favorite_model';
 import { FollowUpList, favoriteKind, favoritePubdate, remindKind, remindPubdate } from './follow_up_list';
 import './favorite_page.css';
 
@@ -19,10 +19,13 @@ function BackButton(): ReactNode {
 
 /**
  * The member's favourites and reminders in two tabs. `num` 1 (opened from the Me page) shows a back button;
- * the tab shell passes nothing. Only the shown tab's list is built, so it loads page 1 each time it is shown.
+ * the tab shell passes nothing. Only the shown tab's list is built, so it loads page 1 each time it is shown,
+ * with the filter last chosen in that tab: the page keeps each tab's chip.
  */
 export function FavoritePage({ num }: { num?: number | null }): ReactNode {
   const [tab, setTab] = useState(0);
+  const [favoriteChip, setFavoriteChip] = useState<ChipNumber>(1);
+  const [remindChip, setRemindChip] = useState<ChipNumber>(1);
   return (
     <section className="favorite-page" aria-label="收藏提醒">
       <header className="favorite-bar">
@@ -51,6 +54,8 @@ export function FavoritePage({ num }: { num?: number | null }): ReactNode {
             kind={FAVORITES}
             date={FAVORITES.date}
             chipDelayMs={CHIP_REFRESH_DELAY_MS}
+            initialChip={favoriteChip}
+            onChip={setFavoriteChip}
           />
         ) : (
           <FollowUpList
@@ -59,6 +64,8 @@ export function FavoritePage({ num }: { num?: number | null }): ReactNode {
             kind={REMINDERS}
             date={REMINDERS.date}
             chipDelayMs={CHIP_REFRESH_DELAY_MS}
+            initialChip={remindChip}
+            onChip={setRemindChip}
           />
         )}
       </div>

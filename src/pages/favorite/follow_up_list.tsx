@@ -105,21 +105,27 @@ export const remindPubdate = (r: RemindRecords): string => pubdateText(r.pubdate
 
 /**
  * One list with its chip bar: refresh, load-more, delete. A chip tap refreshes after `chipDelayMs` (the regular
- * page waits, the reduced pages do not); a refresh due after the list is gone does nothing.
+ * page waits, the reduced pages do not); a refresh due after the list is gone does nothing. The list starts
+ * with `initialChip` selected (全部 unless told) and tells `onChip` of every tap, so that a page that builds it anew
+ * can hand the chosen chip back.
  */
 export function FollowUpList<T>({
   kind,
   date,
   chipDelayMs,
   label,
+  initialChip = 1,
+  onChip,
 }: {
   kind: FollowUpKind<T>;
   date: (record: T) => string;
   chipDelayMs: number;
   label: string;
+  initialChip?: ChipNumber;
+  onChip?: (chip: ChipNumber) => void;
 }): ReactNode {
-  const [chip, setChip] = useState<ChipNumber>(1);
-  const filter = useRef<string | null>(null);
+  const [chip, setChip] = useState<ChipNumber>(initialChip);
+  const filter = useRef<string | null>(filterValueOf(kind.chips, initialChip));
   const [removed, setRemoved] = useState<ReadonlySet<number>>(() => new Set());
 
   const fetchPage = useCallback(
@@ -141,6 +147,7 @@ export function FollowUpList<T>({
   const { refresh } = list;
   const tapChip = (number: ChipNumber) => {
     setChip(number);
+    onChip?.(number);
     filter.current = filterValueOf(kind.chips, number);
     clearTimeout(timer.current);
     if (chipDelayMs <= 0) void refresh();

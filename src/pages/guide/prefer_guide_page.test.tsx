@@ -93,7 +93,12 @@ async function openGuideOn(env: SandboxEnv, { tree }: { tree?: unknown } = {}) {
   return { ...env, nav, userState, sentTo, bodiesTo };
 }
 
-const openGuide = async (options: { tree?: unknown } = {}) => openGuideOn(await createSandboxEnv(), options);
+/** The guide opened and settled: without a location permission its area preset, 全国, has come. */
+async function openGuide(options: { tree?: unknown } = {}) {
+  const opened = await openGuideOn(await createSandboxEnv(), options);
+  await screen.findByText('全国');
+  return opened;
+}
 
 const user = () => userEvent.setup();
 
@@ -180,10 +185,10 @@ describe('PreferGuidePage', () => {
 
   it('after the guide call failed, a retry only marks the guide done', async () => {
     const { sandbox, nav, sentTo, bodiesTo } = await openGuide();
+    await sandbox.fault({ path: LOAD_GUIDE, kind: 'code', times: 1 });
     const u = user();
     await u.click(await screen.findByRole('checkbox', { name: '市政道路' }));
     await pickArea(u, shenzhen);
-    await sandbox.fault({ path: LOAD_GUIDE, kind: 'code', times: 1 });
 
     await u.click(screen.getByRole('button', { name: '选好了' }));
     await waitFor(() => expect(sentTo(LOAD_GUIDE)).toHaveLength(1));

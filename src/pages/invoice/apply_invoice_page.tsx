@@ -1,15 +1,16 @@
-import { NavBar } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { InvoiceApi } from '../../common/api/invoice';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
 import { showToast } from '../../common/util/overlay';
 import type { GetInvoiceTemplateResults } from '../../models/invoice_template';
 import { AppRouter, navigateTo } from '../../routers/app_router';
-import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { useLoad } from '../../widgets/use_load';
+import { useFailureToast, useSubmitGuard } from './invoice_hooks';
 import './apply_invoice_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 function Row({
   label,
@@ -30,7 +31,17 @@ function Row({
   );
 }
 
-/** The header and amount of the invoice asked for the chosen orders, and the request itself. */
+/** A header picked from the list, with the id it was picked by. */
+interface Picked {
+  id: number;
+  header: GetInvoiceTemplateResults;
+}
+
+/**
+ * The header and amount of the invoice asked for the chosen orders, and the request itself. " 提 交 " sends
+ * one request at a time and none after one succeeded: the orders are then asked for, also when the member
+ * comes back here from my invoices.
+ */
 export function GenerateInvoicePage({
   money,
   selectOrder,
@@ -38,62 +49,54 @@ export function GenerateInvoicePage({
   money: string;
   selectOrder: string;
 }): ReactNode {
-  const { close } = usePage();
-  const [templateId, setTemplateId] = useState<number | null>(null);
-  const [header, setHeader] = useState<GetInvoiceTemplateResults | null>(null);
-  const alive = useRef(true);
+  const defaultHeader = useLoad(() => InvoiceTemplateApi.getDefault());
+  useFailureToast(defaultHeader);
+  // a pick replaces the default once its header has loaded; until then the shown header and id stay
+  const [picked, setPicked] = useState<Picked | null>(null);
+  const picks = useRef(0);
+  const guard = useSubmitGuard({ once: true });
 
-  useEffect(() => {
-    alive.current = true;
-    InvoiceTemplateApi.getDefault().then(
-      (answer) => {
-        if (!alive.current || answer === null) return;
-        setTemplateId(answer.id);
-        setHeader(answer);
-      },
-      (error: unknown) => {
-        if (alive.current) showToast(errorText(error));
-      },
-    );
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const fallback = defaultHeader.hasData ? defaultHeader.data : null;
+  const header = picked?.header ?? fallback;
+  const templateId = picked?.id ?? fallback?.id ?? null;
 
   const choose = () => {
     navigateTo<number>(AppRouter.routes.invoiceTemplate, { parameters: { type: 'select' } })
-      .then(async (picked) => {
-        if (typeof picked !== 'number') return;
-        setTemplateId(picked);
+      .then(async (id) => {
+        if (typeof id !== 'number') return;
+        // the answer of an earlier pick that comes later is dropped
+        const mine = ++picks.current;
         try {
-          const answer = await InvoiceTemplateApi.getInvoiceTemplate(picked);
-          if (alive.current) setHeader(answer);
+          const answer = await InvoiceTemplateApi.getInvoiceTemplate(id);
+          if (mine === picks.current) setPicked({ id, header: answer });
         } catch (error) {
-          if (alive.current) showToast(errorText(error));
+          if (mine === picks.current) showToast(errorText(error));
         }
       })
       .catch(logFailure('pick invoice header'));
   };
 
   const submit = () => {
+    if (guard.locked) return;
     if (templateId === null) {
       showToast('请选择发票模版');
       return;
     }
-    InvoiceApi.generateInvoice(selectOrder, templateId)
-      .then(() => {
+    guard.submit(
+      async () => {
+        await InvoiceApi.generateInvoice(selectOrder, templateId);
         showToast('提交成功');
-        return navigateTo(AppRouter.routes.myInvoice);
-      })
-      .catch((error: unknown) => showToast(errorText(error)));
+        navigateTo(AppRouter.routes.myInvoice).catch(logFailure('open my invoices'));
+      },
+      (error) => showToast(errorText(error)),
+    );
   };
 
   const company = header?.templateType === 'C';
   return (
     <div className="apply-invoice">
-      <NavBar
+      <PageBar
         className={Themes.whiteBar.className}
-        onBack={() => close()}
         right={
           <button type="button" className="apply-invoice-choose" onClick={choose}>
             选择模版
@@ -101,7 +104,7 @@ export function GenerateInvoicePage({
         }
       >
         申请发票
-      </NavBar>
+      </PageBar>
       <div className="apply-invoice-body">
         {header !== null && header.templateType !== null && <Row label="发票抬头" value={header.name} big />}
         {company && (
@@ -117,7 +120,7 @@ export function GenerateInvoicePage({
         <Row label="发票内容" value="服务费" />
         <Row label="发票金额" value={`${money} 元`} last />
       </div>
-      <button type="button" className="apply-invoice-submit" onClick={submit}>
+      <button type="button" className="apply-invoice-submit" disabled={guard.locked} onClick={submit}>
         {' 提 交 '}
       </button>
     </div>

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
@@ -6,7 +5,6 @@ import { OrderApi } from '../../common/api/order';
 import { showToast } from '../../common/util/overlay';
 import { OrderStatus, type Order } from '../../models/order';
 import { AppRouter, navigateTo } from '../../routers/app_router';
-import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { logFailure } from '../../utils/log';
@@ -20,6 +18,7 @@ import {
   type Selection,
 } from './choose_order_model';
 import './choose_order_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 const PAGE_SIZE = 10;
 
@@ -39,7 +38,6 @@ async function fetchOrders(page: number): Promise<PageAnswer<Order>> {
 
 /** The member's paid orders not yet invoiced; the ticked ones go on to the invoice request. */
 export function InvoicingPage(): ReactNode {
-  const { close } = usePage();
   const list = usePagedList(fetchOrders);
   const [selection, setSelection] = useState<Selection>(emptySelection);
   const selectionRef = useRef(selection);
@@ -69,9 +67,7 @@ export function InvoicingPage(): ReactNode {
 
   return (
     <div className="invoicing">
-      <NavBar className={Themes.whiteBar.className} onBack={() => close()}>
-        申请发票
-      </NavBar>
+      <PageBar className={Themes.whiteBar.className}>申请发票</PageBar>
       <PagedListView
         className="invoicing-list"
         list={list}

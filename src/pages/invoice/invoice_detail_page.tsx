@@ -1,51 +1,42 @@
-import { NavBar } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InvoiceApi } from '../../common/api/invoice';
-import { errorText } from '../../common/api/api_exception';
+import { pushBackLayer } from '../../common/util/back_layers';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import type { invoiceDetailResults, Orders } from '../../models/invoice';
-import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { describeError, log } from '../../utils/log';
-import { decimalText, detailRows, hasInvoiceLink, invoiceLinkAction } from './my_invoice_model';
+import { LoadView } from '../../widgets/load_view';
+import { useLoad } from '../../widgets/use_load';
+import { useFailureToast } from './invoice_hooks';
+import {
+  decimalText,
+  detailRows,
+  hasInvoiceLink,
+  invoiceFileHref,
+  invoiceLinkAction,
+} from './my_invoice_model';
 import './invoice_detail_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 /** One invoice request: its header, amount, orders and, once issued electronically, its file. */
 export function InvoiceDetailPage({ id }: { id: number }): ReactNode {
-  const { close } = usePage();
-  const [detail, setDetail] = useState<invoiceDetailResults | null>(null);
+  const load = useLoad(() => InvoiceApi.getInvoiceDetail(id), { key: id });
+  useFailureToast(load);
   const [orders, setOrders] = useState<readonly Orders[] | null>(null);
-
-  useEffect(() => {
-    let active = true;
-    InvoiceApi.getInvoiceDetail(id).then(
-      (answer) => {
-        if (active) setDetail(answer);
-      },
-      // the page stays on its loading text
-      (error: unknown) => {
-        if (active) showToast(errorText(error));
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [id]);
+  const closeOrders = useCallback(() => setOrders(null), []);
+  const ordersOpen = orders !== null;
+  useEffect(() => (ordersOpen ? pushBackLayer(closeOrders) : undefined), [ordersOpen, closeOrders]);
 
   return (
     <div className="invoice-detail">
-      <NavBar className={Themes.whiteBar.className} onBack={() => close()}>
-        发票详情
-      </NavBar>
-      {detail === null ? (
-        <div className="invoice-detail-loading">加载中...</div>
-      ) : (
-        <DetailRows detail={detail} onShowOrders={setOrders} />
-      )}
+      <PageBar className={Themes.whiteBar.className}>发票详情</PageBar>
+      <LoadView load={load} loading={<div className="invoice-detail-loading">加载中...</div>}>
+        {(detail) => <DetailRows detail={detail} onShowOrders={setOrders} />}
+      </LoadView>
       {orders !== null && (
-        <div className="invoice-detail-backdrop" onClick={() => setOrders(null)}>
+        <div className="invoice-detail-backdrop" onClick={closeOrders}>
           <div
             className="invoice-detail-orders"
             role="dialog"
@@ -78,9 +69,15 @@ function DetailRows({
   const openLink = () => {
     const url = detail.electronicInvoiceUrl ?? '';
     if (link.opens) {
-      // the launcher refuses anything but a web link
+      // the invoice file is a web page: a dialler or mail link never opens from here
+      const href = invoiceFileHref(url);
+      if (href === null) {
+        log.warn('invoice link not opened: not an http or https link');
+        showToast('无法打开发票链接');
+        return;
+      }
       di.get(PlatformToken)
-        .urlLauncher.openUrl(url)
+        .urlLauncher.openUrl(href)
         .catch((error: unknown) => {
           log.warn(`invoice link not opened: ${describeError(error)}`);
           showToast('无法打开发票链接');

@@ -1,12 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
+import { InvoiceApi } from '../../common/api/invoice';
+import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_layers';
 import { _disposeLayers } from '../../common/util/dialogs';
 import type { PlatformName } from '../../platform/device';
 import { navigateTo } from '../../routers/app_router';
+import { handleBack } from '../../routers/back_handler';
 import { openApp } from '../../testing/app_test_kit';
 
 const LIST = '/div3/invoice/listInvoice';
+const DETAIL = '/div3/invoice/getInvoiceDetail';
 const ACTIVE_MEMBER = '13800138001';
 
 /** A signed-in member on the real route table, the sandbox in-process, every request recorded. */
@@ -108,11 +113,57 @@ describe('invoice detail', () => {
     expect(screen.queryByText('发票链接')).toBeNull();
   });
 
-  it('a failed load shows the reason and keeps the loading text', async () => {
-    const app = await openApp({ seed: {} });
-    await app.sandbox.fault({ path: '/div3/invoice/getInvoiceDetail', kind: 'http500' });
+  it('a failed load shows the reason and 重新加载, which loads the invoice', async () => {
+    const app = await openApp({ member: ACTIVE_MEMBER, seed: { prefs: { isHoneymoon: false } } });
+    await app.sandbox.fault({ path: DETAIL, kind: 'http500', times: 1 });
     act(() => void navigateTo('/invoice_detail?id=1').catch(() => undefined));
     expect(await screen.findByText('网络错误')).toBeInTheDocument();
-    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    const failure = await screen.findByRole('alert');
+    expect(screen.queryByText('加载中...')).toBeNull();
+    // a person's tap comes after the client's 300 ms of shared answers, the failed one included
+    ApiClient._reset();
+    await userEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('发票抬头')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(app.sent(DETAIL)).toHaveLength(2);
+  });
+
+  it('shows "加载中..." until the detail has come', async () => {
+    const real = InvoiceApi.getInvoiceDetail.bind(InvoiceApi);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    vi.spyOn(InvoiceApi, 'getInvoiceDetail').mockImplementation(async (id) => {
+      await held;
+      return real(id);
+    });
+    await openRoute(ACTIVE_MEMBER, '/invoice_detail?id=1');
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    act(() => answer());
+    expect(await screen.findByText('发票抬头')).toBeInTheDocument();
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it.each(['tel:4008001234', 'mailto:fp@lanxi.example'])(
+    'on Android a link %s opens nothing and says so',
+    async (url) => {
+      const real = InvoiceApi.getInvoiceDetail.bind(InvoiceApi);
+      vi.spyOn(InvoiceApi, 'getInvoiceDetail').mockImplementation(async (id) =>
+        Object.assign(await real(id), { electronicInvoiceUrl: url }),
+      );
+      const app = await openRoute(ACTIVE_MEMBER, '/invoice_detail?id=1', 'android');
+      await userEvent.setup().click(await screen.findByRole('button', { name: '点击查看' }));
+      expect(await screen.findByText('无法打开发票链接')).toBeInTheDocument();
+      expect(app.fakes.urlLauncher.opened).toEqual([]);
+    },
+  );
+
+  it('the back key closes the orders dialog before the page', async () => {
+    const app = await openRoute(ACTIVE_MEMBER, '/invoice_detail?id=1');
+    await userEvent.setup().click(await screen.findByRole('button', { name: '1个订单 >' }));
+    expect(await screen.findByRole('dialog', { name: '发票订单' })).toBeInTheDocument();
+    act(() => void handleBack(app.nav, closeTopBackLayer));
+    expect(screen.queryByRole('dialog', { name: '发票订单' })).toBeNull();
+    expect(app.routes()).toEqual(['/invoice_detail?id=1']);
+    expect(openBackLayerCount()).toBe(0);
   });
 });

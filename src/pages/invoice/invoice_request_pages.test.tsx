@@ -1,14 +1,18 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
+import { InvoiceApi } from '../../common/api/invoice';
+import { InvoiceTemplateApi } from '../../common/api/invoice_template';
 import { OrderApi } from '../../common/api/order';
+import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_layers';
 import { OrderStatus } from '../../models/order';
 import { HttpClientToken } from '../../common/api/http_client_token';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { MyApp } from '../../my_app';
 import { AppRouter, navigateTo } from '../../routers/app_router';
+import { handleBack } from '../../routers/back_handler';
 import { NavStackToken } from '../../routers/nav_stack';
 import { initAppRouter } from '../../routers/route_table';
 import { UserStateToken } from '../../states/user_state';
@@ -58,6 +62,40 @@ async function open(path: string, given: Parameters = {}, member = ACTIVE_MEMBER
     act(() => void nav.pop(value));
   };
   return { ...env, nav, bodiesTo, routes, lastOpened, closeTop, closed: () => closed };
+}
+
+/** A promise the test settles. */
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/**
+ * Holds each call of an API method until the test lets it go; then the real call runs. `release(i)` lets
+ * call i go and answers once the page has had its answer.
+ */
+function holdCalls<A extends unknown[], R>(owner: object, method: string, real: (...args: A) => Promise<R>) {
+  const calls: { args: A; gate: ReturnType<typeof deferred>; answer: Promise<R> }[] = [];
+  vi.spyOn(owner as Record<string, (...args: A) => Promise<R>>, method).mockImplementation((...args: A) => {
+    const gate = deferred();
+    const answer = gate.promise.then(() => real(...args));
+    calls.push({ args, gate, answer });
+    return answer;
+  });
+  const release = (index: number) =>
+    act(async () => {
+      const call = calls[index]!;
+      call.gate.resolve();
+      await call.answer.catch(() => undefined);
+    });
+  return { calls, release };
+}
+
+/** Orders of the member that may be invoiced, as the order chooser hands them on. */
+async function invoiceableOrders() {
+  const page = await OrderApi.getMemberOrderList(1, OrderStatus.payed, { invoiced: 'F' });
+  return { money: '300.00', selectOrder: page.records!.map((o) => o.code).join(',') };
 }
 
 const toast = (text: string) =>
@@ -171,18 +209,109 @@ describe('GenerateInvoicePage', () => {
     expect(body().getByText('李娜')).toBeInTheDocument();
     expect(app.bodiesTo('/getInvoiceTemplate')).toHaveLength(1);
   });
+
+  it('" 提 交 " sends once: not again while a slow request runs, nor after coming back from my invoices', async () => {
+    const app = await open('/generate_invoice', invoiceableOrders);
+    const user = userEvent.setup();
+    const held = holdCalls(InvoiceApi, 'generateInvoice', InvoiceApi.generateInvoice.bind(InvoiceApi));
+    expect(await screen.findByText('张伟')).toBeInTheDocument();
+    const submit = screen.getByRole('button', { name: '提 交' });
+    await user.click(submit);
+    // the service is slow: the client no longer shares its answer with a second identical call
+    ApiClient._reset();
+    await user.click(submit);
+    act(() => {
+      fireEvent.click(submit);
+      fireEvent.click(submit);
+    });
+    expect(held.calls).toHaveLength(1);
+    expect(submit).toBeDisabled();
+    await held.release(0);
+    await toast('提交成功');
+    await waitFor(() => expect(app.routes()).toEqual(['/about_us', '/generate_invoice', '/my_invoice']));
+
+    app.closeTop();
+    await waitFor(() => expect(app.routes()).toEqual(['/about_us', '/generate_invoice']));
+    expect(screen.getByRole('button', { name: '提 交' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '提 交' }));
+    expect(held.calls).toHaveLength(1);
+    expect(app.bodiesTo('/generateInvoice')).toHaveLength(1);
+  });
+
+  it('a failed request frees " 提 交 " for another try', async () => {
+    const app = await open('/generate_invoice', async () => {
+      await faultOn('/div3/invoice/generateInvoice', '开票服务繁忙');
+      return invoiceableOrders();
+    });
+    const user = userEvent.setup();
+    expect(await screen.findByText('张伟')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '提 交' }));
+    await toast('开票服务繁忙');
+    await waitFor(() => expect(screen.getByRole('button', { name: '提 交' })).toBeEnabled());
+    await app.sandbox.clearFaults();
+    ApiClient._reset();
+    await user.click(screen.getByRole('button', { name: '提 交' }));
+    await toast('提交成功');
+    expect(app.bodiesTo('/generateInvoice')).toHaveLength(2);
+  });
+
+  it('a picked header whose load fails changes nothing: the default header and its id stay', async () => {
+    const app = await open('/generate_invoice', invoiceableOrders);
+    const user = userEvent.setup();
+    const body = () => within(document.querySelector<HTMLElement>('.apply-invoice-body')!);
+    expect(await body().findByText('张伟')).toBeInTheDocument();
+    await faultOn('/div3/invoiceTemplate/getInvoiceTemplate', '抬头服务繁忙');
+    await user.click(screen.getByRole('button', { name: '选择模版' }));
+    await user.click(await screen.findByRole('button', { name: '深圳澜汐科技有限公司' }));
+    await toast('抬头服务繁忙');
+    expect(app.routes()).toEqual(['/about_us', '/generate_invoice']);
+    expect(body().getByText('张伟')).toBeInTheDocument();
+    expect(body().queryByText('税号')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '提 交' }));
+    await waitFor(() => expect(app.bodiesTo('/generateInvoice')).toHaveLength(1));
+    expect(app.bodiesTo('/generateInvoice')[0]).toMatchObject({ receiptId: 1 });
+  });
+
+  it('the late answer of an earlier pick does not replace a later pick', async () => {
+    const app = await open('/generate_invoice', invoiceableOrders);
+    const user = userEvent.setup();
+    const held = holdCalls(
+      InvoiceTemplateApi,
+      'getInvoiceTemplate',
+      InvoiceTemplateApi.getInvoiceTemplate.bind(InvoiceTemplateApi),
+    );
+    const body = () => within(document.querySelector<HTMLElement>('.apply-invoice-body')!);
+    expect(await body().findByText('张伟')).toBeInTheDocument();
+    const pick = async (name: string) => {
+      await user.click(screen.getByRole('button', { name: '选择模版' }));
+      await user.click(await screen.findByRole('button', { name }));
+      await waitFor(() => expect(app.routes()).toEqual(['/about_us', '/generate_invoice']));
+    };
+    await pick('张伟');
+    await pick('深圳澜汐科技有限公司');
+    expect(held.calls.map((c) => c.args)).toEqual([[1], [2]]);
+    await held.release(1);
+    expect(body().getByText('深圳澜汐科技有限公司')).toBeInTheDocument();
+    await held.release(0);
+    expect(body().getByText('深圳澜汐科技有限公司')).toBeInTheDocument();
+    expect(body().getByText('税号')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '提 交' }));
+    await waitFor(() => expect(app.bodiesTo('/generateInvoice')).toHaveLength(1));
+    expect(app.bodiesTo('/generateInvoice')[0]).toMatchObject({ receiptId: 2 });
+  });
 });
 
 describe('InvoiceTemplatePage', () => {
   it('shows a company header in the dialog and deletes only after confirming', async () => {
     await open('/invoice_template', { type: 'show' });
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    const cards = await screen.findAllByRole('button', { name: /张伟|公司/ });
-    expect(cards).toHaveLength(2);
+    const names = await screen.findAllByRole('button', { name: /张伟|公司/ });
+    expect(names).toHaveLength(2);
+    const cards = names.map((name) => name.closest<HTMLElement>('.invoice-template-card')!);
     expect(within(cards[0]!).getByText('默认')).toBeInTheDocument();
     expect(within(cards[1]!).queryByText('默认')).toBeNull();
 
-    await user.click(cards[1]!);
+    await user.click(names[1]!);
     const dialog = await screen.findByRole('dialog', { name: '发票抬头详情' });
     expect(dialog.querySelectorAll('.invoice-template-dialog-row')).toHaveLength(7);
 
@@ -206,7 +335,9 @@ describe('InvoiceTemplatePage', () => {
     expect(app.bodiesTo('/listInvoiceTemplate')).toHaveLength(1);
 
     await user.click(
-      within(screen.getByRole('button', { name: '张伟' })).getByRole('button', { name: '编辑' }),
+      within(
+        screen.getByRole('button', { name: '张伟' }).closest<HTMLElement>('.invoice-template-card')!,
+      ).getByRole('button', { name: '编辑' }),
     );
     await waitFor(() =>
       expect(app.lastOpened()).toEqual([
@@ -219,6 +350,33 @@ describe('InvoiceTemplatePage', () => {
     );
     app.closeTop(true);
     await waitFor(() => expect(app.bodiesTo('/listInvoiceTemplate')).toHaveLength(2));
+  });
+
+  it('the back key closes the header dialog before it closes the page', async () => {
+    const app = await open('/invoice_template', { type: 'show' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: '深圳澜汐科技有限公司' }));
+    expect(await screen.findByRole('dialog', { name: '发票抬头详情' })).toBeInTheDocument();
+    act(() => void handleBack(app.nav, closeTopBackLayer));
+    expect(screen.queryByRole('dialog', { name: '发票抬头详情' })).toBeNull();
+    expect(app.routes()).toEqual(['/about_us', '/invoice_template']);
+    expect(openBackLayerCount()).toBe(0);
+    act(() => void handleBack(app.nav, closeTopBackLayer));
+    await waitFor(() => expect(app.routes()).toEqual(['/about_us']));
+    expect(app.closed()).toBeUndefined();
+  });
+
+  it('a failed first load shows the reason and 重新加载, which lists the headers', async () => {
+    const app = await open('/invoice_template', async () => {
+      await faultOn('/div3/invoiceTemplate/listInvoiceTemplate', '抬头服务繁忙');
+      return { type: 'show' };
+    });
+    await toast('抬头服务繁忙');
+    const failure = await screen.findByRole('alert');
+    await app.sandbox.clearFaults();
+    ApiClient._reset();
+    await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('button', { name: '张伟' })).toBeInTheDocument();
   });
 });
 
@@ -269,5 +427,105 @@ describe('EditInvoiceTemplatePage', () => {
     expect(app.bodiesTo('/createInvoiceTemplate')).toEqual([]);
     await user.click([...document.querySelectorAll<HTMLElement>('.adm-nav-bar-back')].at(-1)!);
     await waitFor(() => expect(app.closed()).toBe(true));
+  });
+
+  it('a suggestion answer that comes after the answer to a later text is dropped', async () => {
+    await open('/edit_invoice_iemplate', { type: 'A', typeId: '0' });
+    const user = userEvent.setup();
+    const held = holdCalls(
+      InvoiceTemplateApi,
+      'getRecommand',
+      InvoiceTemplateApi.getRecommand.bind(InvoiceTemplateApi),
+    );
+    await user.type(await screen.findByRole('textbox', { name: '发票抬头' }), '深圳市');
+    expect(held.calls.map((c) => c.args)).toEqual([['深'], ['深圳'], ['深圳市']]);
+    const names = () => screen.queryAllByRole('option').map((o) => o.textContent);
+    await held.release(2);
+    expect(names()).toEqual(['深圳市腾达建设工程有限公司', '深圳市南山区人民医院']);
+    await held.release(0);
+    await held.release(1);
+    expect(names()).toEqual(['深圳市腾达建设工程有限公司', '深圳市南山区人民医院']);
+  });
+
+  it('an answer on its way does not open the panel again after a pick or an emptied title', async () => {
+    await open('/edit_invoice_iemplate', { type: 'A', typeId: '0' });
+    const user = userEvent.setup();
+    const held = holdCalls(
+      InvoiceTemplateApi,
+      'getRecommand',
+      InvoiceTemplateApi.getRecommand.bind(InvoiceTemplateApi),
+    );
+    const input = await screen.findByRole('textbox', { name: '发票抬头' });
+    await user.type(input, '杭州');
+    await held.release(1);
+    await user.click(await screen.findByRole('option', { name: '杭州西湖数字科技有限公司' }));
+    await held.release(0);
+    expect(screen.queryByRole('listbox')).toBeNull();
+
+    await user.clear(input);
+    await user.type(input, '广');
+    // a company header's empty title asks nothing and hides the panel
+    await user.clear(input);
+    expect(held.calls.map((c) => c.args)).toEqual([['杭'], ['杭州'], ['广']]);
+    await held.release(2);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('"保 存" saves once while a slow save runs', async () => {
+    const app = await open('/edit_invoice_iemplate', { type: 'A', typeId: '0' });
+    const user = userEvent.setup();
+    const held = holdCalls(
+      InvoiceTemplateApi,
+      'createInvoiceTemplate',
+      InvoiceTemplateApi.createInvoiceTemplate.bind(InvoiceTemplateApi),
+    );
+    await user.click(await screen.findByRole('radio', { name: '个人' }));
+    await user.type(screen.getByRole('textbox', { name: '发票抬头' }), '王五');
+    const save = screen.getByRole('button', { name: '保 存' });
+    await user.click(save);
+    ApiClient._reset();
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    expect(held.calls).toHaveLength(1);
+    await held.release(0);
+    await waitFor(() => expect(app.closed()).toBe(true));
+    expect(app.bodiesTo('/createInvoiceTemplate')).toHaveLength(1);
+  });
+
+  it('a failed save frees "保 存" for another try', async () => {
+    const app = await open('/edit_invoice_iemplate', async () => {
+      await faultOn('/div3/invoiceTemplate/createInvoiceTemplate', '保存失败');
+      return { type: 'A', typeId: '0' };
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('radio', { name: '个人' }));
+    await user.type(screen.getByRole('textbox', { name: '发票抬头' }), '王五');
+    await user.click(screen.getByRole('button', { name: '保 存' }));
+    await toast('保存失败');
+    await waitFor(() => expect(screen.getByRole('button', { name: '保 存' })).toBeEnabled());
+    await app.sandbox.clearFaults();
+    ApiClient._reset();
+    await user.click(screen.getByRole('button', { name: '保 存' }));
+    await waitFor(() => expect(app.closed()).toBe(true));
+    expect(app.bodiesTo('/createInvoiceTemplate')).toHaveLength(2);
+  });
+
+  it('a failed load of the edited header shows no form but 重新加载, which fills it', async () => {
+    const app = await open('/edit_invoice_iemplate', async () => {
+      await faultOn('/div3/invoiceTemplate/getInvoiceTemplate', '抬头服务繁忙');
+      return { type: 'E', typeId: '1' };
+    });
+    await toast('抬头服务繁忙');
+    const failure = await screen.findByRole('alert');
+    expect(screen.queryByRole('textbox', { name: '发票抬头' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '保 存' })).toBeNull();
+    await app.sandbox.clearFaults();
+    ApiClient._reset();
+    await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLInputElement>('textbox', { name: '发票抬头' }).value).toBe('张伟'),
+    );
   });
 });

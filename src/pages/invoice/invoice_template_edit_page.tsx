@@ -1,5 +1,5 @@
-import { Button, Checkbox, Input, NavBar, Radio } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Button, Checkbox, Input, Radio } from 'antd-mobile';
+import { useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
 import { showToast } from '../../common/util/overlay';
@@ -7,6 +7,9 @@ import type { GetInvoiceTemplateResults } from '../../models/invoice_template';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { describeError, log } from '../../utils/log';
+import { LoadView } from '../../widgets/load_view';
+import { useLoad } from '../../widgets/use_load';
+import { useFailureToast, useSubmitGuard } from './invoice_hooks';
 import {
   asksSuggestions,
   checkHeaderForm,
@@ -14,6 +17,7 @@ import {
   type HeaderType,
 } from './invoice_template_edit_model';
 import './invoice_template_edit_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 type TextField = 'name' | 'taxNumber' | 'bankName' | 'bankAccount' | 'registeredPhone' | 'registeredAddress';
 
@@ -56,47 +60,71 @@ function Label({ text, required }: { text: string; required?: boolean }) {
   );
 }
 
-/** Adds ("A") or edits an invoice header; the title offers the service's suggestions as it is typed. */
+function formOf(header: GetInvoiceTemplateResults): HeaderForm {
+  return {
+    headerType: header.templateType === 'P' ? 'P' : 'C',
+    ...textsOf(header),
+    isDefault: header.isDefault === 1,
+  };
+}
+
+/**
+ * Adds ("A") or edits an invoice header; the title offers the service's suggestions as it is typed. An edited
+ * header is loaded first: until it is, the form is not shown, and a failed load offers "重新加载".
+ */
 export function EditInvoiceTemplatePage({ type, typeId }: { type: string; typeId: number }): ReactNode {
   const { close } = usePage();
-  const [form, setForm] = useState<HeaderForm>(emptyForm);
+  const load = useLoad(() => InvoiceTemplateApi.getInvoiceTemplate(typeId), {
+    key: typeId,
+    enabled: typeId !== 0,
+  });
+  useFailureToast(load);
+  const editor = (initial: HeaderForm) => (
+    <HeaderEditor type={type} typeId={typeId} initial={initial} onSaved={() => close(true)} />
+  );
+  return (
+    <div className="header-edit">
+      <PageBar className={Themes.whiteBar.className} onBack={() => close(true)}>
+        {type === 'E' ? '编辑模板' : '新增模板'}
+      </PageBar>
+      <LoadView load={load} idle={editor(emptyForm)}>
+        {(header) => editor(formOf(header))}
+      </LoadView>
+    </div>
+  );
+}
+
+/** The form itself, from its first values on. */
+function HeaderEditor({
+  type,
+  typeId,
+  initial,
+  onSaved,
+}: {
+  type: string;
+  typeId: number;
+  initial: HeaderForm;
+  onSaved: () => void;
+}): ReactNode {
+  const [form, setForm] = useState<HeaderForm>(initial);
   const [suggestions, setSuggestions] = useState<readonly GetInvoiceTemplateResults[]>([]);
   const [suggesting, setSuggesting] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    if (typeId !== 0) {
-      InvoiceTemplateApi.getInvoiceTemplate(typeId).then(
-        (header) => {
-          if (!alive.current) return;
-          setForm({
-            headerType: header.templateType === 'P' ? 'P' : 'C',
-            ...textsOf(header),
-            isDefault: header.isDefault === 1,
-          });
-        },
-        (error: unknown) => {
-          if (alive.current) showToast(errorText(error));
-        },
-      );
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [typeId]);
+  // only the answer to the latest change of the title may show; one that arrives after it is dropped
+  const asked = useRef(0);
+  const guard = useSubmitGuard({ once: true });
 
   const set = (field: TextField, value: string) => setForm((f) => ({ ...f, [field]: value }));
 
   const changeTitle = (value: string) => {
     set('name', value);
+    const mine = ++asked.current;
     if (!asksSuggestions(value, form.headerType)) {
       setSuggesting(false);
       return;
     }
     InvoiceTemplateApi.getRecommand(value).then(
       (page) => {
-        if (!alive.current) return;
+        if (mine !== asked.current) return;
         const records = page.records ?? [];
         setSuggestions(records);
         setSuggesting(records.length > 0);
@@ -107,97 +135,95 @@ export function EditInvoiceTemplatePage({ type, typeId }: { type: string; typeId
   };
 
   const pick = (header: GetInvoiceTemplateResults) => {
+    // an answer still on its way must not open the panel again
+    ++asked.current;
     setSuggesting(false);
     setForm((f) => ({ ...f, ...textsOf(header) }));
   };
 
   const save = () => {
+    if (guard.locked) return;
     const checked = checkHeaderForm(form);
     if (!checked.ok) {
       showToast(checked.message);
       return;
     }
     const adding = type === 'A';
-    const request = adding
-      ? InvoiceTemplateApi.createInvoiceTemplate(checked.header)
-      : InvoiceTemplateApi.modifyInvoiceTemplete(typeId, checked.header);
-    request.then(
-      () => {
+    guard.submit(
+      async () => {
+        await (adding
+          ? InvoiceTemplateApi.createInvoiceTemplate(checked.header)
+          : InvoiceTemplateApi.modifyInvoiceTemplete(typeId, checked.header));
         showToast(adding ? '添加成功' : '修改成功');
-        if (alive.current) close(true);
+        onSaved();
       },
-      (error: unknown) => showToast(errorText(error)),
+      (error) => showToast(errorText(error)),
     );
   };
 
   return (
-    <div className="header-edit">
-      <NavBar className={Themes.whiteBar.className} onBack={() => close(true)}>
-        {type === 'E' ? '编辑模板' : '新增模板'}
-      </NavBar>
-      <div className="header-edit-body">
+    <div className="header-edit-body">
+      <div className="header-edit-row">
+        <Label text="抬头类型" required />
+        <Radio.Group
+          value={form.headerType}
+          onChange={(value) => setForm((f) => ({ ...f, headerType: value as HeaderType }))}
+        >
+          <Radio value="P">个人</Radio>
+          <Radio value="C">公司</Radio>
+        </Radio.Group>
+      </div>
+      <div className="header-edit-title">
         <div className="header-edit-row">
-          <Label text="抬头类型" required />
-          <Radio.Group
-            value={form.headerType}
-            onChange={(value) => setForm((f) => ({ ...f, headerType: value as HeaderType }))}
-          >
-            <Radio value="P">个人</Radio>
-            <Radio value="C">公司</Radio>
-          </Radio.Group>
+          <Label text="发票抬头" required />
+          <Input
+            className="header-edit-input"
+            aria-label="发票抬头"
+            placeholder="请输入发票抬头"
+            value={form.name}
+            onChange={changeTitle}
+          />
         </div>
-        <div className="header-edit-title">
-          <div className="header-edit-row">
-            <Label text="发票抬头" required />
+        {suggesting && (
+          <div className="header-edit-suggestions" role="listbox" aria-label="推荐抬头">
+            {suggestions.map((header, index) => (
+              <div
+                key={header.id ?? `at-${index}`}
+                className="header-edit-suggestion"
+                role="option"
+                aria-selected={false}
+                onClick={() => pick(header)}
+              >
+                {header.name ?? ''}
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+      {form.headerType === 'C' &&
+        COMPANY_ROWS.map(({ field, label, required }) => (
+          <div key={field} className="header-edit-row">
+            <Label text={label} required={required} />
             <Input
               className="header-edit-input"
-              aria-label="发票抬头"
-              placeholder="请输入发票抬头"
-              value={form.name}
-              onChange={changeTitle}
+              aria-label={label}
+              placeholder={`请输入${label}`}
+              value={form[field]}
+              onChange={(value) => set(field, value)}
             />
           </div>
-          {suggesting && (
-            <div className="header-edit-suggestions" role="listbox" aria-label="推荐抬头">
-              {suggestions.map((header, index) => (
-                <div
-                  key={header.id ?? `at-${index}`}
-                  className="header-edit-suggestion"
-                  role="option"
-                  aria-selected={false}
-                  onClick={() => pick(header)}
-                >
-                  {header.name ?? ''}
-                </div>
-              ))}
-            </div>
-          )}
-        </div>
-        {form.headerType === 'C' &&
-          COMPANY_ROWS.map(({ field, label, required }) => (
-            <div key={field} className="header-edit-row">
-              <Label text={label} required={required} />
-              <Input
-                className="header-edit-input"
-                aria-label={label}
-                placeholder={`请输入${label}`}
-                value={form[field]}
-                onChange={(value) => set(field, value)}
-              />
-            </div>
-          ))}
-        <div className="header-edit-default">
-          <Checkbox
-            checked={form.isDefault}
-            onChange={(checked) => setForm((f) => ({ ...f, isDefault: checked }))}
-          >
-            是否默认
-          </Checkbox>
-        </div>
-        <Button className="header-edit-save" color="primary" onClick={save}>
-          保 存
-        </Button>
+        ))}
+      <div className="header-edit-default">
+        <Checkbox
+          checked={form.isDefault}
+          onChange={(checked) => setForm((f) => ({ ...f, isDefault: checked }))}
+        >
+          是否默认
+        </Checkbox>
       </div>
+      <Button className="header-edit-save" color="primary" disabled={guard.locked} onClick={save}>
+        保 存
+      </Button>
     </div>
   );
 }

@@ -1,7 +1,6 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../../common/api/api_exception';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
+import { pushBackLayer } from '../../common/util/back_layers';
 import { showConfirmDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import type { InvoiceTemplateResults } from '../../models/invoice_template';
@@ -9,11 +8,18 @@ import { AppRouter, navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { describeError, log, logFailure } from '../../utils/log';
+import { LoadView } from '../../widgets/load_view';
+import { useLoad } from '../../widgets/use_load';
+import { useFailureToast } from './invoice_hooks';
 import './invoice_template_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 const typeName = (templateType: string | null) => (templateType === 'P' ? '个人' : '公司');
 
+/** A header's values over the page; a tap outside it, or the back key, closes it. */
 function HeaderDialog({ header, onClose }: { header: InvoiceTemplateResults | null; onClose: () => void }) {
+  const open = header !== null;
+  useEffect(() => (open ? pushBackLayer(onClose) : undefined), [open, onClose]);
   const rows: [string, string | null][] =
     header === null
       ? []
@@ -55,33 +61,19 @@ function HeaderDialog({ header, onClose }: { header: InvoiceTemplateResults | nu
 export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
   const { close } = usePage();
   const selecting = type === 'select';
-  const [headers, setHeaders] = useState<readonly InvoiceTemplateResults[]>([]);
+  const load = useLoad(() => InvoiceTemplateApi.listInvoiceTemplate());
+  useFailureToast(load);
+  const { reload, setData } = load;
+  // the list as shown now, for a delete that ends after a redraw
+  const headers = useRef<readonly InvoiceTemplateResults[]>([]);
+  headers.current = load.hasData ? load.data : [];
   const [shown, setShown] = useState<InvoiceTemplateResults | null>(null);
-  const alive = useRef(true);
-
-  const getListInvoiceTemplate = useCallback(() => {
-    InvoiceTemplateApi.listInvoiceTemplate().then(
-      (list) => {
-        if (alive.current) setHeaders(list);
-      },
-      (error: unknown) => {
-        if (alive.current) showToast(errorText(error));
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    getListInvoiceTemplate();
-    return () => {
-      alive.current = false;
-    };
-  }, [getListInvoiceTemplate]);
+  const closeDialog = useCallback(() => setShown(null), []);
 
   const openEditor = (parameters: { type: string; typeId: string }) => {
     navigateTo(AppRouter.routes.editInvoiceTemplate, { parameters })
       .then((saved) => {
-        if (saved === true && alive.current) getListInvoiceTemplate();
+        if (saved === true) return reload();
       })
       .catch(logFailure('invoice header editor'));
   };
@@ -97,8 +89,7 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
         log.warn(`invoice header ${id} not deleted: ${describeError(error)}`);
         return;
       }
-      if (!alive.current) return;
-      setHeaders((list) => list.filter((h) => h.id !== id));
+      setData(headers.current.filter((h) => h.id !== id));
       showToast('删除模版成功');
     }).catch(logFailure('delete invoice header'));
   };
@@ -113,9 +104,8 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
 
   return (
     <div className="invoice-template">
-      <NavBar
+      <PageBar
         className={Themes.whiteBar.className}
-        onBack={() => close()}
         right={
           <button
             type="button"
@@ -127,48 +117,48 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
         }
       >
         发票模板管理
-      </NavBar>
-      <div className="invoice-template-body">
-        {headers.map((header, index) => (
-          <div
-            key={header.id ?? `at-${index}`}
-            className="invoice-template-card"
-            role="button"
-            tabIndex={0}
-            aria-label={header.name ?? ''}
-            onClick={() => tap(header)}
-          >
-            <div className="invoice-template-card-main">
-              <div className="invoice-template-card-title">
-                <span className="invoice-template-name">{header.name ?? ''}</span>
-                {header.isDefault === 1 && <span className="invoice-template-default">默认</span>}
+      </PageBar>
+      <LoadView load={load}>
+        {(list) => (
+          <div className="invoice-template-body">
+            {list.map((header, index) => (
+              <div key={header.id ?? `at-${index}`} className="invoice-template-card">
+                {/* the whole text is the tap target; the name is its button, the actions beside it are their own */}
+                <div className="invoice-template-card-main" onClick={() => tap(header)}>
+                  <div className="invoice-template-card-title">
+                    <button type="button" className="invoice-template-name">
+                      {header.name ?? ''}
+                    </button>
+                    {header.isDefault === 1 && <span className="invoice-template-default">默认</span>}
+                  </div>
+                  <div className="invoice-template-card-type">发票类型：{typeName(header.templateType)}</div>
+                </div>
+                <button
+                  type="button"
+                  className="invoice-template-action"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    remove(header);
+                  }}
+                >
+                  删除
+                </button>
+                <button
+                  type="button"
+                  className="invoice-template-action"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    openEditor({ type: 'E', typeId: String(header.id ?? 0) });
+                  }}
+                >
+                  编辑
+                </button>
               </div>
-              <div className="invoice-template-card-type">发票类型：{typeName(header.templateType)}</div>
-            </div>
-            <button
-              type="button"
-              className="invoice-template-action"
-              onClick={(event) => {
-                event.stopPropagation();
-                remove(header);
-              }}
-            >
-              删除
-            </button>
-            <button
-              type="button"
-              className="invoice-template-action"
-              onClick={(event) => {
-                event.stopPropagation();
-                openEditor({ type: 'E', typeId: String(header.id ?? 0) });
-              }}
-            >
-              编辑
-            </button>
+            ))}
           </div>
-        ))}
-      </div>
-      <HeaderDialog header={shown} onClose={() => setShown(null)} />
+        )}
+      </LoadView>
+      <HeaderDialog header={shown} onClose={closeDialog} />
     </div>
   );
 }

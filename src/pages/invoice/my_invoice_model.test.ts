@@ -3,6 +3,7 @@ import {
   decimalText,
   detailRows,
   hasInvoiceLink,
+  invoiceFileHref,
   invoiceLinkAction,
   invoiceStatusView,
 } from './my_invoice_model';
@@ -73,4 +74,22 @@ it.each([
   ['web', '点击复制', false],
 ] as const)('on %s the link reads %s (opens %s)', (platform, label, opens) => {
   expect(invoiceLinkAction(platform)).toEqual({ label, opens });
+});
+
+it.each([
+  ['https://fp.lanxi.example/invoice/1.pdf', 'https://fp.lanxi.example/invoice/1.pdf'],
+  ['http://fp.lanxi.example/1.pdf', 'http://fp.lanxi.example/1.pdf'],
+  ['HTTPS://FP.LANXI.EXAMPLE/1.pdf', 'https://fp.lanxi.example/1.pdf'],
+  ['tel:4008001234', null],
+  ['mailto:fp@lanxi.example', null],
+  ['javascript:alert(1)', null],
+  ['file:///sdcard/1.pdf', null],
+  ['weixin://dl/business', null],
+  ['data:application/pdf;base64,AA==', null],
+  ['fp.lanxi.example/1.pdf', null],
+  ['/invoice/1.pdf', null],
+  ['', null],
+  [null, null],
+])('the invoice file %j opens at %j', (url, expected) => {
+  expect(invoiceFileHref(url)).toBe(expected);
 });

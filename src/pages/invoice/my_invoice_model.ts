@@ -52,3 +52,19 @@ export function hasInvoiceLink(detail: invoiceDetailResults): boolean {
 export function invoiceLinkAction(platform: PlatformName): { label: string; opens: boolean } {
   return platform === 'android' ? { label: '点击查看', opens: true } : { label: '点击复制', opens: false };
 }
+
+/**
+ * The address the invoice file opens at: the link when it is an http or https address (in any letter
+ * case), else null and nothing opens. Dialler, mail, script and app links, and text that is no address, are
+ * not the invoice's file.
+ */
+export function invoiceFileHref(url: string | null): string | null {
+  if (url === null) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+}

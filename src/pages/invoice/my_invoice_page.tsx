@@ -1,21 +1,20 @@
-import { NavBar, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { InvoiceApi, type InvoiceStatus } from '../../common/api/invoice';
 import { errorText } from '../../common/api/api_exception';
 import { showToast } from '../../common/util/overlay';
 import type { invoiceListRecords } from '../../models/invoice';
 import { navigateTo } from '../../routers/app_router';
-import { usePage } from '../../routers/navigator_view';
 import { ROUTES } from '../../routers/routes';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { hasMorePages, PagedListView, usePagedList } from '../../widgets/paged_list';
 import { decimalText, INVOICE_TABS, invoiceStatusView, TAB_REFRESH_DELAY_MS } from './my_invoice_model';
 import './my_invoice_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 /** The member's invoice requests, filtered by state; a card opens its detail. */
 export function MyInvoicePage(): ReactNode {
-  const { close } = usePage();
   const [tab, setTab] = useState(0);
   const status = useRef<InvoiceStatus | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -52,9 +51,8 @@ export function MyInvoicePage(): ReactNode {
 
   return (
     <div className="my-invoice">
-      <NavBar
+      <PageBar
         className={Themes.whiteBar.className}
-        onBack={() => close()}
         right={
           <button
             type="button"
@@ -66,7 +64,7 @@ export function MyInvoicePage(): ReactNode {
         }
       >
         我的发票
-      </NavBar>
+      </PageBar>
       <Tabs
         className="my-invoice-tabs"
         activeKey={String(tab)}

@@ -1,4 +1,10 @@
-import { articleDetailPath, memberIdOf, messageActionsOf, messageHasMore } from './message_model';
+import {
+  articleDetailPath,
+  memberIdOf,
+  messageActionsOf,
+  messageHasMore,
+  openableArticleId,
+} from './message_model';
 
 describe('messageActionsOf', () => {
   it.each([
@@ -24,6 +30,25 @@ it('opens the announcement of objId', () => {
 
 it.each([null, '', 'abc', '12a', '-3', '1e3', ' 12', '1&tenderId=2'])('objId %j opens nothing', (objId) => {
   expect(articleDetailPath(objId)).toBeNull();
+});
+
+it.each([
+  ['123', '123'],
+  ['0', '0'],
+  ['007', '007'],
+  [null, null],
+  ['', null],
+  [' 12', null],
+  ['12 ', null],
+  ['-12', null],
+  ['1.5', null],
+  ['1e3', null],
+  ['12&x=1', null],
+  ['../me', null],
+  ['１２', null],
+  ['٣', null],
+])('"查看" with objId %j opens %j', (objId, expected) => {
+  expect(openableArticleId(objId)).toBe(expected);
 });
 
 it.each([

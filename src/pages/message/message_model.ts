@@ -22,10 +22,18 @@ export function messageActionsOf(msgType: string | null, objId: string | null): 
   return { renew: null, view: msgType !== null && VIEW_TYPES.includes(msgType) };
 }
 
-/** The announcement a "查看" opens; none unless objId is an announcement id (all digits). */
+/**
+ * The announcement id a "查看" may open: objId when it is all digits (what the route reads as an id), else
+ * null and nothing opens.
+ */
+export function openableArticleId(objId: string | null): string | null {
+  return objId !== null && /^\d+$/.test(objId) ? objId : null;
+}
+
+/** The announcement a "查看" opens; none unless objId is an announcement id. */
 export function articleDetailPath(objId: string | null): string | null {
-  if (objId === null || !/^\d+$/.test(objId)) return null;
-  return ROUTES.articleDetail.href({ tenderId: Number(objId) });
+  const id = openableArticleId(objId);
+  return id === null ? null : ROUTES.articleDetail.href({ tenderId: Number(id) });
 }
 
 /** The member id of the list requests; null while nobody (or no loaded member) is signed in. */

@@ -2,19 +2,22 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
+import { MessageApi } from '../../common/api/message';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
-import { navigateTo } from '../../routers/app_router';
+import { AppRouter, navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
-import { openApp } from '../../testing/app_test_kit';
+import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
+import type { FetchApp } from '../../testing/sandbox_http';
+import { setLogSink } from '../../utils/log';
 
 const LIST = '/div3/message/listMessage';
 const READ = '/div3/message/readMessage';
 const UNREAD = '/div3/message/getUnreadMessageCount';
 
 /** "/message" through the real route table on the in-process sandbox, every request recorded. */
-async function openMessages(member: string | null) {
-  const app = await openApp({ member, route: '/message' });
+async function openMessages(member: string | null, answer?: OpenAppOptions['answer']) {
+  const app = await openApp({ member, route: '/message', answer });
   await screen.findByRole('region', { name: '消息' });
   return app;
 }
@@ -23,17 +26,71 @@ const box = () => within(screen.getByRole('region', { name: '消息' }));
 const cards = () => box().queryAllByRole('article');
 const dots = () => box().queryAllByRole('img', { name: '未读' });
 
+/**
+ * The list is still: page 1 answered, the load-more it offers after every refresh answered too, and the
+ * bottom line drawn. Counting requests before that counts a moving list.
+ */
+async function settled(count: number) {
+  await waitFor(() => expect(cards()).toHaveLength(count));
+  expect(await box().findByText('咱可是有底线的')).toBeInTheDocument();
+}
+
+/** The list pages asked for since the request numbered `since`, in order. */
+function pagesAskedSince(app: { requests: readonly { url: string; body: string }[] }, since: number) {
+  return app.requests
+    .slice(since)
+    .filter((r) => r.url.endsWith(LIST))
+    .map((r) => (JSON.parse(r.body) as { page: number }).page);
+}
+
+const bodyOf = (init: RequestInit) => (typeof init.body === 'string' ? init.body : '');
+
+/** Changes the records of every list answer, as a service that sends such records would. */
+function editRecords(edit: (record: Record<string, unknown>) => void) {
+  return (app: FetchApp): FetchApp => ({
+    async request(input, init = {}) {
+      const answer = await app.request(input, init);
+      if (!input.endsWith(LIST)) return answer;
+      const json = (await answer.json()) as { results: { records: Record<string, unknown>[] } };
+      json.results.records.forEach(edit);
+      return new Response(JSON.stringify(json), { status: answer.status, headers: answer.headers });
+    },
+  });
+}
+
+/**
+ * After "已读全部", page 1 is answered with what it was before the marking: the client shares one answer
+ * between identical calls within 300 ms, so a refresh that soon after the list's own request shows that.
+ */
+function staleFirstPageAfterReadAll(app: FetchApp): FetchApp {
+  let before: { text: string; headers: Headers } | null = null;
+  let markedAll = false;
+  return {
+    async request(input, init = {}) {
+      if (input.endsWith(READ) && bodyOf(init) === '{}') markedAll = true;
+      if (!input.endsWith(LIST) || (JSON.parse(bodyOf(init)) as { page: number }).page !== 1) {
+        return app.request(input, init);
+      }
+      if (markedAll && before !== null) return new Response(before.text, { headers: before.headers });
+      const answer = await app.request(input, init);
+      before = { text: await answer.clone().text(), headers: answer.headers };
+      return answer;
+    },
+  };
+}
+
 beforeAll(() => reduceMotion());
 afterAll(() => restoreMotion());
 afterEach(() => {
   act(() => _disposeLayers());
   vi.restoreAllMocks();
+  setLogSink(null);
 });
 
 it('marks one message read: its dot goes without a reload, and the unread count is asked', async () => {
   // 李娜: a renewal message, unread, and a read announcement message
   const app = await openMessages('13800138002');
-  await waitFor(() => expect(cards()).toHaveLength(2));
+  await settled(2);
   const [renewal, announcement] = cards() as [HTMLElement, HTMLElement];
   expect(within(renewal).getByRole('img', { name: '未读' })).toBeInTheDocument();
   expect(within(renewal).getByText('续费')).toBeInTheDocument();
@@ -68,14 +125,70 @@ it('"续费" opens the renewal without marking, "查看" marks and opens the ann
 });
 
 it('"已读全部" marks every message and shows the first page again, without dots', async () => {
-  // 张伟: twelve messages, four unread
+  // 张伟: twelve messages, five unread
   const app = await openMessages('13800138001');
+  await settled(12);
+  expect(dots()).toHaveLength(5);
+  // a person's tap comes after the client's 300 ms of shared answers: the refresh asks the service
+  ApiClient._reset();
+  const before = app.requests.length;
+  await userEvent.click(box().getByRole('button', { name: '已读全部' }));
+  // the refresh offers load-more again, and page 2 follows
+  await waitFor(() => expect(pagesAskedSince(app, before)).toEqual([1, 2]));
+  await settled(12);
+  expect(dots()).toHaveLength(0);
+  expect(app.sent(READ).map((r) => r.body)).toEqual(['{}']);
+  expect(app.sent(UNREAD)).toHaveLength(1);
+});
+
+it('"已读全部" at once: a refresh that still shows the messages unread shows no dot', async () => {
+  const app = await openMessages('13800138001', staleFirstPageAfterReadAll);
   await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(10));
   expect(dots().length).toBeGreaterThan(0);
+  const before = app.requests.length;
   await userEvent.click(box().getByRole('button', { name: '已读全部' }));
-  await waitFor(() => expect(dots()).toHaveLength(0));
-  expect(app.sent(READ).map((r) => r.body)).toEqual(['{}']);
-  expect(JSON.parse(app.sent(LIST).at(-1)!.body)).toMatchObject({ page: 1, pageSize: 10 });
+  // page 2 follows the refresh (whose page 1 the client may have answered without asking)
+  await waitFor(() => expect(pagesAskedSince(app, before)).toContain(2));
+  await settled(12);
+  expect(dots()).toHaveLength(0);
+});
+
+it('a message without an id marks nothing when tapped; its "查看" opens the announcement', async () => {
+  // 王强's second message, an announcement's, comes without an id
+  const app = await openMessages(
+    '13800138003',
+    editRecords((record) => {
+      if (record.msgType === 'EN') delete record.id;
+    }),
+  );
+  await settled(3);
+  const evaluation = cards()[1]!;
+  const read = vi.spyOn(MessageApi, 'readMessage');
+  await userEvent.click(within(evaluation).getByText('开标提醒'));
+  expect(read).not.toHaveBeenCalled();
+  expect(within(evaluation).getByRole('img', { name: '未读' })).toBeInTheDocument();
+
+  await userEvent.click(within(evaluation).getByText('查看'));
+  await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/article_detail\?tenderId=\d+$/));
+  expect(read).not.toHaveBeenCalled();
+  expect(app.sent(READ)).toHaveLength(0);
+});
+
+it('"查看" of a message whose objId is not a number marks it read and opens nothing', async () => {
+  const app = await openMessages(
+    '13800138003',
+    editRecords((record) => {
+      if (record.msgType === 'EN') record.objId = '12&type=x';
+    }),
+  );
+  await settled(3);
+  const evaluation = cards()[1]!;
+  const navigate = vi.spyOn(AppRouter.router, 'navigateTo');
+  await userEvent.click(within(evaluation).getByText('查看'));
+  expect(navigate).not.toHaveBeenCalled();
+  await waitFor(() => expect(app.sent(READ)).toHaveLength(1));
+  await waitFor(() => expect(within(evaluation).queryByRole('img', { name: '未读' })).toBeNull());
+  expect(app.routes()).toEqual(['/message']);
 });
 
 it('loads the second page and then shows the bottom line', async () => {
@@ -87,12 +200,17 @@ it('loads the second page and then shows the bottom line', async () => {
 
 it('a failed read keeps the dot and asks no unread count', async () => {
   const app = await openMessages('13800138002');
-  await waitFor(() => expect(cards()).toHaveLength(2));
+  await settled(2);
   await app.sandbox.fault({ path: READ, kind: 'http500' });
   const unreadAsked = app.sent(UNREAD).length;
+  const warnings: string[] = [];
+  setLogSink((level, message) => {
+    if (level === 'warn') warnings.push(message);
+  });
   await userEvent.click(within(cards()[0]!).getByText('会员到期提醒'));
-  await waitFor(() => expect(app.sent(READ)).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // the page has had the failure
+  await waitFor(() => expect(warnings.some((w) => w.startsWith('message read:'))).toBe(true));
+  expect(app.sent(READ)).toHaveLength(1);
   expect(dots()).toHaveLength(1);
   expect(app.sent(UNREAD).length).toBe(unreadAsked);
 });

@@ -1,5 +1,4 @@
-import { NavBar } from 'antd-mobile';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { MessageApi, type MessageRecords } from '../../common/api/message';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
@@ -18,11 +17,17 @@ import {
   type RenewTarget,
 } from './message_model';
 import './message_page.css';
+import { PageBar } from '../../widgets/page_bar';
 
 function open(path: string, parameters?: Record<string, string>): void {
   navigateTo(path, parameters === undefined ? undefined : { parameters }).catch(
     logFailure(`message: ${path}`),
   );
+}
+
+/** After every marking the tab shell's unread count follows. */
+function afterRead(): Promise<unknown> {
+  return userStateOut().getUnreadMessageCount();
 }
 
 function renew(target: RenewTarget): void {
@@ -90,7 +95,7 @@ function MessageCard({
 
 /** The member's message box: the 消息 tab of the shell, and the route "/message". */
 export function MessagePage(): ReactNode {
-  const { route, close } = usePage();
+  const { route } = usePage();
   const asRoute = route.name?.split('?')[0] === AppRouter.routes.message;
   // ids this page has marked read; the service's state shows after the next refresh
   const [readIds, setReadIds] = useState<ReadonlySet<number>>(() => new Set());
@@ -109,31 +114,40 @@ export function MessagePage(): ReactNode {
   const list = usePagedList(fetchPage, { finishedMs: 1000, color: Colors.primary });
   const { refresh } = list;
 
-  const readMessage = useCallback(
-    (messageId: number | null) => {
-      MessageApi.readMessage(messageId)
-        .then(() => {
-          if (messageId === null) void refresh();
-          else setReadIds((ids) => new Set(ids).add(messageId));
-          return userStateOut().getUnreadMessageCount();
-        })
-        .catch(logFailure('message read'));
-    },
-    [refresh],
-  );
+  // what the list holds now, for marking it all read once the service said so
+  const held = useRef(list.records);
+  held.current = list.records;
+
+  // a record without an id cannot be marked: the request without one marks every message
+  const readOne = useCallback((messageId: number | null) => {
+    if (messageId === null) return;
+    MessageApi.readMessage(messageId)
+      .then(() => {
+        setReadIds((ids) => new Set(ids).add(messageId));
+        return afterRead();
+      })
+      .catch(logFailure('message read'));
+  }, []);
 
   const readAll = () => {
     if (!userStateOut().isLogin) return;
-    readMessage(null);
+    MessageApi.readMessage(null)
+      .then(() => {
+        // Everything shown is read now, also when the refresh shares the answer of a list request made just
+        // before the marking (the client shares identical calls for 300 ms) and still shows it unread.
+        const shown = held.current.map((r) => r.id).filter((id) => id !== null);
+        setReadIds((ids) => new Set([...ids, ...shown]));
+        void refresh();
+        return afterRead();
+      })
+      .catch(logFailure('message read'));
   };
 
   return (
     <section className={`message-page ${Themes.whiteBar.className}`} aria-label="消息">
-      <NavBar
+      <PageBar
         className="message-page-bar"
-        back={asRoute ? '' : null}
-        backIcon={asRoute}
-        onBack={asRoute ? () => close() : undefined}
+        back={asRoute}
         right={
           <button type="button" className="message-page-read-all" onClick={readAll}>
             已读全部
@@ -141,7 +155,7 @@ export function MessagePage(): ReactNode {
         }
       >
         消息
-      </NavBar>
+      </PageBar>
       <PagedListView
         className="message-page-list"
         list={list}
@@ -153,9 +167,9 @@ export function MessagePage(): ReactNode {
             <MessageCard
               record={record}
               unread={unread}
-              onRead={() => readMessage(id)}
+              onRead={() => readOne(id)}
               onView={() => {
-                readMessage(id);
+                readOne(id);
                 const path = articleDetailPath(record.objId);
                 if (path !== null) open(path);
               }}

@@ -1,6 +1,6 @@
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { usePage } from '../../routers/navigator_view';
+import { PageBar } from '../../widgets/page_bar';
 import './route_placeholder_page.css';
 
 function show(value: unknown): string {
@@ -21,11 +21,10 @@ export function RoutePlaceholderPage({
   route: string;
   values: Record<string, unknown>;
 }): ReactNode {
-  const { close } = usePage();
   const entries = Object.entries(values);
   return (
     <div className="route-placeholder">
-      <NavBar onBack={() => close()}>{title}</NavBar>
+      <PageBar>{title}</PageBar>
       <div className="route-placeholder-body">
         <div className="route-placeholder-note">此页面正在建设中</div>
         <List header="路由">

@@ -18,6 +18,21 @@ import { SplashPage } from './splash_page';
 const NOTICE_ACCEPTED: FakeSeed = { prefs: { isPermissionNoticeShown: true } };
 const STUB_PAGES = ['/mian', '/prefer_guide', '/vip_index', '/my_Order'];
 
+/**
+ * vi.waitFor, which keeps working under fake timers, told to React the way Testing Library's own waitFor is:
+ * the app's updates that land while the test waits are expected, not updates the test forgot to wrap in act.
+ */
+async function waitForState<T>(check: () => T): Promise<T> {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await vi.waitFor(check);
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -91,7 +106,7 @@ async function start({
 
 /** Lets the advertisement's picture arrive and decode; answers its link. */
 async function showAdvertisement(name: string): Promise<HTMLElement> {
-  const picture = await vi.waitFor(() => screen.getByAltText(name));
+  const picture = await waitForState(() => screen.getByAltText(name));
   fireEvent.load(picture);
   return screen.getByRole('button', { name });
 }
@@ -103,7 +118,7 @@ function ad(url: string | null): Advertisement {
 }
 
 afterEach(() => {
-  _disposeLayers();
+  act(() => _disposeLayers());
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -246,7 +261,7 @@ describe('SplashPage', () => {
   it('first start on Android: the notice holds the countdown until 同意, which is stored', async () => {
     const app = await start({ seed: {} });
     // the notice is its own chunk: let its import land
-    await vi.waitFor(() => expect(screen.getByRole('dialog')).toHaveTextContent('澜汐网服务协议'));
+    await waitForState(() => expect(screen.getByRole('dialog')).toHaveTextContent('澜汐网服务协议'));
     await advance(3000);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(skipButton()).toBeNull();
@@ -275,7 +290,7 @@ describe('SplashPage', () => {
     await advance(999);
     expect(app.images).toEqual([]);
     await advance(1);
-    const picture = await vi.waitFor(() => screen.getByAltText('澜汐网会员 全年畅读招标公告'));
+    const picture = await waitForState(() => screen.getByAltText('澜汐网会员 全年畅读招标公告'));
     expect(app.images).toEqual([expect.stringMatching(/\/div3\/upload\/adv\/launch-android\.svg$/)]);
     expect(screen.getByRole('img', { name: '澜汐网' })).toBeVisible();
     // no link before the advertisement is on screen
@@ -306,9 +321,9 @@ describe('SplashPage', () => {
     const app = await start({ advertisements: [ad('zalmo:///my_Order')], imageStatus: status });
     await advance(1000);
     if (status === 200) {
-      fireEvent.error(await vi.waitFor(() => screen.getByAltText('会员活动')));
+      fireEvent.error(await waitForState(() => screen.getByAltText('会员活动')));
     }
-    await vi.waitFor(() => expect(screen.queryByAltText('会员活动')).toBeNull());
+    await waitForState(() => expect(screen.queryByAltText('会员活动')).toBeNull());
     expect(screen.queryByRole('button', { name: '会员活动' })).toBeNull();
     fireEvent.click(screen.getByRole('img', { name: '澜汐网' }));
     await advance(0);

@@ -1,0 +1,155 @@
+// The import and overlay rules of eslint.config.js, each shown to bite on a small snippet placed inside its
+// zone, so that a later edit of the config that drops one fails here instead of passing silently.
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+let eslint: ESLint;
+beforeAll(() => {
+  // the project's own config; only the type information is left out, which no file outside the
+  // TypeScript projects can have and none of these rules needs
+  eslint = new ESLint({ cwd: ROOT, overrideConfig: [tseslint.configs.disableTypeChecked] });
+});
+
+/** The rule ids ESLint reports for the text as if it were the file at that path. */
+async function reported(file: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, file) });
+  const messages = result?.messages ?? [];
+  const fatal = messages.find((m) => m.fatal);
+  if (fatal) throw new Error(`${file}: ${fatal.message}`);
+  return messages.map((m) => m.ruleId ?? '');
+}
+
+describe('page areas', () => {
+  it.each([
+    ['src/pages/order/x.tsx', "export { InvoicingPage } from '../invoice/choose_order_page';"],
+    ['src/pages/me/x.tsx', "import { MainPage } from '../main/main_page';\nexport const p = MainPage;"],
+    ['src/pages/me/x.test.tsx', "import { MainPage } from '../main/main_page';\nexport const p = MainPage;"],
+    ['src/pages/me/widgets/x.tsx', "export const load = () => import('../../message/message_page');"],
+    [
+      'src/pages/favorite/x.tsx',
+      "import { FavoritePage } from '../honeymoon/favorite_page';\nexport const p = FavoritePage;",
+    ],
+    // a twin imports only its own regular page's area: login_page's twin lives in account/, not main/
+    [
+      'src/pages/honeymoon/login_page.tsx',
+      "import { REDUCED_TABS } from '../main/main_model';\nexport const t = REDUCED_TABS;",
+    ],
+    [
+      'src/pages/honeymoon/notification_page.tsx',
+      "import { SettingsView } from '../settings/settings_view';\nexport const v = SettingsView;",
+    ],
+  ])('%s may not: %s', async (file, text) => {
+    expect(await reported(file, text)).toContain('lanxi/page-area-imports');
+  });
+
+  it.each([
+    [
+      'src/pages/order/x.tsx',
+      "import { myOrderStatus } from './my_order_model';\nexport const s = myOrderStatus;",
+    ],
+    ['src/pages/order/x.tsx', "import { Tag } from '../../widgets/tag';\nexport const t = Tag;"],
+    [
+      'src/pages/honeymoon/login_page.tsx',
+      "import { LoginForm } from '../account/login_form';\nexport const f = LoginForm;",
+    ],
+    [
+      'src/pages/honeymoon/main_page.tsx',
+      "import { REDUCED_TABS } from '../main/main_model';\nexport const t = REDUCED_TABS;",
+    ],
+    [
+      'src/pages/honeymoon/notification_page.tsx',
+      "import { remindKind } from '../favorite/follow_up_list';\nexport const k = remindKind;",
+    ],
+  ])('%s may: %s', async (file, text) => {
+    expect(await reported(file, text)).not.toContain('lanxi/page-area-imports');
+  });
+});
+
+describe("antd-mobile's imperative overlays", () => {
+  it.each([
+    [
+      'src/pages/order/x.tsx',
+      "import { Toast } from 'antd-mobile';\nexport const t = () => Toast.show('x');",
+    ],
+    [
+      'src/widgets/x.tsx',
+      "import { Dialog } from 'antd-mobile';\nexport const d = () => Dialog.alert({ content: 'x' });",
+    ],
+    [
+      'src/pages/me/x.tsx',
+      "import { Dialog as D } from 'antd-mobile';\nexport const d = () => D.confirm({ content: 'x' });",
+    ],
+    ['src/pages/me/x.tsx', "import { Modal } from 'antd-mobile';\nexport const d = () => Modal.clear();"],
+    [
+      'src/pages/me/x.tsx',
+      "import * as adm from 'antd-mobile';\nexport const d = () => adm.Dialog.show({});",
+    ],
+    ['src/pages/me/x.tsx', "import Toast from 'antd-mobile/es/components/toast';\nexport const t = Toast;"],
+    ['src/states/x.ts', "import { Dialog } from 'antd-mobile';\nexport const d = Dialog;"],
+  ])('%s may not: %s', async (file, text) => {
+    expect(await reported(file, text)).toContain('lanxi/no-imperative-overlay');
+  });
+
+  it.each([
+    [
+      'src/common/util/x.tsx',
+      "import { Toast } from 'antd-mobile';\nexport const t = () => Toast.show('x');",
+    ],
+    [
+      'src/pages/me/x.tsx',
+      'import { Dialog } from \'antd-mobile\';\nexport const d = () => <Dialog visible content="x" />;',
+    ],
+  ])('%s may: %s', async (file, text) => {
+    expect(await reported(file, text)).not.toContain('lanxi/no-imperative-overlay');
+  });
+});
+
+describe('the app, the sandbox and the e2e specs', () => {
+  it.each([
+    [
+      'src/pages/order/x.ts',
+      "import { createSandbox } from '../../../sandbox/app';\nexport const s = createSandbox;",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'src/common/api/x.ts',
+      "import type { Sandbox } from '../../../sandbox/app';\nexport type S = Sandbox;",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'sandbox/routes/x.ts',
+      "import { log } from '../../src/utils/log';\nexport const l = log;",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'e2e/x.spec.ts',
+      "import { createFakes } from '../src/platform/fakes';\nexport const f = createFakes;",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+  ])('%s may not: %s', async (file, text, rule) => {
+    expect(await reported(file, text)).toContain(rule);
+  });
+
+  it.each([
+    [
+      'src/testing/x.ts',
+      "import { createSandbox } from '../../sandbox/app';\nexport const s = createSandbox;",
+    ],
+    [
+      'src/common/api/x.test.ts',
+      "import { createSandbox } from '../../../sandbox/app';\nexport const s = createSandbox;",
+    ],
+    [
+      'e2e/support/x.ts',
+      "import type { FakeSeed } from '../../src/platform/fakes';\nexport type S = FakeSeed;",
+    ],
+  ])('%s may: %s', async (file, text) => {
+    const rules = await reported(file, text);
+    expect(rules).not.toContain('import-x/no-restricted-paths');
+    expect(rules).not.toContain('@typescript-eslint/no-restricted-imports');
+  });
+});
