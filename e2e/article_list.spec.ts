@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { closeTop, openRoute, openShell, stackNames, startApp } from './support/app';
+import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { receivedBodies as bodiesOf, resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
 
@@ -76,8 +76,8 @@ test('the list: three tabs, the next page, an announcement opened and marked rea
   const title = all.nth(unread).locator('.artile-list-item-title');
   await all.nth(unread).click();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toMatch(/^\/article_detail\?tenderId=\d+$/);
-  // the detail is still the shared placeholder: its screen is checked once the page is built
-  await closeTop(page);
+  await expectAccessible(page, 'announcement detail');
+  await page.locator('.nav-page').last().getByRole('button', { name: '返回' }).click();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toMatch(/^\/article\/list/);
   await expect(title).toHaveClass(/read/);
 });
