@@ -12,15 +12,23 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** What the announcement list shows it was opened with, once it is on top. */
+/** The text a route-encoded query value carries (the JSON of its UTF-8 bytes). */
+function decodedText(encoded: string): string {
+  return new TextDecoder().decode(Uint8Array.from(JSON.parse(encoded) as number[]));
+}
+
+/** What the announcement list was opened with, read from its route once it is on top ("（无）" when absent). */
 async function listValues(page: Page): Promise<Record<string, string>> {
   await expect.poll(async () => (await stackNames(page)).at(-1)).toMatch(/^\/article\/list\?/);
+  const name = (await stackNames(page)).at(-1)!;
+  const query = new URLSearchParams(name.slice(name.indexOf('?') + 1));
   const list = page.locator('.nav-page').last();
-  await expect(list.getByText('公告列表')).toBeVisible();
+  await expect(list.getByRole('searchbox', { name: '关键字' })).toBeVisible();
   const values: Record<string, string> = {};
   for (const key of ['focusId', 'catalogCode', 'keywords', 'area']) {
-    const item = list.locator('.adm-list-item', { hasText: key });
-    values[key] = (await item.locator('.route-placeholder-value').textContent()) ?? '';
+    const value = query.get(key);
+    values[key] =
+      value === null ? '（无）' : key === 'keywords' || key === 'area' ? decodedText(value) : value;
   }
   return values;
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
 import { flattenCatalogs, type CatalogNode } from './data/catalog_tree';
+import { MARKUP_SAMPLES, SAMPLE_ARTICLE_COUNT } from './data/article_samples';
 import { DAY_MS } from './dates';
 import { SEED_ARTICLE_COUNT, SEED_ENTERPRISE_ID, SeedMobiles } from './seed';
 import { sandboxClient, type WireEnvelope } from './test_client';
+
+const ALL_ARTICLES = SEED_ARTICLE_COUNT + SAMPLE_ARTICLE_COUNT;
 
 const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
 
@@ -94,16 +97,21 @@ describe('announcement lists', () => {
   it('page through all announcements from page 1, twenty at a time', async () => {
     const { ok } = setup();
     const first = await ok<Page>('/div3/tender/listTender', { page: 1, pageSize: 20 });
-    expect(first).toMatchObject({ total: SEED_ARTICLE_COUNT, size: 20, current: 1, pages: 6 });
+    expect(first).toMatchObject({
+      total: ALL_ARTICLES,
+      size: 20,
+      current: 1,
+      pages: Math.ceil(ALL_ARTICLES / 20),
+    });
     const ids = new Set<unknown>();
     for (let page = 1; page <= first.pages; page++) {
       const answer = await ok<Page>('/div3/tender/listTender', { page, pageSize: 20 });
       expect(answer.current).toBe(page);
       for (const record of answer.records) ids.add(record.id);
     }
-    expect(ids.size).toBe(SEED_ARTICLE_COUNT);
-    const past = await ok<Page>('/div3/tender/listTender', { page: 7, pageSize: 20 });
-    expect(past).toMatchObject({ records: [], total: SEED_ARTICLE_COUNT, current: 7 });
+    expect(ids.size).toBe(ALL_ARTICLES);
+    const past = await ok<Page>('/div3/tender/listTender', { page: first.pages + 1, pageSize: 20 });
+    expect(past).toMatchObject({ records: [], total: ALL_ARTICLES, current: first.pages + 1 });
   });
 
   const filters: Array<[string, object, (row: Row) => boolean]> = [
@@ -157,6 +165,32 @@ describe('announcement lists', () => {
     );
     expect(hit?.hitContents).toMatch(/<em>(人民医院|物业)<\/em>/);
     expect(precise.total).toBe(0);
+  });
+
+  it('writes titles and snippets as escaped text with the hits inside em', async () => {
+    const { ok } = setup();
+    const found = await ok<Page>('/div3/tender/listTender', {
+      searchWord: '维修',
+      searchMode: 'P',
+      areaCode: '350200,',
+    });
+    const scripted = found.records.find((r) => r.title === MARKUP_SAMPLES[0].title)!;
+    expect(scripted.hitTitles).toBe(
+      '关于&#60;script&#62;window.__xss=&#34;title&#34;&#60;/script&#62;的<em>维修</em>公告',
+    );
+  });
+
+  it('lists the sample cities, with the hits the service marked itself', async () => {
+    const { ok } = setup();
+    for (const [areaCode, name] of [
+      ['420100', '武汉市'],
+      ['450100', '南宁市'],
+    ]) {
+      const found = await ok<Page>('/div3/tender/listTender', { areaCode: `${areaCode},` });
+      expect(found.total).toBe(6);
+      expect(found.records.every((r) => r.areaName === name)).toBe(true);
+      expect(found.records.filter((r) => String(r.hitTitles).includes('<em>'))).toHaveLength(1);
+    }
   });
 
   it('recommends an area, open notices first', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from './dates';
+import { SAMPLE_ARTICLE_COUNT } from './data/article_samples';
 import { scenarios, SEED_ARTICLE_COUNT } from './seed';
 
 const NOW = Date.UTC(2026, 2, 10, 2, 0, 0);
@@ -46,7 +47,7 @@ describe('seeded announcements', () => {
   const records = articles.map((a) => a.record);
 
   it('are rows with exactly the announcement keys in their JSON kinds', () => {
-    expect(records).toHaveLength(SEED_ARTICLE_COUNT);
+    expect(records).toHaveLength(SEED_ARTICLE_COUNT + SAMPLE_ARTICLE_COUNT);
     for (const record of records) {
       const wire = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
       expect(Object.keys(wire).sort()).toEqual(Object.keys(ARTICLE_KEYS).sort());

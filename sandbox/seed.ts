@@ -1,6 +1,7 @@
 import { seedCommerce } from './data/commerce';
 import { seedCommon } from './data/common';
 import { seedContent } from './data/content';
+import { seedSampleArticles } from './data/article_samples';
 import { DAY_MS, shanghaiMidnight } from './dates';
 import type { AreaData, ArticleRecord, Enterprise, Member, Seed, SeedArticle } from './state';
 
@@ -250,7 +251,7 @@ export const scenarios: Record<string, (now: number) => Seed & AreaData> = {
     withAreas(now, {
       members: seedMembers(now),
       enterprises: seedEnterprises(now),
-      articles: seedArticles(now),
+      articles: [...seedArticles(now), ...seedSampleArticles(now)],
     }),
   empty: (now) => withAreas(now, { members: [], enterprises: [], articles: [] }),
 };

@@ -1,5 +1,6 @@
 import { DAY_MS } from '../dates';
 import type { Seed } from '../state';
+import { isSampleArticle } from './article_samples';
 import type { AgreementRecord } from './common_agreements';
 import { seedAgreements } from './common_agreements';
 import type { AreaRecord } from './common_areas';
@@ -320,12 +321,14 @@ function seedTenderees(base: Seed, areas: readonly AreaRecord[]): TendereeRecord
     entry.articles += 1;
     counts.set(name, entry);
   };
-  for (const article of base.articles) count(article.record.tendereeName, article.areaCode, false);
+  // the organisation directory knows those of the generated announcements, not of the samples
+  const generated = base.articles.filter((a) => !isSampleArticle(a.record.id));
+  for (const article of generated) count(article.record.tendereeName, article.areaCode, false);
   for (const [name, areaCode] of EXTRA_TENDEREES) {
     if (!counts.has(name)) counts.set(name, { areaCode, articles: 0, agency: false });
   }
   // the agents last, so every tenderee keeps the id and code it had before agents were listed
-  for (const article of base.articles) {
+  for (const article of generated) {
     const agent = article.record.tenderAgentName;
     if (agent !== null) count(agent, '440300', true);
   }

@@ -1,5 +1,6 @@
 import type { ApiContext, Body, RouteArea } from '../api';
 import { ApiError } from '../api';
+import { escapeHtml } from '../data/article_samples';
 import { catalogPrefix } from '../data/catalog_tree';
 import { SEARCH_HISTORY_LIMIT } from '../data/content';
 import type { Member, SandboxState, SeedArticle } from '../state';
@@ -88,12 +89,15 @@ function matchesWords(article: SeedArticle, words: readonly string[], mode: 'P' 
   return words.some((word) => text.includes(word));
 }
 
+/** The service's HTML fields hold the text escaped, with each hit inside "em". */
 function highlight(text: string, words: readonly string[]): string {
-  const pattern = [...words]
+  const escaped = escapeHtml(text);
+  const pattern = words
+    .map(escapeHtml)
     .sort((a, b) => b.length - a.length)
     .map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
     .join('|');
-  return text.replace(new RegExp(pattern, 'g'), '<em>$&</em>');
+  return escaped.replace(new RegExp(pattern, 'g'), '<em>$&</em>');
 }
 
 function listRow(

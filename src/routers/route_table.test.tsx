@@ -165,11 +165,6 @@ describe('route table', () => {
 
   const hangzhou = new Area({ code: '330100', name: '杭州', level: 2, id: 1 });
   const cases: [string, string, Record<string, unknown>][] = [
-    [
-      `/article/list?keywords=${FluroConvertUtils.fluroCnParamsEncode('文')}&focusId=5`,
-      '公告列表',
-      { focusId: 5, keywords: '文', catalogCode: null, area: null },
-    ],
     ['/article_detail?tenderId=12', '公告详情', { tenderId: 12 }],
     [
       `/article_list_of_tender?orgType=T&orgName=${FluroConvertUtils.fluroCnParamsEncode('a&b=c+d%#')}`,
@@ -251,10 +246,18 @@ describe('route table', () => {
     expect((nav.top!.build() as ReactElement).props).toEqual({ type: 'P', typeId: 3 });
   });
 
+  it('/article/list gives the list page its values', async () => {
+    const { nav } = await setUp();
+    void navigateTo(`/article/list?keywords=${FluroConvertUtils.fluroCnParamsEncode('文')}&focusId=5`);
+    const element = nav.top!.build() as ReactElement;
+    expect(element.type).toBe(rowOf('/article/list').page);
+    expect(element.props).toEqual({ focusId: 5, keywords: '文', catalogCode: null, area: null });
+  });
+
   it('reads a route-encoded area', async () => {
     const { nav } = await setUp();
     void navigateTo(`/article/list?area=${FluroConvertUtils.object2string(hangzhou)}`);
-    expect((top(nav).values.area as Area).code).toBe('330100');
+    expect((nav.top!.build() as ReactElement<{ area: Area }>).props.area.code).toBe('330100');
   });
 
   it.each([
@@ -363,10 +366,12 @@ describe('route table', () => {
       expect((nav.top!.build() as ReactElement).type).toBe(rowOf('/login').twin);
     });
 
-    it('the reduced list drops the area', async () => {
+    it('the reduced mode builds the reduced list with the same values (it does not read the area)', async () => {
       const { nav } = await setUp({ honeymoon: true });
-      void navigateTo(`/article/list?area=${FluroConvertUtils.object2string(hangzhou)}`);
-      expect(top(nav).values).not.toHaveProperty('area');
+      void navigateTo(`/article/list?catalogCode=010100&area=${FluroConvertUtils.object2string(hangzhou)}`);
+      const element = nav.top!.build() as ReactElement<{ catalogCode: string; area: Area }>;
+      expect(element.type).toBe(rowOf('/article/list').twin);
+      expect(element.props.catalogCode).toBe('010100');
     });
   });
 });

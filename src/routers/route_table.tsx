@@ -196,8 +196,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     page: lazyPage(() => import('../pages/search/search_page').then((m) => m.SearchPage)),
   }),
   row(ROUTES.articleList, {
-    page: placeholder('公告列表'),
-    twin: placeholder('公告列表（简洁模式）', ({ area: _area, ...values }) => values),
+    page: lazyPage(() => import('../pages/article_list/article_list_page').then((m) => m.ArticleListPage)),
+    twin: lazyPage(() => import('../pages/honeymoon/article_list_page').then((m) => m.ArticleListPage)),
   }),
   row(ROUTES.articleDetail, {
     page: placeholder('公告详情'),

@@ -98,7 +98,7 @@ describe('with the service', () => {
   it('pages announcements into Article records', async () => {
     await setUpSandboxApi();
     const page = await ArticleApi.listArticle(listBody({ tenderType: 'N', page: 2 }));
-    expect(page).toMatchObject({ current: 2, total: 40, pages: 2 });
+    expect(page).toMatchObject({ current: 2, total: 66, pages: 4 });
     expect(page.records).toHaveLength(20);
     expect(page.records!.every((record) => record instanceof Article && record.isNotice)).toBe(true);
   });

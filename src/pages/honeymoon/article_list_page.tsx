@@ -1,0 +1,161 @@
+import { DownOutline, FilterOutline, LeftOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
+import type { Article } from '../../models/article';
+import { navigateTo } from '../../routers/app_router';
+import { usePage } from '../../routers/navigator_view';
+import { ROUTES, type RouteValues } from '../../routers/routes';
+import { logFailure } from '../../utils/log';
+import { ArtileListItem } from '../../widgets/artile_list_item';
+import { LoadView } from '../../widgets/load_view';
+import { useLoad } from '../../widgets/use_load';
+import {
+  advancedSearchFilter,
+  advancedSearchHref,
+  applyAdvancedAnswer,
+  ARTICLE_TYPES,
+  focusSearchText,
+  readAdvancedAnswer,
+  reducedInitialFilter,
+  splitAtBlanks,
+  type ListQuery,
+  type TenderType,
+} from '../article_list/article_list_model';
+import { ArticleQueryList } from '../article_list/widgets/article_query_list';
+import { SearchField } from '../article_list/widgets/search_field';
+import '../article_list/article_list_page.css';
+
+/**
+ * The announcement list of the reduced mode: one list whose type is chosen in a panel, no areas, no matching
+ * modes, no keyword subscription and no reading marks. The area of the route is not read.
+ */
+export function ArticleListPage({ focusId, catalogCode, keywords }: RouteValues<'articleList'>): ReactNode {
+  const { close } = usePage();
+  const [text, setText] = useState(keywords ?? '');
+  const [query, setQuery] = useState<ListQuery>(() => ({
+    filter: focusId === null ? reducedInitialFilter(catalogCode) : null,
+    searchWord: keywords ?? '',
+    searchMode: null,
+  }));
+  const [type, setType] = useState<TenderType>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [asked, setAsked] = useState(focusId === null ? 1 : 0);
+
+  const focus = useLoad(() => SubscribeFocusApi.getMemberFocus(focusId!), {
+    key: focusId,
+    enabled: focusId !== null,
+  });
+  const applied = useRef(false);
+  useEffect(() => {
+    if (!focus.hasData || applied.current) return;
+    applied.current = true;
+    const words = focusSearchText(focus.data);
+    setText(words);
+    setQuery((q) => ({ ...q, filter: focus.data, searchWord: words }));
+    setAsked((n) => n + 1);
+  }, [focus]);
+
+  const refresh = (change: Partial<ListQuery> = {}) => {
+    setQuery((q) => ({ ...q, ...change }));
+    setAsked((n) => n + 1);
+  };
+
+  const chooseType = (value: TenderType) => {
+    setType(value);
+    setPanelOpen(false);
+    setAsked((n) => n + 1);
+  };
+
+  const openAdvancedSearch = async () => {
+    const filter = advancedSearchFilter(query.filter, text, splitAtBlanks);
+    setQuery((q) => ({ ...q, filter }));
+    const answer = readAdvancedAnswer(await navigateTo(advancedSearchHref(filter)));
+    if (answer === null) return;
+    // the answer's keywords are not taken: the field keeps its text
+    refresh({ filter: applyAdvancedAnswer(filter, answer, false).filter, searchWord: text });
+  };
+
+  const open = (article: Article) => {
+    if (article.id === null) return;
+    navigateTo(ROUTES.articleDetail.href({ tenderId: article.id })).catch(logFailure('open announcement'));
+  };
+
+  const typeLabel = ARTICLE_TYPES.find((t) => t.value === type)!.label;
+
+  const list = (
+    <div className="article-list-lists">
+      <ArticleQueryList
+        query={query}
+        tenderType={type}
+        asked={asked}
+        label={typeLabel}
+        renderRow={(article) => (
+          <button type="button" className="article-row-button" onClick={() => open(article)}>
+            <ArtileListItem article={article} />
+          </button>
+        )}
+      />
+      {panelOpen && (
+        <div className="article-list-overlay" onClick={() => setPanelOpen(false)}>
+          <div
+            className="article-type-panel"
+            role="group"
+            aria-label="公告类型"
+            onClick={(event) => event.stopPropagation()}
+          >
+            {ARTICLE_TYPES.map((t) => (
+              <button
+                key={t.label}
+                type="button"
+                className={t.value === type ? 'article-chip chosen' : 'article-chip'}
+                aria-pressed={t.value === type}
+                onClick={() => chooseType(t.value)}
+              >
+                {t.label}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+
+  return (
+    <div className="article-list-page">
+      <div className="article-list-bar">
+        <button type="button" className="article-list-back" aria-label="返回" onClick={() => close()}>
+          <LeftOutline />
+        </button>
+        <SearchField
+          value={text}
+          onChange={setText}
+          onSubmit={() => refresh({ searchWord: text })}
+          clearable={false}
+        />
+      </div>
+      <div className="article-list-filter-bar">
+        <button
+          type="button"
+          className="article-list-wide-cell"
+          aria-expanded={panelOpen}
+          onClick={() => setPanelOpen((open) => !open)}
+        >
+          {typeLabel}
+          <DownOutline aria-hidden="true" />
+        </button>
+        <span className="article-list-separator" aria-hidden="true">
+          |
+        </span>
+        <button
+          type="button"
+          className="article-list-wide-cell"
+          onClick={() => void openAdvancedSearch().catch(logFailure('advanced search'))}
+        >
+          高级搜索
+          <FilterOutline aria-hidden="true" />
+        </button>
+      </div>
+      {focusId === null ? list : <LoadView load={focus}>{() => list}</LoadView>}
+    </div>
+  );
+}

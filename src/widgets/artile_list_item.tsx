@@ -1,0 +1,66 @@
+import { EnvironmentOutline, UnorderedListOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { di } from '../di/locator';
+import { GlobalToken } from '../global/global';
+import type { Article } from '../models/article';
+import { Colors } from '../ui/colors';
+import { hitHtmlNodes } from './hit_html';
+import './artile_list_item.css';
+
+/** The blue of the area tag. */
+const AREA_BLUE = '#2196F3';
+
+/**
+ * Read when the service says so ("T"), or once it was opened from a list on this device. Asked at every draw:
+ * a list that writes the mark redraws, and the row turns light at once.
+ */
+export function isArticleRead(article: Article): boolean {
+  if (article.isRead === 'T') return true;
+  if (article.id === null) return false;
+  return String(di.get(GlobalToken).isRead.get(String(article.id))) === 'true';
+}
+
+/** Where the announcement is: its area, else its province. */
+export function articleAreaText(article: Article): string {
+  return article.areaName ?? article.provinceName ?? '未知';
+}
+
+/** The one row of every announcement list. Taps and reading marks are the list's business. */
+export function ArtileListItem({ article }: { article: Article }): ReactNode {
+  const read = isArticleRead(article);
+  const hits = article.hitTitles;
+  return (
+    <div className="artile-list-item">
+      <div className={read ? 'artile-list-item-title read' : 'artile-list-item-title'}>
+        {/* the plain title is text: markup in it shows as written */}
+        {hits !== null && hits !== '' ? hitHtmlNodes(hits) : article.title}
+      </div>
+      {article.hitContents !== '' && (
+        <div className="artile-list-item-snippet">{hitHtmlNodes(article.hitContents)}</div>
+      )}
+      <div className="artile-list-item-gap" />
+      <div className="artile-list-item-foot">
+        <div className="artile-list-item-tags">
+          <ItemTag color={AREA_BLUE} icon={<EnvironmentOutline />} text={articleAreaText(article)} />
+          <ItemTag
+            color={Colors.primary}
+            icon={<UnorderedListOutline />}
+            text={article.isNotice ? '公告' : '公示'}
+          />
+        </div>
+        <div className="artile-list-item-date">{article.uploadDate}</div>
+      </div>
+    </div>
+  );
+}
+
+function ItemTag({ color, icon, text }: { color: string; icon: ReactNode; text: string }): ReactNode {
+  return (
+    <span className="artile-list-item-tag" style={{ color, borderColor: color }}>
+      <span className="artile-list-item-tag-icon" aria-hidden="true">
+        {icon}
+      </span>
+      {text}
+    </span>
+  );
+}
