@@ -216,6 +216,16 @@ describe('PagedListView', () => {
     expect(screen.getByText('咱可是有底线的', { exact: false })).toBeInTheDocument();
   });
 
+  it('shows the spinner, not the bottom line, until the first page has come', async () => {
+    let answer!: (page: PageAnswer<string>) => void;
+    render(<View fetchPage={() => new Promise((resolve) => (answer = resolve))} />);
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('咱可是有底线的', { exact: false })).toBeNull();
+    act(() => answer({ records: ['甲'], hasMore: false }));
+    expect(await screen.findByText('甲')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+  });
+
   it('puts the rows in a named list when asked', async () => {
     function Named() {
       const list = usePagedList(() => Promise.resolve({ records: ['甲', '乙'], hasMore: false }));
@@ -229,7 +239,7 @@ describe('PagedListView', () => {
       );
     }
     render(<Named />);
-    const rows = await within(screen.getByRole('list', { name: '收藏' })).findAllByRole('listitem');
+    const rows = within(await screen.findByRole('list', { name: '收藏' })).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['甲', '乙']);
   });
 });

@@ -155,9 +155,11 @@ export function PagedListView<T>({
   const nothing = list.records.length === 0;
   // a failure with nothing answered on screen: the first load's, or that of a refresh that emptied the list
   const failed = nothing && !list.answered && list.error !== null;
-  const showEmpty = nothing && (list.answered || failed);
+  // before the first answer: the spinner, not the footer's bottom line of a list that has no more
+  const waiting = nothing && !list.answered && list.error === null && list.loading;
+  const showEmpty = nothing && (list.answered || failed || waiting);
   let instead: ReactNode = empty;
-  if (failed) {
+  if (failed || waiting) {
     instead = list.loading ? <LoadingView /> : <NetworkErrorWidget action={() => void list.refresh()} />;
   }
   return (
