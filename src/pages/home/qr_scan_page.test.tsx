@@ -7,6 +7,7 @@ import { openLoadingCount } from '../../common/util/overlay';
 import type { PlatformName } from '../../platform/device';
 import type { Fakes, FakeSeed } from '../../platform/fakes';
 import type { GalleryReading } from '../../platform/qr_scanner';
+import { navigateTo } from '../../routers/app_router';
 import type { NavStack } from '../../routers/nav_stack';
 import { openApp } from '../../testing/app_test_kit';
 
@@ -40,13 +41,14 @@ async function openScanner({
 } = {}) {
   const app = await openApp({
     member: MEMBER,
-    route: '/qr_scan',
     seed: { prefs: { isHoneymoon: false }, platform, permissions: { camera }, ...seed },
     beforeRender: ({ fakes, nav }) => {
       prepare(fakes);
       openerUnder(nav);
     },
   });
+  // the camera starts as the page is drawn: opened inside act, so that start lands in it too
+  await act(async () => void navigateTo('/qr_scan').catch(() => undefined));
   await waitFor(() => expect(app.routes()).toEqual(['/', '/qr_scan']));
   const scanner = app.fakes.qrScanner;
   if (scanner.cameraFailure === null) await waitFor(() => expect(scanner.reading).toBe(true));
