@@ -109,14 +109,14 @@ describe('TendereeSelect', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const start = Date.now();
     type('人');
-    await vi.advanceTimersByTimeAsync(200);
+    await act(() => vi.advanceTimersByTimeAsync(200));
     type('人民');
-    await vi.advanceTimersByTimeAsync(200);
+    await act(() => vi.advanceTimersByTimeAsync(200));
     // steady typing: a trailing debounce would wait until 300 ms after the last change
     type('人民医');
-    await vi.advanceTimersByTimeAsync(200);
+    await act(() => vi.advanceTimersByTimeAsync(200));
     type('人民医院');
-    await vi.advanceTimersByTimeAsync(400);
+    await act(() => vi.advanceTimersByTimeAsync(400));
     vi.useRealTimers();
 
     await waitFor(() => expect(app.listBodies()).toHaveLength(4));
