@@ -30,7 +30,8 @@ async function openLogin({ honeymoon = false, member, ...seed }: OpenOptions = {
     beforeRender: ({ nav }) => void nav.push({ name: '/', build: () => null, transition: 'none' }),
   });
   let result: Promise<unknown> = Promise.resolve();
-  act(() => {
+  // the guards decide in a later turn: their pushes land inside act too
+  await act(async () => {
     result = navigateTo(path);
   });
   return { ...app, result, sent: (suffix: string) => app.bodies<unknown>(suffix), user: userEvent.setup() };
@@ -134,7 +135,7 @@ describe('LoginPage through WeChat and QQ', () => {
   });
 
   it('signs in only with a granted answer carrying the state of its latest request, once', async () => {
-    const { user, result, sent, fakes } = await openLogin();
+    const { user, result, sent, fakes, routes } = await openLogin();
     const weChat = await screen.findByRole('button', { name: '微信登录' });
     await user.click(weChat);
     await user.click(weChat);
@@ -157,12 +158,14 @@ describe('LoginPage through WeChat and QQ', () => {
       fakes.wechat.respond(grantedAuth('wx-code-zhangwei', third));
       fakes.wechat.respond({ ...grantedAuth('wx-code-zhangwei', third), lang: 'en' });
     });
+    // the sign-in closes the page once the service has answered
+    await waitFor(() => expect(routes()).toEqual(['/']));
     await expect(result).resolves.toBe(true);
     expect(sent(THIRD)).toHaveLength(1);
   });
 
   it('a cancelled authorisation ends its request: a later grant with its state is ignored', async () => {
-    const { user, result, sent, fakes } = await openLogin();
+    const { user, result, sent, fakes, routes } = await openLogin();
     const weChat = await screen.findByRole('button', { name: '微信登录' });
     await user.click(weChat);
     const { state } = fakes.wechat.authRequests[0]!;
@@ -172,6 +175,7 @@ describe('LoginPage through WeChat and QQ', () => {
     });
     await user.click(weChat);
     act(() => fakes.wechat.respond(grantedAuth('wx-code-zhangwei', fakes.wechat.authRequests[1]!.state)));
+    await waitFor(() => expect(routes()).toEqual(['/']));
     await expect(result).resolves.toBe(true);
     expect(sent(THIRD).map((body) => (body as { thirdValue: string }).thirdValue)).toEqual([
       'wx-code-zhangwei',
