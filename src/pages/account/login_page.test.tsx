@@ -31,8 +31,9 @@ async function openLogin({ honeymoon = false, member, ...seed }: OpenOptions = {
   });
   let result: Promise<unknown> = Promise.resolve();
   // the guards decide in a later turn: their pushes land inside act too
-  await act(async () => {
+  await act(() => {
     result = navigateTo(path);
+    return Promise.resolve();
   });
   return { ...app, result, sent: (suffix: string) => app.bodies<unknown>(suffix), user: userEvent.setup() };
 }

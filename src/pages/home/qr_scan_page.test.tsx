@@ -48,7 +48,10 @@ async function openScanner({
     },
   });
   // the camera starts as the page is drawn: opened inside act, so that start lands in it too
-  await act(async () => void navigateTo('/qr_scan').catch(() => undefined));
+  await act(() => {
+    navigateTo('/qr_scan').catch(() => undefined);
+    return Promise.resolve();
+  });
   await waitFor(() => expect(app.routes()).toEqual(['/', '/qr_scan']));
   const scanner = app.fakes.qrScanner;
   if (scanner.cameraFailure === null) await waitFor(() => expect(scanner.reading).toBe(true));
