@@ -281,7 +281,7 @@ describe('paging', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: '全部' }));
     await waitFor(() => expect(all()).toEqual([1, 2, 1, 2]));
-    expect(rowsOf('全部')).toHaveLength(30);
+    await waitFor(() => expect(rowsOf('全部')).toHaveLength(30));
   });
 
   it('a failed load-more keeps the rows and asks for the same page again', async () => {
