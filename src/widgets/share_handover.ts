@@ -2,6 +2,12 @@ import { showToast } from '../common/util/overlay';
 import { PlatformUnavailableError } from '../platform/unavailable';
 import { logFailure } from '../utils/log';
 
+/** The thumbnail of every link card sent to WeChat: an image of the app bundle, which WeChat is told is a ".jpeg". */
+export const APP_SHARE_THUMBNAIL = { asset: 'assets/images/logo_white_bg.png', suffix: '.jpeg' } as const;
+
+/** The app's name as QQ shows it under a shared card. */
+export const QQ_APP_NAME = '澜汐网';
+
 /** Where a share goes; each says plainly when this build or device cannot reach it. */
 export type ShareApp = 'wechat' | 'qq' | 'gallery';
 

@@ -1,11 +1,8 @@
 import type { QqWebPageShare } from '../../platform/qq';
 import type { WeChatScene, WeChatWebPageShare } from '../../platform/wechat';
+import { APP_SHARE_THUMBNAIL, QQ_APP_NAME } from '../../widgets/share_handover';
 
 export const ARTICLE_SHARE_TITLE = '我在“澜汐网”发现一条优质信息';
-export const QQ_APP_NAME = '澜汐网';
-/** an image of the app bundle, which WeChat is told is a ".jpeg" */
-export const WECHAT_THUMBNAIL_ASSET = 'assets/images/logo_white_bg.png';
-export const WECHAT_THUMBNAIL_SUFFIX = '.jpeg';
 
 /** The shared page's path on the share host. */
 export const SHARED_ARTICLE_PATH = '/v3/info/index.html';
@@ -55,8 +52,8 @@ export function weChatArticleShare(
     url: link,
     title: ARTICLE_SHARE_TITLE,
     description: hasText(title) ? title : link,
-    thumbnailAsset: WECHAT_THUMBNAIL_ASSET,
-    thumbnailSuffix: WECHAT_THUMBNAIL_SUFFIX,
+    thumbnailAsset: APP_SHARE_THUMBNAIL.asset,
+    thumbnailSuffix: APP_SHARE_THUMBNAIL.suffix,
     scene,
   };
 }

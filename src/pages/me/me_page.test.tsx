@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
@@ -40,7 +40,11 @@ async function openMe({ member, qr = true }: { member?: string; qr?: boolean } =
 
 const me = () => within(screen.getByRole('region', { name: '我的' }));
 
-beforeAll(() => reduceMotion());
+beforeAll(() => {
+  reduceMotion();
+  // jsdom has no pointer capture; the sheet's drag handling asks for it
+  Element.prototype.setPointerCapture ??= () => {};
+});
 afterAll(() => restoreMotion());
 afterEach(() => {
   act(() => _disposeLayers());
@@ -115,6 +119,49 @@ it('the share sheet shows 加载中 where the code belongs while the service gav
   const sheet = within(await screen.findByRole('dialog', { name: '邀请好友' }));
   expect(sheet.getByText('加载中')).toBeInTheDocument();
   expect(sheet.queryByRole('img', { name: '邀请二维码' })).toBeNull();
+  // a picture without its code is not sent anywhere
+  for (const name of ['微信', 'QQ', '朋友圈', '保存到本地'])
+    expect(sheet.getByRole('button', { name })).toBeDisabled();
+  await user.click(sheet.getByRole('button', { name: '保存到本地' }));
+  expect(app.fakes.screenCapture.captures).toEqual([]);
+});
+
+it('once the QR image shows, each target draws the invitation anew and sends it; a save says 保存成功!', async () => {
+  const app = await openMe({ member: ACTIVE_MEMBER });
+  const user = userEvent.setup();
+  await waitFor(() => expect(app.count(QR)).toBe(1));
+  await user.click(me().getByRole('button', { name: '邀请好友' }));
+  const sheet = within(await screen.findByRole('dialog', { name: '邀请好友' }));
+  const qr = await sheet.findByRole('img', { name: '邀请二维码' });
+  expect(sheet.getByRole('button', { name: '微信' })).toBeDisabled();
+  fireEvent.load(qr);
+  await waitFor(() => expect(sheet.getByRole('button', { name: '微信' })).toBeEnabled());
+
+  await user.click(sheet.getByRole('button', { name: '微信' }));
+  await waitFor(() => expect(app.fakes.wechat.imageShares).toHaveLength(1));
+  await waitFor(() => expect(sheet.getByRole('button', { name: '朋友圈' })).toBeEnabled());
+  await user.click(sheet.getByRole('button', { name: '朋友圈' }));
+  await waitFor(() => expect(app.fakes.wechat.imageShares).toHaveLength(2));
+  await waitFor(() => expect(sheet.getByRole('button', { name: 'QQ' })).toBeEnabled());
+  await user.click(sheet.getByRole('button', { name: 'QQ' }));
+  await waitFor(() => expect(app.fakes.qq.sharedPngs).toHaveLength(1));
+  await waitFor(() => expect(sheet.getByRole('button', { name: '保存到本地' })).toBeEnabled());
+  await user.click(sheet.getByRole('button', { name: '保存到本地' }));
+  expect(await screen.findByText('保存成功!')).toBeInTheDocument();
+
+  expect(app.fakes.wechat.imageShares.map((share) => share.scene)).toEqual(['session', 'timeline']);
+  expect(app.fakes.qq.files.has('share.png')).toBe(true);
+  expect(app.fakes.gallery.saved).toHaveLength(1);
+  // only the picture region is drawn, the code in it and none of the targets
+  expect(app.fakes.screenCapture.captures).toHaveLength(4);
+  for (const text of app.fakes.screenCapture.captures) {
+    expect(text).toContain('澜汐网');
+    expect(text).not.toContain('加载中');
+    expect(text).not.toContain('分享至');
+  }
+  // the page's own QQ handle, registered once when it was made
+  expect(app.fakes.qq.registrations).toEqual([app.global.tencentAppID]);
+  expect(sheet.getByRole('button', { name: '取消' })).toBeInTheDocument();
 });
 
 it('signing out while the page is shown turns it into its signed-out form at once', async () => {

@@ -13,7 +13,7 @@ import { Colors } from '../../ui/colors';
 import { Icons } from '../../ui/icons';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
-import { useQqClient } from '../../widgets/open_platforms';
+import { usePictureShare } from '../../widgets/picture_share';
 import { useLoad } from '../../widgets/use_load';
 import {
   ENTERPRISE_PAGE_SIZE,
@@ -36,8 +36,8 @@ export function MePage(): ReactNode {
   const userState = useUserState();
   const [global] = useState(() => di.get(GlobalToken));
   const [sharing, setSharing] = useState(false);
-  // the page's own QQ handle, registered when the page is made
-  useQqClient();
+  // the invitation picture's shares, with the page's own QQ handle, registered when the page is made
+  const picture = usePictureShare();
 
   const isLogin = userState.isLogin;
   const identity = userState.identityCode;
@@ -165,7 +165,9 @@ export function MePage(): ReactNode {
           </button>
         </div>
       </div>
-      {isLogin && <ShareSheet visible={sharing} qrBytes={qr.data ?? null} onClose={closeShare} />}
+      {isLogin && (
+        <ShareSheet visible={sharing} qrBytes={qr.data ?? null} picture={picture} onClose={closeShare} />
+      )}
     </section>
   );
 }

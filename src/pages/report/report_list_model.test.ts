@@ -1,4 +1,11 @@
-import { reportHasMore, reportTitle, weekText, weeklyReportLink } from './report_list_model';
+import {
+  reportHasMore,
+  reportQqShare,
+  reportTitle,
+  reportWeChatShare,
+  weekText,
+  weeklyReportLink,
+} from './report_list_model';
 
 const BASE = 'https://pay.example.com/zalmo_pay/';
 
@@ -55,4 +62,31 @@ it.each([
   ['load', 2, null, false],
 ] as const)('reportHasMore(%s, %i, %j) = %s', (kind, page, pages, expected) => {
   expect(reportHasMore(kind, page, pages)).toBe(expected);
+});
+
+describe('the report cards handed over', () => {
+  const link = 'https://pay.example.com/zalmo_pay//weekly_newspaper.html?Id=9&newsType=P&avatar=&env=prd';
+
+  it.each([
+    ['WeChat', 'session'],
+    ['WeChatTimeLine', 'timeline'],
+  ] as const)('%s: "我的周报" with the full-width "！" in the %s scene', (target, scene) => {
+    expect(reportWeChatShare(link, target)).toEqual({
+      url: link,
+      title: '我的周报',
+      description: '来看看我本周的小结！',
+      thumbnailAsset: 'assets/images/logo_white_bg.png',
+      thumbnailSuffix: '.jpeg',
+      scene,
+    });
+  });
+
+  it('QQ: the ASCII "!" and the app name, to a chat', () => {
+    expect(reportQqShare(link)).toEqual({
+      targetUrl: link,
+      title: '我的周报',
+      summary: '来看看我本周的小结!',
+      appName: '澜汐网',
+    });
+  });
 });

@@ -1,3 +1,7 @@
+import type { QqWebPageShare } from '../../platform/qq';
+import type { WeChatWebPageShare } from '../../platform/wechat';
+import { APP_SHARE_THUMBNAIL, QQ_APP_NAME } from '../../widgets/share_handover';
+
 /** The enterprise's reports; any other type is the member's own. */
 export const ENTERPRISE_TYPE = 'C';
 const PERSONAL_TYPE = 'P';
@@ -51,6 +55,23 @@ export function weeklyReportLink({
   const newsType = isEnterprise(type) ? ENTERPRISE_TYPE : PERSONAL_TYPE;
   const avatarText = encodeURIComponent(avatar ?? '').replace(/%2F/gi, '/');
   return `${baseZalmoPayUrl}/weekly_newspaper.html?Id=${id ?? ''}&newsType=${newsType}&avatar=${avatarText}&env=${env}`;
+}
+
+/** The WeChat card of a report link; "我的周报" also for an enterprise's report. */
+export function reportWeChatShare(link: string, target: 'WeChat' | 'WeChatTimeLine'): WeChatWebPageShare {
+  return {
+    url: link,
+    title: SHARE_TITLE,
+    description: WECHAT_DESCRIPTION,
+    thumbnailAsset: APP_SHARE_THUMBNAIL.asset,
+    thumbnailSuffix: APP_SHARE_THUMBNAIL.suffix,
+    scene: target === 'WeChatTimeLine' ? 'timeline' : 'session',
+  };
+}
+
+/** The QQ card of a report link: to a chat, no picture. */
+export function reportQqShare(link: string): QqWebPageShare {
+  return { targetUrl: link, title: SHARE_TITLE, summary: QQ_SUMMARY, appName: QQ_APP_NAME };
 }
 
 /** The end rule of the reports: the page just loaded is the last one once it reaches the service's pages. */

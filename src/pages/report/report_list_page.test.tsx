@@ -49,17 +49,70 @@ it("an enterprise's reports come from its own list, with its avatar asked", asyn
   expect(app.bodies(MEMBER_LIST)).toHaveLength(0);
 });
 
-it('the share sheet opens from a card, stays on a target and closes with 取消', async () => {
+it('the share sheet opens from a card, shares the report link on each target, stays open and closes with 取消', async () => {
   const app = await openReports('13800138002', '/report_list', '我的周报');
   const user = userEvent.setup();
   await waitFor(() => expect(app.page.getAllByRole('article').length).toBeGreaterThan(0));
   await user.click(within(app.page.getAllByRole('article')[0]!).getByRole('button', { name: '分享' }));
   const sheet = await screen.findByRole('dialog', { name: '分享至' });
   await user.click(within(sheet).getByText('微信'));
-  expect(await screen.findByText('当前版本暂不支持分享网页')).toBeInTheDocument();
+  await user.click(within(sheet).getByText('朋友圈'));
+  await user.click(within(sheet).getByText('QQ'));
+  await waitFor(() => expect(app.fakes.qq.webPageShares).toHaveLength(1));
+  const link = app.fakes.qq.webPageShares[0]!.targetUrl;
+  expect(link).toMatch(
+    new RegExp(
+      `^${app.global.baseZalmoPayUrl}/weekly_newspaper\\.html\\?Id=\\d+&newsType=P&avatar=[^&]*&env=${app.global.env}$`,
+    ),
+  );
+  expect(app.fakes.wechat.webPageShares.map((share) => [share.url, share.scene, share.description])).toEqual([
+    [link, 'session', '来看看我本周的小结！'],
+    [link, 'timeline', '来看看我本周的小结！'],
+  ]);
+  expect(app.fakes.qq.webPageShares[0]?.summary).toBe('来看看我本周的小结!');
+  // the page's own QQ handle, registered once when it was made
+  expect(app.fakes.qq.registrations).toEqual([app.global.tencentAppID]);
   expect(screen.getByRole('dialog', { name: '分享至' })).toBeInTheDocument();
   await user.click(within(sheet).getByText('取消'));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享至' })).toBeNull());
+});
+
+it("an enterprise report's targets wait for the enterprise's avatar, which its link then carries", async () => {
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const app = await openApp({
+    member: '13800138003',
+    route: '/report_list?id=2001&type=C',
+    stubFetch: true,
+    answer: (inner) => ({
+      async request(input, init) {
+        if (input.endsWith(ENTERPRISE)) await held;
+        return inner.request(input, init);
+      },
+    }),
+  });
+  const page = within(await screen.findByRole('region', { name: '企业周报' }));
+  const user = userEvent.setup();
+  await waitFor(() => expect(page.getAllByRole('article').length).toBeGreaterThan(0));
+  await user.click(within(page.getAllByRole('article')[0]!).getByRole('button', { name: '分享' }));
+  const sheet = within(await screen.findByRole('dialog', { name: '分享至' }));
+  expect(sheet.getByRole('button', { name: '微信' })).toBeDisabled();
+  answer();
+  await waitFor(() => expect(sheet.getByRole('button', { name: '微信' })).toBeEnabled());
+  await user.click(sheet.getByRole('button', { name: '微信' }));
+  await waitFor(() => expect(app.fakes.wechat.webPageShares).toHaveLength(1));
+  expect(app.fakes.wechat.webPageShares[0]?.url).toMatch(/&newsType=C&avatar=[^&]+&env=/);
+});
+
+it('where WeChat cannot share, the sheet says so', async () => {
+  const app = await openReports('13800138002', '/report_list', '我的周报');
+  app.fakes.wechat.failNext('shareWebPage', 'unavailable');
+  const user = userEvent.setup();
+  await waitFor(() => expect(app.page.getAllByRole('article').length).toBeGreaterThan(0));
+  await user.click(within(app.page.getAllByRole('article')[0]!).getByRole('button', { name: '分享' }));
+  const sheet = await screen.findByRole('dialog', { name: '分享至' });
+  await user.click(within(sheet).getByText('微信'));
+  expect(await screen.findByText('当前环境不支持分享到微信')).toBeInTheDocument();
 });
 
 it('a failed first load shows the failure with 重新加载, not the no-data picture; 重新加载 lists the reports', async () => {

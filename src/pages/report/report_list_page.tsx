@@ -4,17 +4,18 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { ReportApi } from '../../common/api/report';
 import { pushBackLayer } from '../../common/util/back_layers';
-import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
+import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
 import type { Report } from '../../models/report';
 import { userStateOut } from '../../states/user_state_context';
 import { Colors } from '../../ui/colors';
 import { Icons, type AppIcon } from '../../ui/icons';
 import { Themes } from '../../ui/themes';
-import { log } from '../../utils/log';
+import { logFailure } from '../../utils/log';
 import { NetworkImageWithNoSSL } from '../../widgets/network_image_with_no_ssl';
 import { useQqClient } from '../../widgets/open_platforms';
+import { handOverShare } from '../../widgets/share_handover';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
@@ -23,7 +24,9 @@ import {
   countOf,
   isEnterprise,
   reportHasMore,
+  reportQqShare,
   reportTitle,
+  reportWeChatShare,
   weekText,
   weeklyReportLink,
   type ShareTarget,
@@ -77,10 +80,13 @@ function ReportCard({
 
 function ShareSheet({
   visible,
+  ready,
   onShare,
   onClose,
 }: {
   visible: boolean;
+  /** the targets wait until the link can be made as it should be */
+  ready: boolean;
   onShare: (target: ShareTarget) => void;
   onClose: () => void;
 }): ReactNode {
@@ -97,6 +103,7 @@ function ShareSheet({
                 key={target}
                 type="button"
                 className="report-share-target"
+                disabled={!ready}
                 onClick={() => onShare(target)}
               >
                 <span className="report-share-circle" style={{ background: color }}>
@@ -122,7 +129,7 @@ export function ReportListPage({ id, type }: { id: number | null; type: string |
   const enterprise = isEnterprise(type);
   const [sharing, setSharing] = useState<Report | null>(null);
   // the page's own QQ handle, registered when the page is made
-  useQqClient();
+  const qq = useQqClient();
 
   // an enterprise's reports show its avatar, the member's their own; a failed lookup keeps the person icon
   const enterpriseAvatar = useLoad(
@@ -131,6 +138,12 @@ export function ReportListPage({ id, type }: { id: number | null; type: string |
   );
   const [memberAvatar] = useState(() => userStateOut().avatar);
   const avatar = enterprise ? (enterpriseAvatar.data ?? null) : memberAvatar;
+  // an enterprise's links carry its avatar: they are ready once the lookup has answered (or failed)
+  const linkReady =
+    !enterprise ||
+    id === null ||
+    enterpriseAvatar.status === 'loaded' ||
+    enterpriseAvatar.status === 'failed';
 
   const fetchPage = useCallback(
     async (page: number): Promise<PageAnswer<Report>> => {
@@ -156,9 +169,13 @@ export function ReportListPage({ id, type }: { id: number | null; type: string |
       avatar,
       env: global.env,
     });
-    // this build's WeChat and QQ bridges carry no web-page share yet
-    log.info(`report share ${target}: ${link}`);
-    showToast('当前版本暂不支持分享网页');
+    const run =
+      target === 'QQ'
+        ? handOverShare('qq', () => qq.shareWebPage(reportQqShare(link)))
+        : handOverShare('wechat', () =>
+            di.get(PlatformToken).wechat.shareWebPage(reportWeChatShare(link, target)),
+          );
+    run.catch(logFailure('report share'));
   };
 
   const avatarUrl = avatar === null || avatar === '' ? null : `${global.baseIconUrl}${avatar}`;
@@ -175,7 +192,7 @@ export function ReportListPage({ id, type }: { id: number | null; type: string |
           <ReportCard report={report} avatarUrl={avatarUrl} onShare={() => setSharing(report)} />
         )}
       />
-      <ShareSheet visible={sharing !== null} onShare={share} onClose={closeShare} />
+      <ShareSheet visible={sharing !== null} ready={linkReady} onShare={share} onClose={closeShare} />
     </section>
   );
 }
