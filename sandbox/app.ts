@@ -4,6 +4,7 @@ import type { RouteArea } from './api';
 import { Codes, createApiRouter, envelope } from './api';
 import { CONTROL_PREFIX, createControl } from './control';
 import { faultMiddleware } from './faults';
+import { sharePages } from './routes/share_pages';
 import { accountRoutes } from './routes/account';
 import { commerceRoutes } from './routes/commerce';
 import { commonAssets, commonRoutes } from './routes/common';
@@ -70,6 +71,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   const api = createApiRouter(app, { state, now, ...(options.log ? { log: options.log } : {}) });
   for (const area of AREAS) area(api);
+  sharePages(app, state);
   commonAssets(app, state);
   webPages(app);
 

@@ -65,7 +65,11 @@ function encryptArticle({ state, body }: ApiContext) {
   if (!state.articles.some((a) => a.record.id === articleId)) {
     throw new ApiError(Codes.notFound, '公告不存在或已下架');
   }
-  // stable, so a link shared twice is one link
+  return articleShareId(articleId);
+}
+
+/** The share id of an announcement: stable, so a link shared twice is one link. */
+export function articleShareId(articleId: number): string {
   return createHash('sha1').update(`lanxi-share:${articleId}`).digest('hex').slice(0, 16);
 }
 
