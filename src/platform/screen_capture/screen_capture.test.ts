@@ -8,7 +8,7 @@ const png = Uint8Array.from([...PNG_SIGNATURE, 0, 0, 0, 13]);
 const blobOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'image/png' });
 
 describe('WebScreenCapture', () => {
-  it('waits for the fonts, then draws the element at pixel ratio 3 into PNG bytes', async () => {
+  it('waits for the fonts, then draws the element alone, margin left out, at pixel ratio 3 into PNG bytes', async () => {
     const order: string[] = [];
     let fontsReady: () => void = () => {};
     const fonts = () =>
@@ -18,7 +18,7 @@ describe('WebScreenCapture', () => {
           resolve();
         };
       });
-    const render = vi.fn((_element: HTMLElement, _options: { pixelRatio: number }) => {
+    const render = vi.fn((_element: HTMLElement, _options: { pixelRatio: number; style: object }) => {
       order.push('render');
       return Promise.resolve(blobOf(png));
     });
@@ -29,7 +29,7 @@ describe('WebScreenCapture', () => {
     fontsReady();
     await expect(capture).resolves.toEqual(png);
     expect(order).toEqual(['fonts', 'render']);
-    expect(render).toHaveBeenCalledWith(element, { pixelRatio: 3 });
+    expect(render).toHaveBeenCalledWith(element, { pixelRatio: 3, style: { margin: '0' } });
   });
 
   it.each([

@@ -1,7 +1,13 @@
 import { isPng } from '../../utils/bytes';
 import { CAPTURE_PIXEL_RATIO, CaptureFailedError, type ScreenCapture } from './index';
 
-type Render = (element: HTMLElement, options: { pixelRatio: number }) => Promise<Blob | null>;
+interface RenderOptions {
+  pixelRatio: number;
+  /** styles put on the drawn copy of the element itself */
+  style: Partial<CSSStyleDeclaration>;
+}
+
+type Render = (element: HTMLElement, options: RenderOptions) => Promise<Blob | null>;
 
 // loaded at the first capture: start-up never needs the renderer
 const renderWithHtmlToImage: Render = async (element, options) =>
@@ -17,7 +23,8 @@ export class WebScreenCapture implements ScreenCapture {
   async capturePng(element: HTMLElement): Promise<Uint8Array> {
     // a font still loading would be drawn in the fallback face, or not at all
     await this.fonts();
-    const blob = await this.render(element, { pixelRatio: CAPTURE_PIXEL_RATIO });
+    // the copy is drawn at the picture's origin: its own margin would shift it and cut off its far side
+    const blob = await this.render(element, { pixelRatio: CAPTURE_PIXEL_RATIO, style: { margin: '0' } });
     if (blob === null) throw new CaptureFailedError('nothing drawn');
     const bytes = new Uint8Array(await blob.arrayBuffer());
     if (!isPng(bytes)) throw new CaptureFailedError('not a PNG');
