@@ -142,7 +142,10 @@ export function AddFocusPage({ scene, keywords, focus }: RouteValues<'addFocus'>
         />
         <NameBlock name={form.name} onChange={(name) => setForm((f) => ({ ...f, name }))} />
         {blocks.keywords && (
-          <KeywordBlock keywords={form.keywords} onChange={(list) => setForm((f) => ({ ...f, keywords: list }))} />
+          <KeywordBlock
+            keywords={form.keywords}
+            onChange={(list) => setForm((f) => ({ ...f, keywords: list }))}
+          />
         )}
         {blocks.catalogs && (
           <CatalogBlock
@@ -176,4 +179,3 @@ export function AddFocusPage({ scene, keywords, focus }: RouteValues<'addFocus'>
     </div>
   );
 }
-

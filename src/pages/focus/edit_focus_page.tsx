@@ -63,7 +63,10 @@ export function EditFocus({ id, canAddNew }: RouteValues<'editFocus'>): ReactNod
           if (!alive.current) return;
           const made = catalogGroups(tops, '全部');
           setGroups(made);
-          setForm((f) => ({ ...f, category: f.category === null ? allCell : matchCatalog(made, f.category) }));
+          setForm((f) => ({
+            ...f,
+            category: f.category === null ? allCell : matchCatalog(made, f.category),
+          }));
         })
         .catch(logFailure('category tree'));
     };
@@ -129,7 +132,10 @@ export function EditFocus({ id, canAddNew }: RouteValues<'editFocus'>): ReactNod
           onTap={pickers.pickStyle}
         />
         <NameBlock name={form.name} onChange={(name) => setForm((f) => ({ ...f, name }))} />
-        <KeywordBlock keywords={form.keywords} onChange={(list) => setForm((f) => ({ ...f, keywords: list }))} />
+        <KeywordBlock
+          keywords={form.keywords}
+          onChange={(list) => setForm((f) => ({ ...f, keywords: list }))}
+        />
         <CatalogBlock
           allCell={allCell}
           groups={groups}

@@ -391,7 +391,9 @@ export function moveFocus<T>(list: readonly T[], from: number, to: number): T[] 
 }
 
 /** The body of a sort save: positions from 0 in the list's order. */
-export function sortBody(list: readonly SubscribeFocus[]): { sort: { focusId: number | null; num: number }[] } {
+export function sortBody(list: readonly SubscribeFocus[]): {
+  sort: { focusId: number | null; num: number }[];
+} {
   return { sort: list.map((focus, num) => ({ focusId: focus.id, num })) };
 }
 

@@ -8,11 +8,12 @@ import { logFailure } from '../../utils/log';
 import { focusCardShare, type FocusShareTarget } from './focus_card_share';
 import './focus_qr_card.css';
 
-const SHARE_TARGETS: readonly { target: FocusShareTarget; text: string; color: string; glyph: ReactNode }[] = [
-  { target: 'WeChat', text: '微信', color: '#2BB673', glyph: <Icons.weixin size={26} /> },
-  { target: 'QQ', text: 'QQ', color: '#3E8EF7', glyph: <Icons.qq size={26} /> },
-  { target: 'WeChatTimeLine', text: '朋友圈', color: '#2BB673', glyph: <Icons.weixinTimeLine size={26} /> },
-];
+const SHARE_TARGETS: readonly { target: FocusShareTarget; text: string; color: string; glyph: ReactNode }[] =
+  [
+    { target: 'WeChat', text: '微信', color: '#2BB673', glyph: <Icons.weixin size={26} /> },
+    { target: 'QQ', text: 'QQ', color: '#3E8EF7', glyph: <Icons.qq size={26} /> },
+    { target: 'WeChatTimeLine', text: '朋友圈', color: '#2BB673', glyph: <Icons.weixinTimeLine size={26} /> },
+  ];
 
 function useObjectUrl(bytes: Uint8Array): string {
   const [url] = useState(() => URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' })));

@@ -71,7 +71,10 @@ function SortableTile({
   dragging: boolean;
   children: ReactNode;
 }): ReactNode {
-  const { attributes, listeners, setNodeRef, transform, transition } = useSortable({ id, disabled: !sorting });
+  const { attributes, listeners, setNodeRef, transform, transition } = useSortable({
+    id,
+    disabled: !sorting,
+  });
   return (
     <div
       ref={setNodeRef}
@@ -171,7 +174,9 @@ export function MyFocus(): ReactNode {
   const onClickItem = (focus: SubscribeFocus) => {
     if (menuMode !== null || focus.id === null) return;
     SubscribeFocusApi.addMemberFocusUseRecord(focus.id).catch(logFailure('subscription use record'));
-    navigateTo(ROUTES.articleList.href({ focusId: focus.id })).catch(logFailure('subscription announcements'));
+    navigateTo(ROUTES.articleList.href({ focusId: focus.id })).catch(
+      logFailure('subscription announcements'),
+    );
   };
 
   const onClickEditItem = (focus: SubscribeFocus) => {
