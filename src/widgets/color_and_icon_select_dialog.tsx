@@ -66,6 +66,7 @@ export function showColorAndIconSelectDialog(
       visible={visible}
       onMaskClick={() => close()}
       afterClose={afterClose}
+      className="color-icon-popup"
       role="dialog"
       aria-label="自定义图标"
       bodyStyle={{ background: 'transparent', maxWidth: 'none', minWidth: 0 }}

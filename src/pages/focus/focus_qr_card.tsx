@@ -102,6 +102,7 @@ export function showFocusQrCard(bytes: Uint8Array): Promise<void> {
       visible={visible}
       onMaskClick={() => close()}
       afterClose={afterClose}
+      className="focus-qr-popup"
       maskClassName="dialog-barrier-90"
       role="dialog"
       aria-label="分享关注"
