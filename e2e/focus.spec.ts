@@ -239,3 +239,80 @@ test('the style page shows its sections as the style asks and closes with the ch
     isHideColorArea: null,
   });
 });
+
+interface SharedPictures {
+  wechat: number[][];
+  qq: number[][];
+  gallery: number[][];
+}
+
+/** The first 24 bytes (signature and the size in the header) of every picture the fakes were handed. */
+function sharedPictures(page: Page): Promise<SharedPictures> {
+  return page.evaluate(() => {
+    const { wechat, qq, gallery } = (
+      window as unknown as {
+        __fakes: {
+          wechat: { imageShares: { image: Uint8Array }[] };
+          qq: { sharedPngs: Uint8Array[] };
+          gallery: { saved: { png: Uint8Array }[] };
+        };
+      }
+    ).__fakes;
+    const head = (png: Uint8Array) => [...png.slice(0, 24)];
+    return {
+      wechat: wechat.imageShares.map((share) => head(share.image)),
+      qq: qq.sharedPngs.map(head),
+      gallery: gallery.saved.map((saved) => head(saved.png)),
+    };
+  });
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const pngWidth = (head: number[]) =>
+  ((head[16]! << 24) | (head[17]! << 16) | (head[18]! << 8) | head[19]!) >>> 0;
+
+test('shares the ticked subscriptions as a QR card to WeChat and QQ and saves it', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await openMyFocus(page);
+  await expect(tiles(page)).toHaveCount(3);
+  await page.getByRole('button', { name: '管理' }).click();
+  await page.getByText('分享', { exact: true }).click();
+  await page.getByRole('checkbox', { name: '选择深圳市人民医院' }).click();
+  await page.getByRole('checkbox', { name: '选择深圳房建' }).click();
+  await settled(page);
+  await expectAccessible(page, 'my subscriptions, share mode');
+  await page.screenshot({ path: 'test-results/screens/my_focus_share.png' });
+  await page.getByRole('button', { name: '完成' }).click();
+
+  const card = page.getByRole('dialog', { name: '分享关注' });
+  await expect(card.getByRole('img', { name: '关注二维码' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '保存到本地' })).toBeEnabled();
+  const [qr] = (await receivedBodies(request, '/div3/common/toQRCode')) as { sourceStr: string }[];
+  expect(JSON.parse(qr!.sourceStr)).toEqual({ type: 'focus', value: expect.stringMatching(/^\d+,\d+,$/) });
+  await settled(page);
+  await expectAccessible(page, 'QR card');
+  await page.screenshot({ path: 'test-results/screens/my_focus_qr_card.png' });
+
+  await card.getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享至' });
+  await sheet.getByRole('button', { name: '微信' }).click();
+  await expect.poll(async () => (await sharedPictures(page)).wechat.length).toBe(1);
+  await settled(page);
+  await expectAccessible(page, 'share sheet');
+  await page.screenshot({ path: 'test-results/screens/my_focus_share_sheet.png' });
+  await sheet.getByRole('button', { name: 'QQ' }).click();
+  await expect.poll(async () => (await sharedPictures(page)).qq.length).toBe(1);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await card.getByRole('button', { name: '保存到本地' }).click();
+  await expect(page.getByText('保存成功!')).toBeVisible();
+
+  const shared = await sharedPictures(page);
+  for (const head of [shared.wechat[0]!, shared.qq[0]!, shared.gallery[0]!]) {
+    expect(head.slice(0, 8)).toEqual(PNG_SIGNATURE);
+    // the 200 by 200 picture with its inset, drawn at three times its size
+    expect(pngWidth(head)).toBe(220 * 3);
+  }
+});

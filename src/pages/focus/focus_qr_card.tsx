@@ -1,19 +1,22 @@
 import { CenterPopup, Popup } from 'antd-mobile';
 import { CloseOutline, DownlandOutline, UploadOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { openLayer } from '../../common/util/dialogs';
-import { showToast } from '../../common/util/overlay';
 import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
-import { focusCardShare, type FocusShareTarget } from './focus_card_share';
+import { usePictureShare, type PictureShareTarget } from '../../widgets/picture_share';
 import './focus_qr_card.css';
 
-const SHARE_TARGETS: readonly { target: FocusShareTarget; text: string; color: string; glyph: ReactNode }[] =
-  [
-    { target: 'WeChat', text: '微信', color: '#2BB673', glyph: <Icons.weixin size={26} /> },
-    { target: 'QQ', text: 'QQ', color: '#3E8EF7', glyph: <Icons.qq size={26} /> },
-    { target: 'WeChatTimeLine', text: '朋友圈', color: '#2BB673', glyph: <Icons.weixinTimeLine size={26} /> },
-  ];
+const SHARE_TARGETS: readonly {
+  target: Exclude<PictureShareTarget, 'save'>;
+  text: string;
+  color: string;
+  glyph: ReactNode;
+}[] = [
+  { target: 'WeChat', text: '微信', color: '#2BB673', glyph: <Icons.weixin size={26} /> },
+  { target: 'QQ', text: 'QQ', color: '#3E8EF7', glyph: <Icons.qq size={26} /> },
+  { target: 'WeChatTimeLine', text: '朋友圈', color: '#2BB673', glyph: <Icons.weixinTimeLine size={26} /> },
+];
 
 function useObjectUrl(bytes: Uint8Array): string {
   const [url] = useState(() => URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' })));
@@ -23,27 +26,12 @@ function useObjectUrl(bytes: Uint8Array): string {
 
 function QrCard({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }): ReactNode {
   const url = useObjectUrl(bytes);
-  const shot = useRef<HTMLDivElement>(null);
+  const picture = usePictureShare();
   // nothing to capture until the picture is drawn
   const [ready, setReady] = useState(false);
   const [sheet, setSheet] = useState(false);
-
-  const capture = async (): Promise<Uint8Array> => {
-    if (shot.current === null) throw new Error('the QR card is not on screen');
-    return focusCardShare().capture(shot.current);
-  };
-
-  const clickShare = (target: FocusShareTarget) => {
-    capture()
-      .then((png) => focusCardShare().share(target, png))
-      .catch(logFailure(`share QR card to ${target}`));
-  };
-
-  const clickSave = () => {
-    capture()
-      .then((png) => focusCardShare().saveToGallery(png))
-      .then(() => showToast('保存成功!'))
-      .catch(logFailure('save QR card'));
+  const send = (target: PictureShareTarget) => {
+    picture.share(target).catch(logFailure(`QR card to ${target}`));
   };
 
   return (
@@ -51,17 +39,27 @@ function QrCard({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }):
       <button type="button" className="focus-qr-close" aria-label="关闭" onClick={onClose}>
         <CloseOutline />
       </button>
-      <div ref={shot} className="focus-qr-shot" data-testid="focus-qr-shot">
+      <div ref={picture.captureRef} className="focus-qr-shot" data-testid="focus-qr-shot">
         <img src={url} alt="关注二维码" width={200} height={200} onLoad={() => setReady(true)} />
       </div>
       <div className="focus-qr-actions">
-        <button type="button" className="focus-qr-action" disabled={!ready} onClick={() => setSheet(true)}>
+        <button
+          type="button"
+          className="focus-qr-action"
+          disabled={!ready || picture.busy}
+          onClick={() => setSheet(true)}
+        >
           <span className="focus-qr-round" style={{ background: '#3E8EF7' }}>
             <UploadOutline />
           </span>
           分享
         </button>
-        <button type="button" className="focus-qr-action" disabled={!ready} onClick={clickSave}>
+        <button
+          type="button"
+          className="focus-qr-action"
+          disabled={!ready || picture.busy}
+          onClick={() => send('save')}
+        >
           <span className="focus-qr-round" style={{ background: '#F48F23' }}>
             <DownlandOutline />
           </span>
@@ -77,7 +75,8 @@ function QrCard({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }):
                 key={entry.target}
                 type="button"
                 className="focus-share-target"
-                onClick={() => clickShare(entry.target)}
+                disabled={picture.busy}
+                onClick={() => send(entry.target)}
               >
                 <span className="focus-share-round" style={{ background: entry.color }}>
                   {entry.glyph}

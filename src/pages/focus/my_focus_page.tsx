@@ -11,8 +11,8 @@ import {
 } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { Button, Checkbox, Popover } from 'antd-mobile';
-import { CloseOutline, EditSOutline } from 'antd-mobile-icons';
+import { Button, Popover } from 'antd-mobile';
+import { CheckOutline, CloseOutline, EditSOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonApi } from '../../common/api/common';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
@@ -260,12 +260,16 @@ export function MyFocus(): ReactNode {
   const corner = (focus: SubscribeFocus): ReactNode => {
     if (menuMode === 'share') {
       return (
-        <Checkbox
-          className="my-focus-check"
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={ticked.has(focus)}
           aria-label={`选择${focus.name ?? ''}`}
-          checked={ticked.has(focus)}
-          onChange={(checked) => onClickShare(focus, checked)}
-        />
+          className={ticked.has(focus) ? 'my-focus-check my-focus-check-on' : 'my-focus-check'}
+          onClick={() => onClickShare(focus, !ticked.has(focus))}
+        >
+          {ticked.has(focus) && <CheckOutline />}
+        </button>
       );
     }
     if (menuMode === 'edit') {
