@@ -44,7 +44,11 @@ function failing(path: string) {
 }
 
 /** The signed-in member's subscriptions as the service lists them. */
-const seeded = () => SubscribeFocusApi.listMemberFocus();
+const seeded = () => {
+  // never the page's own answer of a moment ago
+  ApiClient._debounceCache.clear();
+  return SubscribeFocusApi.listMemberFocus();
+};
 
 const keywordInput = () => screen.getByRole('textbox', { name: '关键词' });
 const chip = (name: string) => screen.getByRole('checkbox', { name });
@@ -244,5 +248,36 @@ describe('MyFocus', () => {
     await userEvent.setup().click(within(document.querySelector('.my-focus-add-row')!).getByText('机构关注'));
     expect(await screen.findByText('您的关注已超过50个，请移除部分关注后在添加关注!')).toBeInTheDocument();
     expect(app.routes()).toEqual(['my_focus']);
+  });
+
+  it('shows the tutorial once to a signed-in member, a second after the page opens', async () => {
+    const app = await openApp({ member: MEMBER, stubFetch: true, route: 'my_focus' });
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    // stored at once, not when the tutorial ends
+    expect(app.global.isFocusTutorialShown).toBe(true);
+    expect(await screen.findByRole('dialog', { name: '新手引导' }, { timeout: 3000 })).toBeInTheDocument();
+  });
+
+  it('does not use up the tutorial for a signed-out visit', async () => {
+    const app = await openApp({ stubFetch: true, route: 'my_focus' });
+    await screen.findByRole('heading', { name: '添加关注' });
+    await waitFor(() => expect(app.sent(`${FOCUS}/listMemberFocus`)).toHaveLength(1));
+    expect(app.global.isFocusTutorialShown).toBe(false);
+  });
+
+  it('reloads the grid when an add entry comes back, also after the membership guard stopped it', async () => {
+    const app = await openApp({
+      member: '13800138002',
+      stubFetch: true,
+      route: 'my_focus',
+      seed: { prefs: { isHoneymoon: false, isFocusTutorialShown: true } },
+    });
+    await waitFor(() => expect(tiles()).toEqual(['杭州物业']));
+    const lists = app.sent(`${FOCUS}/listMemberFocus`).length;
+    ApiClient._debounceCache.clear();
+    await userEvent.setup().click(within(document.querySelector('.my-focus-add-row')!).getByText('分类关注'));
+    await waitFor(() => expect(app.sent(`${FOCUS}/listMemberFocus`).length).toBeGreaterThan(lists));
+    expect(app.routes()).toEqual(['my_focus']);
+    await waitFor(() => expect(tiles()).toEqual(['杭州物业']));
   });
 });
