@@ -72,7 +72,8 @@ export const settings: Settings = {
   pushProduction: flag('VITE_PUSH_PRODUCTION'),
   pushDebug: flag('VITE_PUSH_DEBUG'),
   mapApiKey: required('VITE_MAP_API_KEY'),
-  styleIconBaseUrl: optionalSetting('VITE_STYLE_ICON_BASE_URL') ?? `${stripSlash(required('VITE_API_BASE_URL'))}/div3/`,
+  styleIconBaseUrl:
+    optionalSetting('VITE_STYLE_ICON_BASE_URL') ?? `${stripSlash(required('VITE_API_BASE_URL'))}/div3/`,
   chatServiceUrl: stripSlash(required('VITE_CHAT_SERVICE_URL')),
   chatAccessId: required('VITE_CHAT_ACCESS_ID'),
   siteUrl: required('VITE_SITE_URL'),
