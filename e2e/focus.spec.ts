@@ -80,6 +80,14 @@ test('adds a keyword subscription from the add button of the tab shell, with a p
   await page.getByRole('textbox', { name: '关键词' }).fill('空调');
   await page.getByRole('button', { name: '添加' }).click();
   await expect(page.getByText('(1/6)')).toBeVisible();
+
+  // the area picker, opened with the areas chosen so far, hands its choice back
+  await page.getByRole('button', { name: '选择地区' }).click();
+  await page.getByRole('list', { name: '省份' }).getByRole('button', { name: '广东' }).click();
+  await page.getByRole('group', { name: '城市' }).getByRole('checkbox', { name: '深圳' }).click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByRole('checkbox', { name: '深圳' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('checkbox', { name: '全国' })).toHaveAttribute('aria-checked', 'false');
   await settled(page);
   await expectAccessible(page, 'add subscription');
   await page.screenshot({ path: 'test-results/screens/focus_add.png' });
@@ -109,7 +117,10 @@ test('adds a keyword subscription from the add button of the tab shell, with a p
   await expect(page.getByText('添加关注成功！')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
   const [body] = (await receivedBodies(request, `${FOCUS}/addMemberFocus`)) as Record<string, unknown>[];
-  expect(body).toMatchObject({ name: '关注4', keywords: ['空调'], areas: [], icon: 'icon/focus/45.svg' });
+  expect(body).toMatchObject({ name: '关注4', keywords: ['空调'], icon: 'icon/focus/45.svg' });
+  expect(body!.areas).toEqual([
+    expect.objectContaining({ areaCode: '440300', areaLevel: 2, areaName: '深圳', provinceCode: '440000' }),
+  ]);
 });
 
 test('adds one from an announcement list’s 关键词关注, edits it, sorts by touch, deletes one', async ({
@@ -143,6 +154,12 @@ test('adds one from an announcement list’s 关键词关注, edits it, sorts by
   await page.getByRole('textbox', { name: '关键词' }).fill('器械');
   await page.getByRole('button', { name: '添加' }).click();
   await page.getByRole('textbox', { name: '关注名称' }).fill('医疗器械');
+  await page.getByRole('button', { name: '选择机构' }).click();
+  await page.getByRole('button', { name: '深圳市人民医院' }).click();
+  await expect(page.getByRole('checkbox', { name: '深圳市人民医院' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await settled(page);
   await expectAccessible(page, 'subscription editor');
   await page.screenshot({ path: 'test-results/screens/edit_focus.png' });
@@ -153,6 +170,7 @@ test('adds one from an announcement list’s 关键词关注, edits it, sorts by
     keywords: string[];
   }[];
   expect(edit!.keywords).toEqual(['医院', '设备', '器械']);
+  expect(edit).toMatchObject({ name: '医疗器械', tendereeName: '深圳市人民医院' });
 
   // sort: the last tile dragged onto the first by touch
   await page.getByRole('button', { name: '管理' }).click();
