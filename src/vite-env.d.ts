@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_PRODUCTION: string;
   readonly VITE_PUSH_DEBUG: string;
   readonly VITE_MAP_API_KEY: string;
+  readonly VITE_STYLE_ICON_BASE_URL?: string;
   readonly VITE_CHAT_SERVICE_URL: string;
   readonly VITE_CHAT_ACCESS_ID: string;
   readonly VITE_SITE_URL: string;

@@ -7,6 +7,7 @@ import { PLATFORMS, SANDBOX_LOCATION } from '../data/common';
 import type { SandboxState } from '../state';
 import { memberByAuthorization } from '../state';
 import { assetSvg } from './common_assets';
+import { iconAssetPath } from './focus_icons';
 import { subscribeFocusRoutes } from './subscribe_focus';
 
 const COMMON = '/div3/common';
@@ -195,7 +196,7 @@ export function commonControl(control: Hono, state: SandboxState): void {
  */
 export function commonAssets(app: Hono, state: SandboxState): void {
   app.get('/div3/*', (c, next) => {
-    const svg = assetSvg(c.req.path.slice('/div3/'.length), state);
+    const svg = assetSvg(iconAssetPath(c.req.path.slice('/div3/'.length)), state);
     if (svg === undefined) return next();
     return c.body(svg, 200, {
       'Content-Type': 'image/svg+xml; charset=utf-8',

@@ -9,6 +9,8 @@ const FOCUS = '/div3/memberFocus';
 const NAME_MAX = 20;
 const KEYWORD_MAX = 10;
 const AREA_MAX = 5;
+const FOCUS_MAX = 50;
+const FOCUS_MAX_MESSAGE = '您的关注已超过50个，请移除部分关注后在添加关注!';
 
 function nextId(state: SandboxState): number {
   return state.common.nextId++;
@@ -155,6 +157,7 @@ function addMemberFocus(ctx: ApiContext) {
   if (areas === undefined) throw badRequest('areas');
   if (keywords === undefined) throw badRequest('keywords');
   const mine = focusesOf(state, member);
+  if (mine.length >= FOCUS_MAX) throw new ApiError(Codes.badRequest, FOCUS_MAX_MESSAGE);
   const focus: FocusRecord = {
     id,
     memberId: member.id,
@@ -226,6 +229,9 @@ function addMemberFocusByFocusId(ctx: ApiContext) {
     .map((p) => state.common.subscriptions.find((f) => f.id === Number(p)))
     .filter((f): f is FocusRecord => f !== undefined);
   if (shared.length === 0) throw new ApiError(Codes.notFound, '分享的关注已不存在');
+  if (focusesOf(state, member).length + shared.length > FOCUS_MAX) {
+    throw new ApiError(Codes.badRequest, FOCUS_MAX_MESSAGE);
+  }
   let orderNum = Math.max(-1, ...focusesOf(state, member).map((f) => f.orderNum)) + 1;
   for (const source of shared) {
     const id = nextId(state);

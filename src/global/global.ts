@@ -74,6 +74,8 @@ export abstract class Global {
   readonly platformName: ReturnType<DeviceInfo['platform']>;
   readonly tencentAppID: string = settings.qqAppId;
   readonly mapApiKey: string = settings.mapApiKey;
+  /** the style page's own icon base, apart from `baseIconUrl` */
+  readonly styleIconBaseUrl: string = settings.styleIconBaseUrl;
 
   appVersion = '';
   buildNumber = '';

@@ -12,6 +12,11 @@ function flag(name: keyof ImportMetaEnv): boolean {
   return required(name) === 'true';
 }
 
+function optionalSetting(name: keyof ImportMetaEnv): string | null {
+  const value: unknown = import.meta.env[name];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -31,6 +36,8 @@ export interface Settings {
   readonly pushProduction: boolean;
   readonly pushDebug: boolean;
   readonly mapApiKey: string;
+  /** where the style page loads icons from; the service's resource base unless set */
+  readonly styleIconBaseUrl: string;
   /** the outside customer-service chat: its host (the page is "/wapchat.html" there) and our access id */
   readonly chatServiceUrl: string;
   readonly chatAccessId: string;
@@ -65,6 +72,8 @@ export const settings: Settings = {
   pushProduction: flag('VITE_PUSH_PRODUCTION'),
   pushDebug: flag('VITE_PUSH_DEBUG'),
   mapApiKey: required('VITE_MAP_API_KEY'),
+  styleIconBaseUrl:
+    optionalSetting('VITE_STYLE_ICON_BASE_URL') ?? `${stripSlash(required('VITE_API_BASE_URL'))}/div3/`,
   chatServiceUrl: stripSlash(required('VITE_CHAT_SERVICE_URL')),
   chatAccessId: required('VITE_CHAT_ACCESS_ID'),
   siteUrl: required('VITE_SITE_URL'),

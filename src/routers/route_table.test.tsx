@@ -176,9 +176,6 @@ describe('route table', () => {
       '机构公告',
       { orgType: 'A', orgName: '代理' },
     ],
-    ['/focus/add?scene=3', '添加关注', { scene: FocusScene.keyword, keywords: null, focus: null }],
-    ['/edit_focus?id=4&canAddNew=True', '编辑关注', { id: 4, canAddNew: false }],
-    ['/edit_focus', '编辑关注', { id: null, canAddNew: false }],
     ['/company_buy?type=renew&id=2001', '企业会员', { type: 'renew', id: 2001 }],
     ['/joinCompay?inviteCode=AB12', '加入企业', { inviteCode: 'AB12' }],
     ['/join_company', '加入企业', { inviteCode: null }],
@@ -219,7 +216,14 @@ describe('route table', () => {
       { isSingleSelect: false, areaList: [] },
     ],
     ['/tenderee_select', rowOf('/tenderee_select').page, { tenderee: null }],
-  ])('%s builds its picker with the decoded values', async (path, page, props) => {
+    [
+      '/focus/add?scene=3',
+      rowOf('/focus/add').page,
+      { scene: FocusScene.keyword, keywords: null, focus: null },
+    ],
+    ['/edit_focus?id=4&canAddNew=True', rowOf('/edit_focus').page, { id: 4, canAddNew: false }],
+    ['/edit_focus', rowOf('/edit_focus').page, { id: null, canAddNew: false }],
+  ])('%s builds its page with the decoded values', async (path, page, props) => {
     const { nav } = await setUp();
     void navigateTo(path);
     const element = nav.top!.build() as ReactElement;

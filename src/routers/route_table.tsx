@@ -205,13 +205,21 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   }),
   row(ROUTES.commonArticleList, { page: placeholder('项目公告') }),
   row(ROUTES.articleListOfTender, { page: placeholder('机构公告') }),
-  row(ROUTES.addFocus, { page: placeholder('添加关注') }),
-  row(ROUTES.editFocus, { page: placeholder('编辑关注') }),
-  row(ROUTES.myFocus, { page: placeholder('我的关注') }),
+  row(ROUTES.addFocus, {
+    page: lazyPage(() => import('../pages/focus/add_focus_page').then((m) => m.AddFocusPage)),
+  }),
+  row(ROUTES.editFocus, {
+    page: lazyPage(() => import('../pages/focus/edit_focus_page').then((m) => m.EditFocus)),
+  }),
+  row(ROUTES.myFocus, {
+    page: lazyPage(() => import('../pages/focus/my_focus_page').then((m) => m.MyFocus)),
+  }),
   row(ROUTES.myOrder, {
     page: lazyPage(() => import('../pages/order/my_order_page').then((m) => m.MyOrderPage)),
   }),
-  row(ROUTES.commonStyleSelect, { page: placeholder('选择样式') }),
+  row(ROUTES.commonStyleSelect, {
+    page: lazyPage(() => import('../pages/focus/common_style_select').then((m) => m.CommonStyleSelect)),
+  }),
   row(ROUTES.vipIndex, { page: placeholder('开通会员') }),
   row(ROUTES.onyPay, { page: placeholder('确认订单') }),
   row(ROUTES.payWebview, { page: placeholder('支付') }),
