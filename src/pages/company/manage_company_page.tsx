@@ -15,6 +15,7 @@ import { ReportApi } from '../../common/api/report';
 import { pushBackLayer } from '../../common/util/back_layers';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
+import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
 import type { Enterprise, EnterpriseMember } from '../../models/enterprise';
 import type { Report } from '../../models/report';
@@ -24,7 +25,11 @@ import { ROUTES } from '../../routers/routes';
 import { Colors } from '../../ui/colors';
 import { Icons, type AppIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
+import { bytesToBase64 } from '../../utils/bytes';
+import { useQqClient } from '../../widgets/open_platforms';
 import { PageBar } from '../../widgets/page_bar';
+import { sharePicture } from '../../widgets/picture_share';
+import { handOverShare } from '../../widgets/share_handover';
 import { useLoad } from '../../widgets/use_load';
 import { CompanyAvatar } from './company_avatar';
 import {
@@ -49,13 +54,17 @@ import {
   type PurchaseType,
 } from './company_model';
 import { DISSOLVED } from './dissolve_dialog';
-import { inviteCardShare, type ShareTarget } from './invite_share';
 import { MemberBadge } from './member_row';
 import './company_pages.css';
 
 const QR_SIDE = 240;
 
 type ShareKind = 'invite' | 'report';
+type ShareTarget = 'WeChat' | 'WeChatTimeLine' | 'QQ';
+
+const REPORT_TITLE = '我的周报';
+const REPORT_DESCRIPTION = '来看看我本周的小结！';
+const REPORT_THUMBNAIL = 'assets/images/logo_white_bg.png';
 
 const SHARE_TARGETS: readonly { target: ShareTarget; label: string; icon: AppIcon; color: string }[] = [
   { target: 'WeChat', label: '微信', icon: Icons.weixin, color: Colors.weixin },
@@ -122,14 +131,8 @@ function useCompany(enterpriseId: number | null) {
 function useDataUrl(bytes: Uint8Array | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (bytes === null) {
-      setUrl(null);
-      return;
-    }
     // a data address, so the captured card holds the picture itself
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    setUrl(`data:image/png;base64,${btoa(binary)}`);
+    setUrl(bytes === null ? null : `data:image/png;base64,${bytesToBase64(bytes)}`);
   }, [bytes]);
   return url;
 }
@@ -232,6 +235,9 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
   const qrCard = useRef<HTMLDivElement>(null);
   const qrUrl = useDataUrl(qrImage);
   const busy = useRef(false);
+  const cardBusy = useRef(false);
+  // the page's own QQ handle, registered when the page is made
+  const qq = useQqClient();
 
   // the report is loaded once, when the page opens; an empty page leaves none
   const reports = useLoad(
@@ -306,33 +312,42 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
     reload();
   };
 
-  const share = (target: ShareTarget, kind: ShareKind) => {
-    const sharer = inviteCardShare();
+  const share = async (target: ShareTarget, kind: ShareKind) => {
     if (kind === 'invite') {
-      const card = qrCard.current;
-      if (card === null || qrImage === null) return;
-      sharer
-        .capture(card)
-        .then((png) => sharer.shareImage(target, png))
-        .catch(logFailure(`invite share ${target}`));
+      await shareCard(target);
       return;
     }
     const link = companyReportLink(global, report?.id ?? null, enterprise?.avatar ?? null);
     if (link === null) return;
-    sharer
-      .shareWebPage(target, { url: link, title: '我的周报', description: '来看看我本周的小结！' })
-      .catch(logFailure(`report share ${target}`));
+    const platform = di.get(PlatformToken);
+    if (target === 'QQ') {
+      await handOverShare('qq', () =>
+        qq.shareWebPage({ targetUrl: link, title: REPORT_TITLE, summary: null, appName: '' }),
+      );
+      return;
+    }
+    await handOverShare('wechat', () =>
+      platform.wechat.shareWebPage({
+        url: link,
+        title: REPORT_TITLE,
+        description: REPORT_DESCRIPTION,
+        thumbnailAsset: REPORT_THUMBNAIL,
+        thumbnailSuffix: '.png',
+        scene: target === 'WeChatTimeLine' ? 'timeline' : 'session',
+      }),
+    );
   };
 
-  const save = () => {
+  // the card is drawn anew for each share, and only once its QR picture is there
+  const shareCard = async (target: ShareTarget | 'save') => {
     const card = qrCard.current;
-    if (card === null || qrImage === null) return;
-    const sharer = inviteCardShare();
-    sharer
-      .capture(card)
-      .then((png) => sharer.saveImage(png))
-      .then(() => showToast('保存成功!'))
-      .catch(logFailure('invite save'));
+    if (card === null || qrImage === null || cardBusy.current) return;
+    cardBusy.current = true;
+    try {
+      await sharePicture(card, target, qq);
+    } finally {
+      cardBusy.current = false;
+    }
   };
 
   const openReports = () => {
@@ -501,7 +516,12 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
             </span>
             分享
           </button>
-          <button type="button" className="invite-action" disabled={qrImage === null} onClick={save}>
+          <button
+            type="button"
+            className="invite-action"
+            disabled={qrImage === null}
+            onClick={() => void shareCard('save').catch(logFailure('save invitation'))}
+          >
             <span className="invite-action-circle invite-action-save">
               <DownOutline fontSize={20} />
             </span>
@@ -509,7 +529,11 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
           </button>
         </div>
       </CompanyDialog>
-      <ShareSheet kind={sharing} onShare={share} onClose={closeShare} />
+      <ShareSheet
+        kind={sharing}
+        onShare={(target, kind) => void share(target, kind).catch(logFailure(`share ${target}`))}
+        onClose={closeShare}
+      />
     </section>
   );
 }
