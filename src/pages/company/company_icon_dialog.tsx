@@ -17,11 +17,6 @@ export interface IconChoice {
   icon: string;
 }
 
-/** The address of an icon tile: its ".png" files are the "#02" variants, the path one escaped component. */
-export function iconTileUrl(baseIconUrl: string, path: string): string {
-  return `${baseIconUrl}${encodeURIComponent(path.replaceAll('.png', '#02.png'))}`;
-}
-
 function IconChooser({
   icon,
   onCancel,
@@ -76,12 +71,9 @@ function IconChooser({
               className={selected ? 'icon-chooser-cell icon-chooser-cell-on' : 'icon-chooser-cell'}
               onClick={() => setChosen(path)}
             >
-              <NetworkImageWithNoSSL
-                url={iconTileUrl(baseIconUrl, path)}
-                width={40}
-                height={40}
-                fit="contain"
-              />
+              <span className="company-avatar icon-chooser-circle">
+                <NetworkImageWithNoSSL url={`${baseIconUrl}${path}`} width={34} height={34} fit="contain" />
+              </span>
             </button>
           );
         })}
@@ -121,6 +113,7 @@ export function showIconDialog(icon: string | null): Promise<IconChoice | undefi
       onClose={() => close()}
       afterClose={afterClose}
       maskClassName="dialog-barrier-90"
+      className="icon-chooser-popup"
       bodyClassName="icon-chooser"
     >
       <IconChooser icon={icon} onCancel={() => close()} onChoose={(choice) => close(choice)} />

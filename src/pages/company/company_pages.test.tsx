@@ -279,10 +279,10 @@ describe('settings and dissolving', () => {
 
       const code = await app.sandbox.smsCode(ADMIN);
       const key = (digit: string) => screen.getByRole('button', { name: digit });
-      await user.click(within(dialog).getByRole('button', { name: '密码输入框' }));
+      await user.click(within(dialog).getByRole('button', { name: '短信验证码' }));
       await user.click(within(dialog).getByRole('button', { name: '立即解散' }));
       expect(toasts.at(-1)).toBe('请输入验证码');
-      const cells = within(dialog).getByRole('button', { name: '密码输入框' });
+      const cells = within(dialog).getByRole('button', { name: '短信验证码' });
       // a tap elsewhere closed the number keyboard; a tap on the cells opens it again
       await user.click(cells);
       for (const digit of code) await user.click(key(digit));

@@ -29,6 +29,7 @@ function DialogContent({
   const sending = useRef(false);
   const dissolving = useRef(false);
   const input = useRef<PasscodeInputRef>(null);
+  const cellsBox = useRef<HTMLDivElement>(null);
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -63,6 +64,9 @@ function DialogContent({
       sent.current = true;
       void sendCode();
     }
+    // digits come from the number keyboard only: the hidden native field inside the cells is never typed in
+    const native = cellsBox.current?.querySelector('input');
+    if (native) native.disabled = true;
     input.current?.focus();
   }, [sendCode]);
   useEffect(() => stopTimer, []);
@@ -92,16 +96,19 @@ function DialogContent({
       <div className="dissolve-card">
         <div className="dissolve-title">请填写手机短信验证码</div>
         <div className="dissolve-mobile">发送到手机号：{maskMobile(mobile)}</div>
-        <PasscodeInput
-          ref={input}
-          className="dissolve-cells"
-          length={DISSOLVE_CODE_LENGTH}
-          plain
-          seperated
-          value={cells}
-          onChange={(value) => setCells(value.replace(/\D/g, ''))}
-          keyboard={<NumberKeyboard />}
-        />
+        <div ref={cellsBox} className="dissolve-cells-box">
+          <PasscodeInput
+            ref={input}
+            aria-label="短信验证码"
+            className="dissolve-cells"
+            length={DISSOLVE_CODE_LENGTH}
+            plain
+            seperated
+            value={cells}
+            onChange={(value) => setCells(value.replace(/\D/g, ''))}
+            keyboard={<NumberKeyboard />}
+          />
+        </div>
         <button
           type="button"
           className={seconds < 1 ? 'dissolve-resend dissolve-resend-ready' : 'dissolve-resend'}
