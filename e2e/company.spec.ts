@@ -140,7 +140,9 @@ test('an administrator creates an enterprise, invites a second member who joins,
   // the reloaded page no longer lets 王强 manage
   await expect(manage.getByRole('button', { name: '企业设置' })).toHaveCount(0);
   await expect(manage.getByRole('button', { name: '邀请成员' })).toHaveCount(0);
-  await expect(manage.getByRole('list', { name: '成员' }).getByRole('listitem').first()).toContainText('成员王强');
+  await expect(manage.getByRole('list', { name: '成员' }).getByRole('listitem').first()).toContainText(
+    '成员王强',
+  );
 });
 
 test('a member switches to the personal identity and back to the enterprise', async ({ page, request }) => {
@@ -153,11 +155,18 @@ test('a member switches to the personal identity and back to the enterprise', as
   await switcher.getByRole('button', { name: '个人服务-王强' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
   const companyId = () =>
-    page.evaluate(() => (window as unknown as { __app: { userState: { companyId: number | null } } }).__app.userState.companyId);
+    page.evaluate(
+      () =>
+        (window as unknown as { __app: { userState: { companyId: number | null } } }).__app.userState
+          .companyId,
+    );
   await expect.poll(companyId).toBeNull();
 
   await openRoute(page, '/change_enterprise');
-  await expect(switcher.getByRole('button', { name: '个人服务-王强' })).toHaveAttribute('aria-current', 'true');
+  await expect(switcher.getByRole('button', { name: '个人服务-王强' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
   await switcher.getByRole('button', { name: '企业身份-深圳澜汐科技有限公司' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
   await expect.poll(companyId).toBe(2001);
@@ -197,13 +206,18 @@ test('the administrator dissolves the enterprise with the SMS code, back to the 
   await expect
     .poll(() =>
       page.evaluate(
-        () => (window as unknown as { __app: { userState: { companyId: number | null } } }).__app.userState.companyId,
+        () =>
+          (window as unknown as { __app: { userState: { companyId: number | null } } }).__app.userState
+            .companyId,
       ),
     )
     .toBeNull();
 });
 
-test('a member without the administrator role sees the enterprise but manages nothing', async ({ page, request }) => {
+test('a member without the administrator role sees the enterprise but manages nothing', async ({
+  page,
+  request,
+}) => {
   await signedIn(page, await sessionFor(request, COLLEAGUE));
   await openRoute(page, '/manage_company?enterpriseId=2001');
   const manage = page.getByRole('region', { name: '管理企业' });
@@ -212,4 +226,18 @@ test('a member without the administrator role sees the enterprise but manages no
   await expect(manage.getByRole('button', { name: /^删除/ })).toHaveCount(0);
   await expect(manage.getByRole('button', { name: '续费' })).toBeVisible();
   await shot(page, 'company-manage-member', 'enterprise management, member view');
+});
+
+test('the stand-in enterprise page shows its bar and badge and closes by its back arrow', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, await sessionFor(request, ADMIN));
+  await openRoute(page, '/found_company');
+  const found = page.getByRole('region', { name: '创建企业' });
+  await expect(found.getByText('未开通')).toBeVisible();
+  await expect(found.getByText('我觉得这名字很有意思')).toBeVisible();
+  await shot(page, 'company-found', 'found company');
+  await found.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/mian']);
 });

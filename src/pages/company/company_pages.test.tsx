@@ -23,6 +23,8 @@ const GET_MEMBER = '/accv3/member/getMember';
 beforeAll(() => {
   reduceMotion();
   Element.prototype.setPointerCapture ??= () => {};
+  // the code cells scroll themselves into view once focused; jsdom has no scrolling
+  Element.prototype.scrollIntoView ??= () => {};
 });
 afterAll(() => restoreMotion());
 beforeEach(() => {

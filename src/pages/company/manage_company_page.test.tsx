@@ -314,3 +314,21 @@ it('the weekly report is shared as its web page, the avatar escaped', async () =
     summary: null,
   });
 });
+
+it('更多 opens the enterprise reports; the settings reload the page only when they close with true', async () => {
+  const app = await openManage(ADMIN);
+  const user = userEvent.setup();
+  await user.click(app.page.getByRole('button', { name: '更多' }));
+  await waitFor(() => expect(app.routes().at(-1)).toBe('/report_list?id=2001&type=C'));
+  act(() => void app.nav.pop());
+  ApiClient._reset();
+  await user.click(app.page.getByRole('button', { name: '企业设置' }));
+  await waitFor(() => expect(app.routes().at(-1)).toBe('/edit_company?enterpriseId=2001'));
+  act(() => void app.nav.pop());
+  await waitFor(() => expect(app.routes()).toEqual(['/manage_company?enterpriseId=2001']));
+  await user.click(app.page.getByRole('button', { name: '企业设置' }));
+  await waitFor(() => expect(app.routes().at(-1)).toBe('/edit_company?enterpriseId=2001'));
+  expect(app.bodies(DETAIL)).toHaveLength(1);
+  act(() => void app.nav.pop(true));
+  await waitFor(() => expect(app.bodies(DETAIL)).toHaveLength(2));
+});
