@@ -93,8 +93,40 @@ test('an administrator creates an enterprise, invites a second member who joins,
   await expect(invite.getByText(INVITE_CODE)).toBeVisible();
   await expect(invite.getByRole('img', { name: '邀请二维码' })).toBeVisible();
   await shot(page, 'company-invite', 'invite dialog');
+  await invite.getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享至' });
+  await expect(sheet.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+  await shot(page, 'company-share-sheet', 'share sheet');
+  await sheet.getByRole('button', { name: '微信' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __fakes: { wechat: { imageShares: unknown[] } } }).__fakes.wechat
+            .imageShares.length,
+      ),
+    )
+    .toBe(1);
+  // the QR area, 200 by 240, drawn at three times its size
+  const size = await page.evaluate(() => {
+    const [share] = (window as unknown as { __fakes: { wechat: { imageShares: { image: Uint8Array }[] } } })
+      .__fakes.wechat.imageShares;
+    const view = new DataView(share!.image.buffer, share!.image.byteOffset);
+    return [view.getUint32(16), view.getUint32(20)];
+  });
+  expect(size).toEqual([600, 720]);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
   await invite.getByRole('button', { name: '关闭' }).click();
   await expect(invite).toBeHidden();
+
+  // renaming a member
+  await manage.getByRole('button', { name: '修改孙磊' }).click();
+  const rename = page.getByRole('dialog', { name: '修改备注名称' });
+  await rename.getByRole('textbox').fill('研发部-孙磊');
+  await shot(page, 'company-rename', 'rename dialog');
+  await rename.getByRole('button', { name: '确定' }).click();
+  await expect(manage.getByText('研发部-孙磊')).toBeVisible();
 
   // on another phone, the outsider joins with the code
   const other = await secondPhone(browser);
@@ -116,8 +148,11 @@ test('an administrator creates an enterprise, invites a second member who joins,
 
   // back on the first phone, the list shows the newcomer after a reload
   const search = manage.getByRole('textbox', { name: '搜索成员' });
-  await manage.getByRole('button', { name: '删除孙磊' }).click();
-  await page.getByRole('dialog', { name: '提醒' }).getByRole('button', { name: '取消' }).click();
+  await manage.getByRole('button', { name: '删除研发部-孙磊' }).click();
+  const remove = page.getByRole('dialog', { name: '提醒' });
+  await expect(remove.getByText('确定要删除该成员？')).toBeVisible();
+  await shot(page, 'company-remove', 'remove dialog');
+  await remove.getByRole('button', { name: '取消' }).click();
   await expect(manage.getByRole('list', { name: '成员' }).getByRole('listitem')).toHaveCount(6);
   await search.fill('李娜');
   await expect(manage.getByRole('list', { name: '成员' }).getByRole('listitem')).toHaveCount(1);
