@@ -5,7 +5,7 @@ import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
-import { logFailure } from '../../utils/log';
+import { logFailure, setLogSink } from '../../utils/log';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock(import('../../common/util/overlay'), async (original) => ({
@@ -308,6 +308,34 @@ describe('settings and dissolving', () => {
       vi.useRealTimers();
     }
   });
+});
+
+it('a code the service echoes with the send answer is never shown, logged or kept in the page', async () => {
+  const ECHOED = '654321';
+  const lines: string[] = [];
+  setLogSink((level, message) => lines.push(`${level}: ${message}`));
+  const app = await open(ADMIN, '/edit_company?enterpriseId=2001', '企业设置', {
+    answer: (sandbox) => ({
+      request: (input, init) =>
+        input.endsWith('/sendDeleteVerifyCode')
+          ? Promise.resolve(
+              Response.json({ code: '0', results: { expireSeconds: '60', verificationCode: ECHOED } }),
+            )
+          : sandbox.request(input, init),
+    }),
+  });
+  const user = userEvent.setup();
+  await app.page.findByDisplayValue('深圳澜汐科技有限公司');
+  await user.click(app.page.getByRole('button', { name: '解散企业' }));
+  const dialog = await screen.findByRole('dialog', { name: '请填写手机短信验证码' });
+  await within(dialog).findByText('60后重新获取');
+  expect(document.body.textContent).not.toContain(ECHOED);
+  expect(document.body.innerHTML).not.toContain(ECHOED);
+  expect(lines.join('\n')).not.toContain(ECHOED);
+  // the cells stay empty: "立即解散" has no code to send
+  await user.click(within(dialog).getByRole('button', { name: '立即解散' }));
+  expect(toasts.at(-1)).toBe('请输入验证码');
+  expect(app.sent(`${INFO}/deleteEnterprise`)).toHaveLength(0);
 });
 
 describe('identity', () => {
