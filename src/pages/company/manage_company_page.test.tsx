@@ -332,3 +332,38 @@ it('更多 opens the enterprise reports; the settings reload the page only when 
   act(() => void app.nav.pop(true));
   await waitFor(() => expect(app.bodies(DETAIL)).toHaveLength(2));
 });
+
+/** The enterprise as the service tells it, with its period replaced. */
+function withDuration(duration: Record<string, unknown> | null): OpenAppOptions['answer'] {
+  return (sandbox) => ({
+    async request(input, init) {
+      const answer = await sandbox.request(input, init);
+      if (!input.endsWith(DETAIL)) return answer;
+      const body = (await answer.json()) as { results: Record<string, unknown> };
+      body.results.enterpriseDuration = duration;
+      return Response.json(body);
+    },
+  });
+}
+
+it.each([
+  ['no period', null, ['开通']],
+  ['an expired period', { state: 'E', cutoffTime: Date.UTC(2026, 0, 1) }, ['续费']],
+])(
+  'with %s, 邀请成员 offers the membership; 确定 opens it and the page reloads',
+  async (_, duration, buttons) => {
+    const app = await openManage(ADMIN, { answer: withDuration(duration) });
+    const user = userEvent.setup();
+    expect(app.page.getAllByRole('button', { name: /^(开通|续费|升级)$/ }).map((b) => b.textContent)).toEqual(
+      buttons,
+    );
+    ApiClient._reset();
+    await user.click(app.page.getByRole('button', { name: '邀请成员' }));
+    const offer = await screen.findByRole('dialog', { name: '提醒' });
+    expect(offer).toHaveTextContent('当前企业尚未开通会员，是否前往开通？');
+    expect(screen.queryByRole('dialog', { name: '邀请码' })).toBeNull();
+    await user.click(within(offer).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(app.routes().at(-1)).toBe('/company_buy?type=open&id=2001'));
+    await waitFor(() => expect(app.bodies(DETAIL)).toHaveLength(2));
+  },
+);
