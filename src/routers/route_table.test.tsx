@@ -177,15 +177,12 @@ describe('route table', () => {
       { orgType: 'A', orgName: '代理' },
     ],
     ['/company_buy?type=renew&id=2001', '企业会员', { type: 'renew', id: 2001 }],
-    ['/joinCompay?inviteCode=AB12', '加入企业', { inviteCode: 'AB12' }],
-    ['/join_company', '加入企业', { inviteCode: null }],
     ['/invoice_webview?url=https%3A%2F%2Fx', '发票', {}],
     [
       ROUTES.payWebview.href({ orderText: 'LX1&orderText=LX2#+= ', orderMoney: '30.0' }),
       '支付',
       { orderText: 'LX1&orderText=LX2#+= ' },
     ],
-    ['/change_enterprise', '切换身份', {}],
   ];
 
   it.each(cases)('%s opens %s with its values', async (path, title, values) => {
@@ -228,6 +225,22 @@ describe('route table', () => {
     void navigateTo(path);
     const element = nav.top!.build() as ReactElement;
     expect(element.type).toBe(page);
+    expect(element.props).toEqual(props);
+  });
+
+  it.each([
+    ['/joinCompay?inviteCode=AB12', '/joinCompay', { inviteCode: 'AB12' }],
+    ['/join_company', '/join_company', { inviteCode: null }],
+    ['/change_enterprise', 'change_enterprise', {}],
+    ['/manage_company?enterpriseId=2001', '/manage_company', { enterpriseId: 2001 }],
+    ['/edit_company?enterpriseId=2001', '/edit_company', { enterpriseId: 2001 }],
+    ['/change_admin', '/change_admin', { enterpriseId: null }],
+    ['/add_company', '/add_company', {}],
+  ])('%s builds its enterprise page with the decoded values', async (path, row, props) => {
+    const { nav } = await setUp();
+    void navigateTo(path);
+    const element = nav.top!.build() as ReactElement;
+    expect(element.type).toBe(rowOf(row).page);
     expect(element.props).toEqual(props);
   });
 

@@ -104,6 +104,30 @@ function row<V extends object, G extends Page<NoInfer<V>>, T extends Page<NoInfe
   return { path: route.path, page, twin: twin ?? null, definition };
 }
 
+// ---- the enterprise pages
+
+const ManageCompanyPage = lazyPage(() =>
+  import('../pages/company/manage_company_page').then((m) => m.ManageCompanyPage),
+);
+const JoinCompanyPage = lazyPage(() =>
+  import('../pages/company/join_company_page').then((m) => m.JoinCompanyPage),
+);
+const FoundCompanyPage = lazyPage(() =>
+  import('../pages/company/found_company_page').then((m) => m.FoundCompanyPage),
+);
+const ChangeAdminPage = lazyPage(() =>
+  import('../pages/company/change_admin_page').then((m) => m.ChangeAdminPage),
+);
+const AddCompanyPage = lazyPage(() =>
+  import('../pages/company/add_company_page').then((m) => m.AddCompanyPage),
+);
+const EditCompanyPage = lazyPage(() =>
+  import('../pages/company/edit_company_page').then((m) => m.EditCompanyPage),
+);
+const ChangeEnterprisePage = lazyPage(() =>
+  import('../pages/company/change_enterprise_page').then((m) => m.ChangeEnterprisePage),
+);
+
 // ---- pages a tab shell holds: they load with their shell, and some are routes of their own too
 
 const TabPlaceholder = lazyPage(() => import('../pages/main/tab_placeholder').then((m) => m.TabPlaceholder));
@@ -185,7 +209,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     page: lazyPage(() => import('../pages/account/change_password_page').then((m) => m.ChangePasswordPage)),
   }),
   row(ROUTES.home, { page: placeholder('首页') }),
-  row(ROUTES.changeEnterprise, { page: placeholder('切换身份') }),
+  row(ROUTES.changeEnterprise, { page: ChangeEnterprisePage }),
   row(ROUTES.register, {
     page: lazyPage(() => import('../pages/account/register_page').then((m) => m.RegisterPage)),
   }),
@@ -231,7 +255,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     page: lazyPage(() => import('../pages/web/user_help_web_page').then((m) => m.UserHelpWebPage)),
   }),
   row(ROUTES.companyBuy, { page: placeholder('企业会员') }),
-  row(ROUTES.foundCompany, { page: placeholder('企业认证') }),
+  row(ROUTES.foundCompany, { page: FoundCompanyPage }),
   row(ROUTES.tendereeSelect, {
     page: lazyPage(() => import('../pages/focus/tenderee_select').then((m) => m.TendereeSelect)),
   }),
@@ -240,12 +264,12 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       import('../pages/common_area_select/common_area_select').then((m) => m.CommonAreaSelect),
     ),
   }),
-  row(ROUTES.addCompany, { page: placeholder('创建企业') }),
-  row(ROUTES.editCompany, { page: placeholder('编辑企业') }),
-  row(ROUTES.changeAdmin, { page: placeholder('移交管理员') }),
-  row(ROUTES.joinCompany, { page: placeholder('加入企业') }),
-  row(ROUTES.manageCompany, { page: placeholder('企业管理') }),
-  row(ROUTES.joinCompay, { page: placeholder('加入企业') }),
+  row(ROUTES.addCompany, { page: AddCompanyPage }),
+  row(ROUTES.editCompany, { page: EditCompanyPage }),
+  row(ROUTES.changeAdmin, { page: ChangeAdminPage }),
+  row(ROUTES.joinCompany, { page: JoinCompanyPage }),
+  row(ROUTES.manageCompany, { page: ManageCompanyPage }),
+  row(ROUTES.joinCompay, { page: JoinCompanyPage }),
   row(ROUTES.myInvoice, {
     page: lazyPage(() => import('../pages/invoice/my_invoice_page').then((m) => m.MyInvoicePage)),
   }),

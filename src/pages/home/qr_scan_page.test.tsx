@@ -107,7 +107,7 @@ describe('a code of the system', () => {
     show(app, '{"type":"invite-join-enterprise","value":"LX8K2Q"}');
     await waitFor(() => expect(app.routes()).toEqual(['/', '/joinCompay']));
     const page = document.querySelector<HTMLElement>('[data-route="/joinCompay"]')!;
-    expect(within(page).getByText('inviteCode').closest('.adm-list-item')).toHaveTextContent('LX8K2Q');
+    expect(await within(page).findByRole('textbox', { name: '企业邀请码' })).toHaveValue('LX8K2Q');
   });
 
   it('shared subscriptions: "添加关注" sends exactly the ids, then my subscriptions replace the scanner', async () => {

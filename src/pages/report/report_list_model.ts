@@ -1,10 +1,11 @@
 import type { QqWebPageShare } from '../../platform/qq';
 import type { WeChatWebPageShare } from '../../platform/wechat';
 import { APP_SHARE_THUMBNAIL, QQ_APP_NAME } from '../../widgets/share_handover';
+import { weeklyReportLink as reportPageLink } from '../../utils/weekly_report_link';
 
 /** The enterprise's reports; any other type is the member's own. */
-export const ENTERPRISE_TYPE = 'C';
-const PERSONAL_TYPE = 'P';
+export const ENTERPRISE_TYPE = 'C' as const;
+const PERSONAL_TYPE = 'P' as const;
 
 export const SHARE_TITLE = '我的周报';
 export const WECHAT_DESCRIPTION = '来看看我本周的小结！';
@@ -35,10 +36,7 @@ export function countOf(count: number | null): number {
   return count ?? 0;
 }
 
-/**
- * The weekly-report web page of one report. The type comes from a route link, so only the two known kinds
- * reach the address; the avatar is escaped but for its slashes, so no text can add query keys.
- */
+/** The weekly-report web page of one report; a type from a route link other than "C" is the member's own. */
 export function weeklyReportLink({
   baseZalmoPayUrl,
   id,
@@ -52,9 +50,8 @@ export function weeklyReportLink({
   avatar: string | null;
   env: string;
 }): string {
-  const newsType = isEnterprise(type) ? ENTERPRISE_TYPE : PERSONAL_TYPE;
-  const avatarText = encodeURIComponent(avatar ?? '').replace(/%2F/gi, '/');
-  return `${baseZalmoPayUrl}/weekly_newspaper.html?Id=${id ?? ''}&newsType=${newsType}&avatar=${avatarText}&env=${env}`;
+  const kind = isEnterprise(type) ? ENTERPRISE_TYPE : PERSONAL_TYPE;
+  return reportPageLink({ baseZalmoPayUrl, id, kind, avatar, env });
 }
 
 /** The WeChat card of a report link; "我的周报" also for an enterprise's report. */

@@ -1,0 +1,94 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { CommonApi } from '../../common/api/common';
+import { EnterpriseApi } from '../../common/api/enterprise';
+import { getAgreementApi } from '../../common/util/dialogs';
+import { showToast } from '../../common/util/overlay';
+import { di } from '../../di/locator';
+import { GlobalToken } from '../../global/global';
+import { usePage } from '../../routers/navigator_view';
+import { Themes } from '../../ui/themes';
+import { logFailure } from '../../utils/log';
+import { PageBar } from '../../widgets/page_bar';
+import { useLoad } from '../../widgets/use_load';
+import { AvatarControl } from './company_avatar';
+import { COMPANY_AGREEMENTS, companyNameInput, createBlocker } from './company_model';
+import { TickBox } from './member_row';
+import './company_pages.css';
+
+/** Creates an enterprise with an avatar and a name, once the member agrees to the legal texts. */
+export function AddCompanyPage(): ReactNode {
+  const page = usePage();
+  const [global] = useState(() => di.get(GlobalToken));
+  const [agreed, setAgreed] = useState(true);
+  const [chosenIcon, setChosenIcon] = useState<string | null>(null);
+  const [name, setName] = useState('');
+  // the first icon of the library is the default avatar; a failure leaves none
+  const defaultIcon = useLoad(async () => (await CommonApi.getIconResource(1)).records?.[0]?.path ?? null);
+  const icon = chosenIcon ?? (defaultIcon.hasData ? defaultIcon.data : null);
+  const creating = useRef(false);
+
+  const create = async () => {
+    const blocker = createBlocker(icon, name);
+    if (blocker !== null || icon === null) {
+      showToast(blocker ?? '请选择头像!');
+      return;
+    }
+    if (creating.current) return;
+    creating.current = true;
+    try {
+      await EnterpriseApi.createEnterprise(icon, name);
+      page.close();
+    } catch (error) {
+      // the client has shown the service's message
+      logFailure('create enterprise')(error);
+    } finally {
+      creating.current = false;
+    }
+  };
+
+  return (
+    <section className={`company-page ${Themes.whiteBar.className}`} aria-label="创建企业">
+      <PageBar className="company-bar company-bar-light">创建企业</PageBar>
+      <div className="company-scroll">
+        <div className="company-form-row">
+          <span className="company-form-label">企业头像</span>
+          <AvatarControl baseIconUrl={global.baseIconUrl} icon={icon} empty="blank" onIcon={setChosenIcon} />
+        </div>
+        <div className="company-divider" />
+        <input
+          className="company-name-input company-name-underlined"
+          value={name}
+          placeholder="请输入企业名称"
+          aria-label="企业名称"
+          onChange={(event) => setName(companyNameInput(event.target.value))}
+        />
+        <div className="company-agreement">
+          <TickBox label="同意协议" checked={agreed} onTick={() => setAgreed((on) => !on)} />
+          <span className="company-agreement-text">
+            是否同意{' '}
+            {COMPANY_AGREEMENTS.map((agreement, index) => (
+              <span key={agreement.code}>
+                {index > 0 && ' 和 '}
+                <button
+                  type="button"
+                  className="company-agreement-link"
+                  onClick={() => void getAgreementApi(agreement.code)}
+                >
+                  {agreement.title}
+                </button>
+              </span>
+            ))}
+          </span>
+        </div>
+        <button
+          type="button"
+          className="company-wide-button company-create"
+          disabled={!agreed}
+          onClick={() => void create()}
+        >
+          创建
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,81 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { EnterpriseApi } from '../../common/api/enterprise';
+import { showToast } from '../../common/util/overlay';
+import { usePage } from '../../routers/navigator_view';
+import { Themes } from '../../ui/themes';
+import { logFailure } from '../../utils/log';
+import { PageBar } from '../../widgets/page_bar';
+import { useLoad } from '../../widgets/use_load';
+import { adminCandidates, isEntityId, shownName } from './company_model';
+import { MemberBadge, TickBox } from './member_row';
+import './company_pages.css';
+
+/** Hands the administrator role to one member; closes with true once the service has moved it. */
+export function ChangeAdminPage({ enterpriseId }: { enterpriseId: number | null }): ReactNode {
+  const page = usePage();
+  const members = useLoad(() => EnterpriseApi.searchMember(enterpriseId ?? 0), {
+    key: enterpriseId,
+    enabled: isEntityId(enterpriseId),
+  });
+  const candidates = members.hasData ? adminCandidates(members.data) : [];
+  const [selected, setSelected] = useState<number | null>(null);
+  const saving = useRef(false);
+
+  const save = async () => {
+    const receiver = candidates.find((member) => member.memberId === selected);
+    if (receiver?.memberId == null || enterpriseId === null) {
+      showToast('请选择一个成员!');
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await EnterpriseApi.transferAdmin(enterpriseId, receiver.memberId);
+      page.close(true);
+    } catch (error) {
+      // the client has shown the service's message; the choice stays for another try
+      logFailure('transfer admin')(error);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <section className={`company-page ${Themes.whiteBar.className}`} aria-label="选择管理员">
+      <PageBar className="company-bar company-bar-light">选择管理员</PageBar>
+      <div className="company-scroll">
+        {candidates.length === 0 ? (
+          <div className="change-admin-none">暂无可移交成员！</div>
+        ) : (
+          <>
+            <ul className="change-admin-list" aria-label="可移交成员">
+              {candidates.map((member, index) => {
+                const name = shownName(member);
+                return (
+                  <li key={member.memberId ?? `i${index}`} className="member-row">
+                    <MemberBadge member={member} />
+                    <span className="member-name">{name}</span>
+                    <span className="member-mobile">{member.mobile ?? ''}</span>
+                    <TickBox
+                      label={`选择${name}`}
+                      checked={member.memberId !== null && member.memberId === selected}
+                      // a tap on the ticked box keeps it ticked: there is no way back to no choice
+                      onTick={() => setSelected(member.memberId)}
+                    />
+                  </li>
+                );
+              })}
+            </ul>
+            <button
+              type="button"
+              className="company-wide-button change-admin-save"
+              onClick={() => void save()}
+            >
+              保存
+            </button>
+          </>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,79 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { EnterpriseApi } from '../../common/api/enterprise';
+import { showLoading } from '../../common/util/overlay';
+import type { Enterprise } from '../../models/enterprise';
+import { usePage } from '../../routers/navigator_view';
+import { useUserState } from '../../states/user_state_context';
+import { Colors } from '../../ui/colors';
+import { Themes } from '../../ui/themes';
+import { logFailure } from '../../utils/log';
+import { PageBar } from '../../widgets/page_bar';
+import { usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { identityRows } from './company_model';
+import './company_pages.css';
+
+const PAGE_SIZE = 20;
+
+/** Chooses the identity the service treats the member under: one of their enterprises or their own. */
+export function ChangeEnterprisePage(): ReactNode {
+  const page = usePage();
+  const userState = useUserState();
+  const fetchPage = useCallback(async (number: number): Promise<PageAnswer<Enterprise>> => {
+    const answer = await EnterpriseApi.listEnterprise(number, PAGE_SIZE);
+    const records = answer.records ?? [];
+    // no more once a page comes back empty
+    return { records, hasMore: records.length > 0 };
+  }, []);
+  const list = usePagedList(fetchPage, { color: Colors.primary });
+  const switching = useRef(false);
+
+  const choose = async (enterpriseId: number) => {
+    if (switching.current) return;
+    switching.current = true;
+    const closeLoading = showLoading();
+    try {
+      await EnterpriseApi.switchEntperprise(enterpriseId);
+      await userState.refresh();
+    } catch (error) {
+      // the page stays; the identity shown is still the member state's
+      logFailure('switch identity')(error);
+      return;
+    } finally {
+      closeLoading();
+      switching.current = false;
+    }
+    page.close();
+  };
+
+  const rows = identityRows(list.records, userState.nickName, userState.companyId);
+  return (
+    <section className={`company-page ${Themes.whiteBar.className}`} aria-label="选择身份">
+      <PageBar className="company-bar company-bar-light"> 选择身份</PageBar>
+      <div className="company-scroll">
+        <PullToRefresh onRefresh={list.refresh}>
+          <ul className="identity-list" aria-label="身份">
+            {rows.map((row) => (
+              <li key={row.key}>
+                <button
+                  type="button"
+                  className="identity-row"
+                  aria-current={row.current ? 'true' : undefined}
+                  onClick={() => void choose(row.id)}
+                >
+                  <span className={row.current ? 'identity-bar identity-bar-current' : 'identity-bar'} />
+                  <span className="identity-label">{row.label}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+          {list.answered && (
+            <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+              {list.footer}
+            </InfiniteScroll>
+          )}
+        </PullToRefresh>
+      </div>
+    </section>
+  );
+}

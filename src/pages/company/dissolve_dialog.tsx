@@ -1,0 +1,162 @@
+import { CenterPopup, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
+import { CloseOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { EnterpriseApi } from '../../common/api/enterprise';
+import { openLayer } from '../../common/util/dialogs';
+import { showToast } from '../../common/util/overlay';
+import { logFailure } from '../../utils/log';
+import { DISSOLVE_CODE_LENGTH, canResend, dissolveCode, maskMobile, resendText } from './company_model';
+import './company_pages.css';
+
+/** What the dissolve dialog closes with once the enterprise is gone. */
+export const DISSOLVED = 'dissolved';
+
+function DialogContent({
+  enterpriseId,
+  mobile,
+  onClose,
+  onDissolved,
+}: {
+  enterpriseId: number;
+  mobile: string;
+  onClose: () => void;
+  onDissolved: () => void;
+}): ReactNode {
+  const [seconds, setSeconds] = useState(0);
+  // the cells as they stand; the code itself never leaves this dialog but for the request
+  const [cells, setCells] = useState('');
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const sending = useRef(false);
+  const dissolving = useRef(false);
+  const input = useRef<PasscodeInputRef>(null);
+  const cellsBox = useRef<HTMLDivElement>(null);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const sendCode = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const answer = await EnterpriseApi.sendDeleteVerifyCode(enterpriseId);
+      showToast('发送成功');
+      setSeconds(answer.expireSeconds);
+      stopTimer();
+      timer.current = setInterval(() => {
+        setSeconds((left) => {
+          if (left <= 1) stopTimer();
+          return Math.max(0, left - 1);
+        });
+      }, 1000);
+    } catch (error) {
+      // the client has shown the service's message
+      logFailure('dissolve code')(error);
+    } finally {
+      sending.current = false;
+    }
+  }, [enterpriseId]);
+
+  const sent = useRef(false);
+  useEffect(() => {
+    if (!sent.current) {
+      sent.current = true;
+      void sendCode();
+    }
+    // digits come from the number keyboard only: the hidden native field inside the cells is never typed in
+    const native = cellsBox.current?.querySelector('input');
+    if (native) native.disabled = true;
+    input.current?.focus();
+  }, [sendCode]);
+  useEffect(() => stopTimer, []);
+
+  const dissolve = async () => {
+    const code = dissolveCode(cells);
+    if (code === null) {
+      showToast('请输入验证码');
+      return;
+    }
+    if (dissolving.current) return;
+    dissolving.current = true;
+    try {
+      await EnterpriseApi.deleteEnterprise(enterpriseId, code);
+    } catch (error) {
+      logFailure('dissolve enterprise')(error);
+      return;
+    } finally {
+      dissolving.current = false;
+    }
+    showToast('解散成功');
+    onDissolved();
+  };
+
+  return (
+    <div className="dissolve-dialog">
+      <div className="dissolve-card">
+        <div className="dissolve-title">请填写手机短信验证码</div>
+        <div className="dissolve-mobile">发送到手机号：{maskMobile(mobile)}</div>
+        <div ref={cellsBox} className="dissolve-cells-box">
+          <PasscodeInput
+            ref={input}
+            aria-label="短信验证码"
+            className="dissolve-cells"
+            length={DISSOLVE_CODE_LENGTH}
+            plain
+            seperated
+            value={cells}
+            onChange={(value) => setCells(value.replace(/\D/g, ''))}
+            keyboard={<NumberKeyboard />}
+          />
+        </div>
+        <button
+          type="button"
+          className={seconds < 1 ? 'dissolve-resend dissolve-resend-ready' : 'dissolve-resend'}
+          aria-disabled={!canResend(seconds)}
+          onClick={() => {
+            if (canResend(seconds)) void sendCode();
+          }}
+        >
+          {resendText(seconds)}
+        </button>
+        <button
+          type="button"
+          className="company-wide-button dissolve-confirm"
+          onClick={() => void dissolve()}
+        >
+          立即解散
+        </button>
+      </div>
+      <button type="button" className="dissolve-close" aria-label="关闭" onClick={onClose}>
+        <CloseOutline fontSize={30} color="#fff" />
+      </button>
+    </div>
+  );
+}
+
+/** Sends the SMS code and dissolves the enterprise with it; answers DISSOLVED once it is gone. */
+export function showDissolveDialog(
+  enterpriseId: number,
+  mobile: string,
+): Promise<typeof DISSOLVED | undefined> {
+  return openLayer<typeof DISSOLVED>(({ visible, close, afterClose }) => (
+    <CenterPopup
+      visible={visible}
+      role="dialog"
+      aria-label="请填写手机短信验证码"
+      closeOnMaskClick
+      onClose={() => close()}
+      afterClose={afterClose}
+      maskClassName="dialog-barrier-90"
+      bodyClassName="dissolve-body"
+      destroyOnClose
+    >
+      <DialogContent
+        enterpriseId={enterpriseId}
+        mobile={mobile}
+        onClose={() => close()}
+        onDissolved={() => close(DISSOLVED)}
+      />
+    </CenterPopup>
+  ));
+}
