@@ -90,7 +90,9 @@ export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
     const channels: Readonly<Record<string, ScriptChannelHandler>> = page?.options.channels ?? {};
     const call = scriptCallOf({ channel, args }, channels);
     if (page === undefined || call === null) return false;
-    deliverScriptCall(call, channels, (error) => log.warn(`fake channel ${channel}: ${describeError(error)}`));
+    deliverScriptCall(call, channels, (error) =>
+      log.warn(`fake channel ${channel}: ${describeError(error)}`),
+    );
     return true;
   }
 

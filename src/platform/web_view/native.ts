@@ -47,8 +47,14 @@ export interface LanxiWebViewPlugin {
   /** the view follows its host when the page's layout moves it */
   setFrame(options: { id: string; frame: WebViewFrame }): Promise<void>;
   close(options: { id: string }): Promise<void>;
-  addListener(eventName: 'pageLoaded', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
-  addListener(eventName: 'scriptCall', listener: (event: ScriptCallEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'pageLoaded',
+    listener: (event: { id: string }) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'scriptCall',
+    listener: (event: ScriptCallEvent) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(
     eventName: 'loadError',
     listener: (event: { id: string; description: string }) => void,

@@ -105,9 +105,18 @@ describe('script calls', () => {
   const long = 'x'.repeat(SCRIPT_CALL_LIMITS.maxLength);
 
   it.each([
-    [{ channel: 'ClickTender', args: ['某某医院'] }, { channel: 'ClickTender', args: ['某某医院'] }],
-    [{ channel: 'ClickTender', args: [] }, { channel: 'ClickTender', args: [] }],
-    [{ channel: 'ClickSourceUrl', args: [long] }, { channel: 'ClickSourceUrl', args: [long] }],
+    [
+      { channel: 'ClickTender', args: ['某某医院'] },
+      { channel: 'ClickTender', args: ['某某医院'] },
+    ],
+    [
+      { channel: 'ClickTender', args: [] },
+      { channel: 'ClickTender', args: [] },
+    ],
+    [
+      { channel: 'ClickSourceUrl', args: [long] },
+      { channel: 'ClickSourceUrl', args: [long] },
+    ],
   ])('accepts %j', (data, call) => {
     expect(scriptCallOf(data, channels)).toEqual(call);
   });
@@ -198,7 +207,11 @@ describe('script channels in a frame', () => {
       scriptOrigin: ORIGIN,
     });
     const frame = host.querySelector('iframe')!;
-    const call = { data: { channel: 'ClickTender', args: ['a'] }, origin: ORIGIN, source: frame.contentWindow };
+    const call = {
+      data: { channel: 'ClickTender', args: ['a'] },
+      origin: ORIGIN,
+      source: frame.contentWindow,
+    };
     window.dispatchEvent(new MessageEvent('message', call));
     window.dispatchEvent(new MessageEvent('message', call));
     expect(calls).toBe(2);
