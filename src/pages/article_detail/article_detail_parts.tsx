@@ -48,6 +48,8 @@ export function useArticleDetail(tenderId: number | null | undefined): ArticleDe
     async (signal) => {
       if (tenderId == null) throw new Error('no announcement id');
       const detail = await ArticleApi.getTender(tenderId);
+      // the page closed or a newer load began: nothing more to ask for this one
+      if (signal.aborted) return detail;
       if (detail.notifyId !== null) {
         RemindApi.bidRemindDetail(detail.notifyId).then((record) => {
           if (!signal.aborted) setRemindRecord(record);
