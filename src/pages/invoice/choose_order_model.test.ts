@@ -1,4 +1,4 @@
-import { amountText, emptySelection, invoiceRequestOf, sumText, toggleOrder } from './choose_order_model';
+import { emptySelection, invoiceRequestOf, sumText, toggleOrder } from './choose_order_model';
 
 const a = { id: 1, code: 'A1', paidAmount: 0.1 };
 const b = { id: 2, code: 'B2', paidAmount: 0.2 };
@@ -27,13 +27,6 @@ it.each([
   [5, '0.05'],
   [-0.4, '0'],
 ])('sumText(%s fen) is %s', (fen, text) => expect(sumText(fen)).toBe(text));
-
-it.each([
-  [300, '300.0'],
-  [198.5, '198.5'],
-  [0.01, '0.01'],
-  [null, ''],
-])('amountText(%s) is %s', (yuan, text) => expect(amountText(yuan)).toBe(text));
 
 it('hands on the sum with two decimals and the codes joined without spaces', () => {
   expect(

@@ -40,12 +40,6 @@ export function sumText(sumFen: number): string {
   return text === '-0.00' ? '0' : text;
 }
 
-/** An amount in its shortest decimal form, a whole amount keeping one decimal zero (300 → "300.0"). */
-export function amountText(yuan: number | null): string {
-  if (yuan === null) return '';
-  return Number.isInteger(yuan) ? yuan.toFixed(1) : String(yuan);
-}
-
 /** What "下一步" hands on, or null when nothing worth invoicing is ticked. */
 export function invoiceRequestOf(selection: Selection): { money: string; selectOrder: string } | null {
   if (selection.sumFen <= 0 || selection.codes.length === 0) return null;

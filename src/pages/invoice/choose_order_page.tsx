@@ -7,16 +7,10 @@ import { OrderStatus, type Order } from '../../models/order';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { Themes } from '../../ui/themes';
 import { DateTimeUtil } from '../../utils/date_time_util';
+import { decimalText } from '../../utils/decimal_text';
 import { logFailure } from '../../utils/log';
 import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
-import {
-  amountText,
-  emptySelection,
-  invoiceRequestOf,
-  sumText,
-  toggleOrder,
-  type Selection,
-} from './choose_order_model';
+import { emptySelection, invoiceRequestOf, sumText, toggleOrder, type Selection } from './choose_order_model';
 import './choose_order_page.css';
 import { PageBar } from '../../widgets/page_bar';
 
@@ -93,7 +87,7 @@ export function InvoicingPage(): ReactNode {
                 </div>
               </div>
               <div className="invoicing-amount">
-                <span className="invoicing-amount-value">{`  ${amountText(order.paidAmount)}`}</span>
+                <span className="invoicing-amount-value">{`  ${decimalText(order.paidAmount)}`}</span>
                 <span className="invoicing-amount-unit">元</span>
               </div>
             </div>

@@ -6,17 +6,12 @@ import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import type { invoiceDetailResults, Orders } from '../../models/invoice';
 import { Themes } from '../../ui/themes';
+import { decimalText } from '../../utils/decimal_text';
 import { describeError, log } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { useLoad } from '../../widgets/use_load';
 import { useFailureToast } from './invoice_hooks';
-import {
-  decimalText,
-  detailRows,
-  hasInvoiceLink,
-  invoiceFileHref,
-  invoiceLinkAction,
-} from './my_invoice_model';
+import { detailRows, hasInvoiceLink, invoiceFileHref, invoiceLinkAction } from './my_invoice_model';
 import './invoice_detail_page.css';
 import { PageBar } from '../../widgets/page_bar';
 

@@ -1,6 +1,5 @@
 import { invoiceDetailResults } from '../../models/invoice';
 import {
-  decimalText,
   detailRows,
   hasInvoiceLink,
   invoiceFileHref,
@@ -15,14 +14,6 @@ function detail(fields: Partial<invoiceDetailResults>): invoiceDetailResults {
     ...fields,
   });
 }
-
-it.each([
-  [300, '300.0'],
-  [29.9, '29.9'],
-  [null, ''],
-])('amount %s reads %s', (amount, text) => {
-  expect(decimalText(amount)).toBe(text);
-});
 
 it.each([
   ['A', '已开票', false],

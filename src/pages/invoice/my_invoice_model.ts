@@ -12,12 +12,6 @@ export const INVOICE_TABS: readonly { title: string; status: InvoiceStatus | nul
 /** How long after a tab tap the list reloads. */
 export const TAB_REFRESH_DELAY_MS = 400;
 
-/** An amount in its shortest decimal form; a whole one keeps one zero (300 is "300.0"). */
-export function decimalText(amount: number | null): string {
-  if (amount === null) return '';
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
-
 /** The state text of an invoice; only "开票中" stands out in the primary colour. */
 export function invoiceStatusView(status: string | null): { text: string; highlighted: boolean } {
   if (status === 'A') return { text: '已开票', highlighted: false };

@@ -9,7 +9,8 @@ import { ROUTES } from '../../routers/routes';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { hasMorePages, PagedListView, usePagedList } from '../../widgets/paged_list';
-import { decimalText, INVOICE_TABS, invoiceStatusView, TAB_REFRESH_DELAY_MS } from './my_invoice_model';
+import { decimalText } from '../../utils/decimal_text';
+import { INVOICE_TABS, invoiceStatusView, TAB_REFRESH_DELAY_MS } from './my_invoice_model';
 import './my_invoice_page.css';
 import { PageBar } from '../../widgets/page_bar';
 

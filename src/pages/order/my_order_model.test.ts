@@ -1,7 +1,7 @@
 import { Order } from '../../models/order';
 import { RouteParameters, splitPath } from '../../routers/route_parameters';
 import { ROUTES } from '../../routers/routes';
-import { decimalText, orderCardView, payRoute, productText } from './my_order_model';
+import { orderCardView, payRoute, productText } from './my_order_model';
 
 function order(fields: Partial<Order>): Order {
   return Object.assign(new Order(), { code: 'O1', paidAmount: 198, createTime: 0, ...fields });
@@ -9,17 +9,6 @@ function order(fields: Partial<Order>): Order {
 
 const T1 = new Date(2024, 0, 2, 3, 4, 5).getTime();
 const T2 = new Date(2024, 0, 2, 4, 4, 5).getTime();
-
-describe('decimalText', () => {
-  it.each([
-    [100, '100.0'],
-    [29.9, '29.9'],
-    [0.05, '0.05'],
-    [null, ''],
-  ])('%s reads %s', (amount, text) => {
-    expect(decimalText(amount)).toBe(text);
-  });
-});
 
 describe('orderCardView', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { OrderStatus, type Order } from '../../models/order';
 import { ROUTES } from '../../routers/routes';
 import { DateTimeUtil } from '../../utils/date_time_util';
+import { decimalText } from '../../utils/decimal_text';
 
 /** The tabs in their order: the status each asks for (none lists every order) and its title. */
 export const ORDER_TABS: readonly { key: string; status: OrderStatus | null; title: string }[] = [
@@ -11,12 +12,6 @@ export const ORDER_TABS: readonly { key: string; status: OrderStatus | null; tit
 ];
 
 const SETTLED = new Set(['P', 'C', 'E']);
-
-/** An amount in its shortest decimal form; a whole one keeps one zero (100 is "100.0"). */
-export function decimalText(amount: number | null): string {
-  if (amount === null) return '';
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
 
 function timeText(millis: number | null): string {
   return millis === null ? '' : DateTimeUtil.foramtTimeStamp(millis, 'yyyy-MM-dd HH:mm:ss');
