@@ -61,7 +61,11 @@ const barTexts = (): (string | null)[] =>
     .getAllByRole('button')
     .map((b) => b.textContent);
 
-beforeAll(() => reduceMotion());
+beforeAll(() => {
+  reduceMotion();
+  // jsdom has no pointer capture; the sheet's drag handling asks for it
+  Element.prototype.setPointerCapture ??= () => {};
+});
 afterAll(() => restoreMotion());
 afterEach(() => {
   act(() => _disposeLayers());
@@ -155,6 +159,7 @@ describe('the detail page', () => {
     await user.click(bar().getByRole('button', { name: '收藏' }));
     await user.click(bar().getByRole('button', { name: '分享' }));
     expect(sent(ADD)).toHaveLength(0);
+    expect(screen.queryByRole('dialog', { name: '分享至' })).toBeNull();
     expect(screen.queryByRole('button', { name: /有关项目/ })).toBeNull();
   });
 
@@ -169,6 +174,17 @@ describe('the detail page', () => {
     await waitFor(() => expect(sent(TENDER)).toHaveLength(2));
     expect(screen.getByRole('heading', { name: '公告详情' })).toBeInTheDocument();
     expect(barTexts()).toEqual(['收藏', '提醒', '分享']);
+  });
+
+  it('分享 opens the share sheet once the detail has come; 取消 closes it', async () => {
+    const { bar } = await openDetail(FREE_NOTICE);
+    const user = userEvent.setup();
+    await screen.findByRole('heading', { name: '公告详情' });
+    await user.click(bar().getByRole('button', { name: '分享' }));
+    const sheet = await screen.findByRole('dialog', { name: '分享至' });
+    expect(within(sheet).getByText('朋友圈')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享至' })).toBeNull());
   });
 
   it('a kept and reminded notice shows 已收藏 and the lit bell, and asks for its reminder', async () => {

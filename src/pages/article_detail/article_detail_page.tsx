@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { RouteValues } from '../../routers/routes';
 import { Themes } from '../../ui/themes';
 import { PageBar } from '../../widgets/page_bar';
@@ -13,7 +13,7 @@ import {
   useArticleDetail,
   type ArticleDetailState,
 } from './article_detail_parts';
-import { openArticleShare } from './article_share';
+import { ArticleShareSheet } from './article_share_sheet';
 import './article_detail_page.css';
 
 const CHANNELS = {
@@ -28,6 +28,8 @@ export function ArticleDetailPage({ tenderId }: RouteValues<'articleDetail'>): R
   // built from the route's id alone, so the page loads beside the service calls
   const [url] = useState(() => (tenderId == null ? null : servicePageAddress(tenderId)));
   const { detail } = state;
+  const [sharing, setSharing] = useState(false);
+  const closeShare = useCallback(() => setSharing(false), []);
 
   return (
     <div className="article-detail">
@@ -37,9 +39,11 @@ export function ArticleDetailPage({ tenderId }: RouteValues<'articleDetail'>): R
       <DetailBottomBar
         state={state}
         onShare={() => {
-          if (detail !== undefined) openArticleShare(detail);
+          // nothing to share before the detail has come
+          if (detail !== undefined) setSharing(true);
         }}
       />
+      <ArticleShareSheet article={detail ?? null} visible={sharing} onClose={closeShare} />
     </div>
   );
 }
