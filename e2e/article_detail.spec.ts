@@ -137,12 +137,13 @@ test("the service page's links open the organisation lists and the source; other
     .toEqual([{ target: 'browser', url: `https://ggzy.example.cn/jyxx/${NOTICE}.html` }]);
 
   // the same page in a frame of its own, and the web view's frame led to another origin: their calls are dropped
-  const trusted = await page.locator('iframe[title="web-view"]').getAttribute('src');
+  const trusted = (await page.locator('iframe[title="web-view"]').getAttribute('src')) ?? '';
   await page.evaluate((src) => {
     const other = document.createElement('iframe');
     other.title = 'other-frame';
-    other.style.cssText = 'position:fixed;left:0;top:0;width:300px;height:300px;z-index:100000;background:#fff';
-    other.src = src!;
+    other.style.cssText =
+      'position:fixed;left:0;top:0;width:300px;height:300px;z-index:100000;background:#fff';
+    other.src = src;
     document.body.append(other);
   }, trusted);
   await page.frameLocator('iframe[title="other-frame"]').getByRole('link', { name: TENDEREE }).click();
@@ -151,7 +152,7 @@ test("the service page's links open the organisation lists and the source; other
     (src) => {
       document.querySelector<HTMLIFrameElement>('iframe[title="web-view"]')!.src = src;
     },
-    trusted!.replace('//127.0.0.1:', '//localhost:'),
+    trusted.replace('//127.0.0.1:', '//localhost:'),
   );
   await expect(webPage(page).getByRole('heading', { level: 1 })).toBeVisible();
   expect(
