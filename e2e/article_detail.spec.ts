@@ -55,6 +55,19 @@ test('a notice opened from the list shows the service page for the member, with 
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/article_detail.png' });
   await expectAccessible(page, 'announcement detail');
+
+  await bar(page).getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享至' });
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/article_detail_share.png' });
+  await expectAccessible(page, 'announcement share sheet');
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+
+  const detail = await topName(page);
+  await page.getByRole('button', { name: /^有关项目 \d+$/ }).click();
+  await expect.poll(() => topName(page)).toBe(`/article_common_article?articleId=${detail?.split('=')[1]}`);
 });
 
 test('a favourite is added and cancelled, and a reminder saved', async ({ page, request }) => {

@@ -176,6 +176,32 @@ describe('the detail page', () => {
     expect(barTexts()).toEqual(['收藏', '提醒', '分享']);
   });
 
+  it('a detail without any of its times still shows', async () => {
+    const withoutTimes = (app: FetchApp): FetchApp => ({
+      async request(input, init) {
+        const answer = await app.request(input, init);
+        if (!input.endsWith(TENDER)) return answer;
+        const json = (await answer.json()) as { results: Record<string, unknown> };
+        for (const key of [
+          'postDate',
+          'evalDate',
+          'applyBeginDate',
+          'applyEndDate',
+          'verifyDate',
+          'crawlTime',
+          'pushTime',
+        ])
+          delete json.results[key];
+        return Response.json(json);
+      },
+    });
+    const { bar } = await openDetail(FREE_NOTICE, { answer: withoutTimes });
+    expect(await screen.findByRole('heading', { name: '公告详情' })).toBeInTheDocument();
+    expect(barTexts()).toEqual(['收藏', '提醒', '分享']);
+    await userEvent.setup().click(bar().getByRole('button', { name: '提醒' }));
+    expect(await screen.findByRole('dialog', { name: '设置提醒' })).toBeInTheDocument();
+  });
+
   it('分享 opens the share sheet once the detail has come; 取消 closes it', async () => {
     const { bar } = await openDetail(FREE_NOTICE);
     const user = userEvent.setup();
