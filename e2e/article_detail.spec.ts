@@ -123,6 +123,20 @@ test('a favourite is added and cancelled, and a reminder saved', async ({ page, 
   await expect(bar(page).getByRole('button', { name: '提醒' })).toHaveClass(/is-on/);
 });
 
+test('an enterprise administrator chooses whom to remind among the members', async ({ page, request }) => {
+  await startApp(page, { prefs: regular, secureStore: { token: await sessionFor(request, '13800138003') } });
+  await openShell(page);
+  await openRoute(page, '/article_detail?tenderId=500120');
+  await bar(page).getByRole('button', { name: '提醒' }).click();
+  const people = page.getByRole('group', { name: '提醒人' });
+  await expect(people.getByRole('button')).toHaveCount(4);
+  await people.getByRole('button').nth(1).click();
+  await expect(people.getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/article_detail_reminder_members.png' });
+  await expectAccessible(page, 'bid reminder editor with members');
+});
+
 test("the service page's links open the organisation lists and the source; other frames and origins call nothing", async ({
   page,
   request,
