@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { commerceRoutes } from './routes/commerce';
 import { commonAssets, commonRoutes } from './routes/common';
 import { contentRoutes } from './routes/content';
+import { detailPages } from './routes/detail_page';
 import { webPages } from './routes/web_pages';
 import { scenarios } from './seed';
 import type { SandboxState } from './state';
@@ -74,6 +75,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   sharePages(app, state);
   commonAssets(app, state);
   webPages(app);
+  detailPages(app, state, now);
 
   app.notFound((c) =>
     c.req.path.startsWith(CONTROL_PREFIX)

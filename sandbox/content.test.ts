@@ -393,8 +393,23 @@ describe('reminders', () => {
   });
 
   it.each([
+    ['a sign-up end alone', { bidDate: null, signupEndDate: day(2) }],
+    ['a day picked today, at its first moment', { bidDate: `${day(0).slice(0, 10)} 00:00:00` }],
+  ])('takes %s', async (_, change) => {
+    const { ok, signIn } = setup();
+    const auth = await signIn(SeedMobiles.activeMember);
+    const id = Number(
+      await ok<string>('/div3/bidRemindDate/addRemindDate', { ...newReminder, ...change }, auth),
+    );
+    expect(await ok('/div3/bidRemindDate/bidRemindDetail', { id }, auth)).toMatchObject({
+      signupStartDate: null,
+    });
+  });
+
+  it.each([
     ['no time at all', { bidDate: null }, '请至少设置一个提醒时间'],
     ['a time that has passed', { bidDate: day(-1) }, '提醒时间不能早于当前时间'],
+    ['the end of yesterday', { bidDate: `${day(-1).slice(0, 10)} 23:59:59` }, '提醒时间不能早于当前时间'],
     ['a sign-up start alone', { signupStartDate: day(1) }, '报名开始和截止提醒需同时设置'],
   ])('refuses %s with a message for the toast', async (_, change, message) => {
     const { call, signIn } = setup();

@@ -3,6 +3,7 @@ import { ApiError, badRequest } from '../api';
 import type { MessageRecord, RemindRecord } from '../data/content';
 import { favoriteOf } from '../data/content';
 import { parseShanghaiDateTime, shanghaiDateTime } from '../data/content_dates';
+import { shanghaiDate, shanghaiMidnight } from '../dates';
 import type { Member, SandboxState } from '../state';
 import { personById, seatOf } from './commerce_support';
 import { allowOnly, ContentCodes, optOneOf, pageAnswer, paging, requiredInt } from './content_kit';
@@ -201,8 +202,9 @@ function addRemindDate(ctx: ApiContext) {
   const article = articleById(state, bidId);
   if (!article) throw new ApiError(ContentCodes.articleNotFound, '公告不存在或已下架');
   checkReminded(state, member, remindUserIds, remindUserAccounts);
-  if ((signupStartDate === null) !== (signupEndDate === null)) throw invalid('报名开始和截止提醒需同时设置');
-  if (signupStartDate === null && bidDate === null) throw invalid('请至少设置一个提醒时间');
+  // the sign-up start is optional, its end is not
+  if (signupStartDate !== null && signupEndDate === null) throw invalid('报名开始和截止提醒需同时设置');
+  if (signupEndDate === null && bidDate === null) throw invalid('请至少设置一个提醒时间');
   if (signupStartDate !== null && signupEndDate !== null && signupStartDate > signupEndDate) {
     throw invalid('报名开始提醒不能晚于报名截止提醒');
   }
@@ -211,14 +213,16 @@ function addRemindDate(ctx: ApiContext) {
       ? state.content.reminders.find((r) => r.creatorId === member.id && r.bidId === bidId)
       : state.content.reminders.find((r) => r.id === id && r.creatorId === member.id);
   if (id !== undefined && !existing) throw new ApiError(ContentCodes.remindNotFound, '提醒记录不存在');
-  // times already passed may stay as they were; a new one must lie ahead
+  // times already passed may stay as they were; a new one must lie on today or later (the app's day picker
+  // answers the day's first moment)
+  const today = shanghaiMidnight(shanghaiDate(now))!;
   const kept = (time: number | null, before: number | null | undefined) => time !== null && time === before;
   for (const [time, before] of [
     [signupStartDate, existing?.signupStartDate],
     [signupEndDate, existing?.signupEndDate],
     [bidDate, existing?.bidDate],
   ] as const) {
-    if (time !== null && time <= now && !kept(time, before)) throw invalid('提醒时间不能早于当前时间');
+    if (time !== null && time < today && !kept(time, before)) throw invalid('提醒时间不能早于当前时间');
   }
 
   const reminder: RemindRecord = {

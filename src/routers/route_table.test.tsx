@@ -165,7 +165,6 @@ describe('route table', () => {
 
   const hangzhou = new Area({ code: '330100', name: '杭州', level: 2, id: 1 });
   const cases: [string, string, Record<string, unknown>][] = [
-    ['/article_detail?tenderId=12', '公告详情', { tenderId: 12 }],
     [
       `/article_list_of_tender?orgType=T&orgName=${FluroConvertUtils.fluroCnParamsEncode('a&b=c+d%#')}`,
       '机构公告',
@@ -314,10 +313,7 @@ describe('route table', () => {
   });
 
   describe('reduced mode', () => {
-    it.each([
-      ['/article_detail', '公告详情（简洁模式）'],
-      ['/home', '首页'],
-    ])('%s builds %s', async (path, title) => {
+    it.each([['/home', '首页']])('%s builds %s', async (path, title) => {
       const { nav } = await setUp({ honeymoon: true, expireDate: null });
       void navigateTo(path);
       expect(top(nav).title).toBe(title);
@@ -350,6 +346,17 @@ describe('route table', () => {
       const { nav } = await setUp({ honeymoon });
       void navigateTo('/settings/account_secuirity');
       expect((nav.top!.build() as ReactElement).type).toBe(page);
+    });
+
+    it.each([
+      [true, rowOf('/article_detail').twin],
+      [false, rowOf('/article_detail').page],
+    ])('/article_detail in the reduced mode %s builds its twin with the id', async (honeymoon, page) => {
+      const { nav } = await setUp({ honeymoon, expireDate: honeymoon ? null : Date.now() + DAY });
+      void navigateTo('/article_detail?tenderId=12');
+      const element = nav.top!.build() as ReactElement;
+      expect(element.type).toBe(page);
+      expect(element.props).toEqual({ tenderId: 12 });
     });
 
     it.each([
@@ -404,7 +411,8 @@ describe('guards', () => {
     state.identityCode = 'M1';
     nav.pop(true);
     await flush();
-    expect(top(nav)).toMatchObject({ name: '/article_detail?tenderId=3', values: { tenderId: 3 } });
+    expect(nav.top!.name).toBe('/article_detail?tenderId=3');
+    expect((nav.top!.build() as ReactElement).props).toEqual({ tenderId: 3 });
   });
 
   it('leaving the sign-in without a value ends the matter', async () => {

@@ -224,8 +224,10 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     twin: lazyPage(() => import('../pages/honeymoon/article_list_page').then((m) => m.ArticleListPage)),
   }),
   row(ROUTES.articleDetail, {
-    page: placeholder('公告详情'),
-    twin: placeholder('公告详情（简洁模式）'),
+    page: lazyPage(() =>
+      import('../pages/article_detail/article_detail_page').then((m) => m.ArticleDetailPage),
+    ),
+    twin: lazyPage(() => import('../pages/honeymoon/article_detail_page').then((m) => m.ArticleDetailPage)),
   }),
   row(ROUTES.commonArticleList, { page: placeholder('项目公告') }),
   row(ROUTES.articleListOfTender, { page: placeholder('机构公告') }),
