@@ -58,9 +58,9 @@ test('an administrator creates an enterprise, invites a second member who joins,
   await shot(page, 'company-create', 'create enterprise');
   await create.getByRole('button', { name: '选择企业头像' }).click();
   const chooser = page.getByRole('dialog', { name: '自定义图标' });
-  await expect(chooser.getByRole('option').first()).toBeVisible();
+  await expect(chooser.getByRole('radio').first()).toBeVisible();
   await shot(page, 'company-icon-chooser', 'icon chooser');
-  await chooser.getByRole('option').nth(1).click();
+  await chooser.getByRole('radio').nth(1).click();
   await chooser.getByRole('button', { name: '确定' }).click();
   await create.getByRole('button', { name: '创建' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);

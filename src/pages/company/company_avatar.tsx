@@ -1,7 +1,7 @@
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { NetworkImageWithNoSSL } from '../../widgets/network_image_with_no_ssl';
-import { showIconDialog } from './company_icon_dialog';
+import { showColorAndIconSelectDialog } from '../../widgets/color_and_icon_select_dialog';
 
 /** The enterprise's avatar in its blue circle, or the person glyph while it has none. */
 export function CompanyAvatar({
@@ -46,8 +46,9 @@ export function AvatarControl({
   onIcon: (icon: string) => void;
 }): ReactNode {
   const choose = async () => {
-    const choice = await showIconDialog(icon);
-    if (choice !== undefined) onIcon(choice.icon);
+    // the enterprise's avatar is an icon only: no colour section, no colour kept
+    const choice = await showColorAndIconSelectDialog({ color: null, icon, showColor: false, baseIconUrl });
+    if (choice?.icon != null) onIcon(choice.icon);
   };
   return (
     <button type="button" className="avatar-control" aria-label="选择企业头像" onClick={() => void choose()}>

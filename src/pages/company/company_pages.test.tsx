@@ -204,12 +204,12 @@ describe('creating', () => {
     await waitFor(() => expect(app.sent('/div3/common/getIconResource')).toHaveLength(1));
     await user.click(app.page.getByRole('button', { name: '选择企业头像' }));
     let dialog = await screen.findByRole('dialog', { name: '自定义图标' });
-    await within(dialog).findAllByRole('option');
+    await within(dialog).findAllByRole('radio');
     await user.click(within(dialog).getByRole('button', { name: '取消' }));
     await user.click(app.page.getByRole('button', { name: '选择企业头像' }));
     dialog = await screen.findByRole('dialog', { name: '自定义图标' });
-    const options = await within(dialog).findAllByRole('option');
-    expect(options[0]).toHaveAttribute('aria-selected', 'true');
+    const options = await within(dialog).findAllByRole('radio');
+    expect(options[0]).toHaveAttribute('aria-checked', 'true');
     await user.click(options[2]!);
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
     await user.type(app.page.getByRole('textbox', { name: '企业名称' }), '海潮');
