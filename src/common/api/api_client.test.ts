@@ -82,6 +82,39 @@ describe('sharing identical requests', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('asks again after another request, once the shared answer has arrived (the other may have been a write)', async () => {
+    let n = 0;
+    const { sent } = install((request) => ok(request.url.includes('detail') ? (n += 1) : null));
+    expect(await ApiClient.post('/div3/tender/detail', { data: { id: 1 } })).toBe(1);
+    await ApiClient.post('/div3/favorite/add', { data: { id: 1 } });
+    expect(await ApiClient.post('/div3/tender/detail', { data: { id: 1 } })).toBe(2);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('keeps sharing an answer still on its way when another request starts', async () => {
+    const release: Array<() => void> = [];
+    const { sent } = install((request) =>
+      request.url.includes('slow')
+        ? new Promise<StubAnswer>((resolve) => release.push(() => resolve(ok('slow'))))
+        : ok('other'),
+    );
+    const first = ApiClient.post('/slow');
+    await ApiClient.post('/other');
+    const second = ApiClient.post('/slow');
+    await vi.waitFor(() => expect(release).toHaveLength(1));
+    release.forEach((answer) => answer());
+    expect(await Promise.all([first, second])).toEqual(['slow', 'slow']);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('asks again for a retry right after a failure', async () => {
+    let n = 0;
+    const { sent } = install(() => ((n += 1) === 1 ? { body: envelope('500', null, '失败') } : ok('ok')));
+    await expect(ApiClient.post('/p')).rejects.toMatchObject({ code: '500' });
+    expect(await ApiClient.post('/p')).toBe('ok');
+    expect(sent).toHaveLength(2);
+  });
+
   it("uses only the first call's flags", async () => {
     const { hooks } = install(() => ok());
     await Promise.all([ApiClient.post('/p'), ApiClient.post('/p', { isShowLoading: true })]);

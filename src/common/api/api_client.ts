@@ -81,6 +81,8 @@ export class ApiClient {
   /** life of a de-duplication entry, counted from the first call */
   static readonly _delay = 300;
   static readonly _debounceCache = new Map<string, Promise<unknown>>();
+  /** keys whose answer has arrived; another request makes them stale (it may have changed what they read) */
+  static readonly _settledKeys = new Set<string>();
 
   /**
    * Made once Global is ready, loaded apart from the first screen. Taken synchronously when ready, so the
@@ -116,6 +118,7 @@ export class ApiClient {
     }
     const pending = ApiClient._debounceCache.get(key);
     if (pending !== undefined) return pending;
+    ApiClient._dropSettled();
 
     const answer = ApiClient._request(
       {
@@ -128,10 +131,29 @@ export class ApiClient {
       options.resultType ?? Types.dynamic,
     );
     ApiClient._debounceCache.set(key, answer);
-    setTimeout(() => {
-      if (ApiClient._debounceCache.get(key) === answer) ApiClient._debounceCache.delete(key);
-    }, ApiClient._delay);
+    const forget = () => {
+      if (ApiClient._debounceCache.get(key) !== answer) return;
+      ApiClient._debounceCache.delete(key);
+      ApiClient._settledKeys.delete(key);
+    };
+    answer.then(
+      () => {
+        if (ApiClient._debounceCache.get(key) === answer) ApiClient._settledKeys.add(key);
+      },
+      // a failure is handed to the calls already waiting, never to a retry
+      forget,
+    );
+    setTimeout(forget, ApiClient._delay);
     return answer;
+  }
+
+  /**
+   * A new request may be a write: an answer that already arrived must not be handed to a later identical
+   * read, which would show what was there before the write. Answers still on their way stay shared.
+   */
+  static _dropSettled(): void {
+    for (const key of ApiClient._settledKeys) ApiClient._debounceCache.delete(key);
+    ApiClient._settledKeys.clear();
   }
 
   /**
@@ -200,5 +222,6 @@ export class ApiClient {
   /** Tests start from an empty de-duplication cache. */
   static _reset(): void {
     ApiClient._debounceCache.clear();
+    ApiClient._settledKeys.clear();
   }
 }
