@@ -70,6 +70,47 @@ test('a notice opened from the list shows the service page for the member, with 
   await expect.poll(() => topName(page)).toBe(`/article_common_article?articleId=${detail?.split('=')[1]}`);
 });
 
+interface LinkShares {
+  wechat: { webPageShares: { url: string; title: string; description: string; scene: string }[] };
+  qq: { webPageShares: { targetUrl: string; title: string; summary: string | null }[] };
+}
+
+const linkShares = (page: Page) =>
+  page.evaluate(() => {
+    const { wechat, qq } = (window as unknown as { __fakes: LinkShares }).__fakes;
+    return { wechat: wechat.webPageShares.map((s) => ({ ...s })), qq: qq.webPageShares.map((s) => ({ ...s })) };
+  });
+
+test('the share sheet hands WeChat and QQ the shared-announcement link, which opens the public page', async ({
+  page,
+  request,
+}) => {
+  await openDetail(page, request);
+  const title = (await webPage(page).getByRole('heading', { level: 1 }).textContent()) ?? '';
+  await bar(page).getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享至' });
+  await sheet.getByRole('button', { name: '朋友圈' }).click();
+  await expect.poll(async () => (await linkShares(page)).wechat.length).toBe(1);
+  await sheet.getByRole('button', { name: 'QQ' }).click();
+  await expect.poll(async () => (await linkShares(page)).qq.length).toBe(1);
+  // the sheet stays for another target
+  await expect(sheet).toBeVisible();
+
+  const { wechat, qq } = await linkShares(page);
+  const host = new URL(page.url()).host.replace(/:\d+$/, '');
+  expect(wechat[0]).toMatchObject({ title: '我在“澜汐网”发现一条优质信息', description: title, scene: 'timeline' });
+  expect(wechat[0]!.url).toMatch(
+    new RegExp(`^http://${host.replace(/\./g, '\\.')}:\\d+/v3/info/index\\.html\\?env=[^&]+&infoType=notice&id=[^&]+$`),
+  );
+  expect(qq[0]).toMatchObject({ title: '我在“澜汐网”发现一条优质信息', summary: title });
+  // the same share id, without the env
+  const id = new URL(wechat[0]!.url).searchParams.get('id');
+  expect(new URL(qq[0]!.targetUrl).search).toBe(`?infoType=notice&id=${encodeURIComponent(id ?? '')}`);
+
+  await page.goto(wechat[0]!.url);
+  await expect(page.getByText(title)).toBeVisible();
+});
+
 test('a favourite is added and cancelled, and a reminder saved', async ({ page, request }) => {
   await openDetail(page, request);
   const kept = bar(page).getByRole('button', { name: '已收藏' });
