@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { format } from 'date-fns';
 import { ApiClient } from '../../common/api/api_client';
+import { closeTopBackLayer } from '../../common/util/back_layers';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
@@ -153,6 +154,17 @@ describe('the bid reminder editor', () => {
     await waitFor(() => expect(bodies(SAVE)).toHaveLength(1));
     expect(bodies(SAVE)[0]).toMatchObject({ id: 8001, bidId: 500120, remindUserIds: 'M10000001' });
     expect(bodies(SAVE)[0]!.signupStartDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('the back key closes an open day picker first, then the editor', async () => {
+    const { editor, user } = await openEditor(SeedMobiles.activeMember, 500087);
+    await user.click(editor.getByRole('button', { name: '开标日期' }));
+    await waitFor(() => expect(document.querySelector('.adm-picker')).not.toBeNull());
+    act(() => void closeTopBackLayer());
+    await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+    expect(screen.getByRole('dialog', { name: '设置提醒' })).toBeInTheDocument();
+    act(() => void closeTopBackLayer());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '设置提醒' })).toBeNull());
   });
 
   it('the close icon closes without saving or reloading', async () => {

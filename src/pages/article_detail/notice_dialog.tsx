@@ -1,9 +1,10 @@
 import { CenterPopup, Checkbox, ConfigProvider, DatePicker } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { CalendarOutline, CloseOutline } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { RemindApi, type RemindRecords } from '../../common/api/remind';
+import { pushBackLayer } from '../../common/util/back_layers';
 import { openLayer } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import type { ArticleDetail } from '../../models/article_detail';
@@ -76,6 +77,9 @@ export function NoticeView({
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set(start.selectedMemberIds));
   // the picker open on a field, with the moment it opened at
   const [picking, setPicking] = useState<{ field: DateField; now: Date } | null>(null);
+  const isPicking = picking !== null;
+  // the back key closes the day picker first, not the whole editor
+  useEffect(() => (isPicking ? pushBackLayer(() => setPicking(null)) : undefined), [isPicking]);
   // a failure or an empty answer leaves the persons hidden: the member reminds himself
   const membersLoad = useLoad(() => EnterpriseApi.getMemberByAdmin());
   const members = membersLoad.hasData ? membersLoad.data : null;
