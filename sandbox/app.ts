@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/account';
 import { commerceRoutes } from './routes/commerce';
 import { commonAssets, commonRoutes } from './routes/common';
 import { contentRoutes } from './routes/content';
+import { payPages } from './routes/pay_pages';
 import { webPages } from './routes/web_pages';
 import { scenarios } from './seed';
 import type { SandboxState } from './state';
@@ -72,6 +73,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   for (const area of AREAS) area(api);
   commonAssets(app, state);
   webPages(app);
+  payPages(app, state);
 
   app.notFound((c) =>
     c.req.path.startsWith(CONTROL_PREFIX)
