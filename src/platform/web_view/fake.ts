@@ -1,13 +1,33 @@
 /* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
+import { describeError, log } from '../../utils/log';
 import { Fake } from '../journal';
-import { webViewAddressOf, type InAppWebView, type WebViewSession } from './index';
+import { listenToFrame } from './frame_channels';
+import {
+  channelOriginOf,
+  deliverScriptCall,
+  scriptCallOf,
+  webViewAddressOf,
+  type InAppWebView,
+  type ScriptChannelHandler,
+  type WebViewOpenOptions,
+  type WebViewSession,
+} from './index';
+
+/** A page the fake shows, with what it was opened with. */
+export interface FakeWebPage {
+  url: string;
+  options: WebViewOpenOptions;
+  open: boolean;
+}
 
 /**
- * Keeps every address it was asked to show and draws it in a plain frame (so a browser test sees the page).
- * Pages count as loaded at once unless `holdLoads` is set; then `finishLoads` lets them load.
+ * Keeps every address it was asked to show and draws it in a plain frame (so a browser test sees the page, and
+ * the page's script calls reach the channels as in the browser). Pages count as loaded at once unless
+ * `holdLoads` is set; then `finishLoads` lets them load.
  */
 export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
   readonly opened: string[] = [];
+  readonly pages: FakeWebPage[] = [];
   holdLoads = false;
   /** sessions not closed yet */
   shown = 0;
@@ -17,11 +37,14 @@ export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
     super('web_view');
   }
 
-  async open(host: HTMLElement, url: string): Promise<WebViewSession> {
+  async open(host: HTMLElement, url: string, options: WebViewOpenOptions = {}): Promise<WebViewSession> {
     // the address only up to its query: the query may name the member
     this.enter('open', `webView.open:${url.split('?')[0] ?? ''}`);
     const href = webViewAddressOf(url);
+    const origin = channelOriginOf(options);
     this.opened.push(href);
+    const page: FakeWebPage = { url: href, options, open: true };
+    this.pages.push(page);
     this.shown += 1;
     let closed = false;
     const frame = host.ownerDocument.createElement('iframe');
@@ -31,6 +54,7 @@ export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
     frame.src = href;
     host.appendChild(frame);
+    const stopListening = origin === null ? () => {} : listenToFrame(frame, origin, options.channels ?? {});
     const loaded = new Promise<void>((resolve) => {
       if (this.holdLoads) this.pending.push(resolve);
       else resolve();
@@ -40,6 +64,8 @@ export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
       close: async () => {
         if (closed) return;
         closed = true;
+        page.open = false;
+        stopListening();
         frame.remove();
         this.shown -= 1;
       },
@@ -48,5 +74,28 @@ export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
 
   finishLoads(): void {
     for (const resolve of this.pending.splice(0)) resolve();
+  }
+
+  /** The newest page still shown. */
+  get current(): FakeWebPage | undefined {
+    return this.pages.filter((page) => page.open).at(-1);
+  }
+
+  /**
+   * The shown page makes a script call, with the checks a real page's call passes through; false when it was
+   * dropped (no page, an unknown channel, arguments that are not short texts).
+   */
+  callChannel(channel: string, ...args: unknown[]): boolean {
+    const page = this.current;
+    const channels: Readonly<Record<string, ScriptChannelHandler>> = page?.options.channels ?? {};
+    const call = scriptCallOf({ channel, args }, channels);
+    if (page === undefined || call === null) return false;
+    deliverScriptCall(call, channels, (error) => log.warn(`fake channel ${channel}: ${describeError(error)}`));
+    return true;
+  }
+
+  /** A resource of the shown page failed to load. */
+  failResource(description: string): void {
+    this.current?.options.onLoadError?.(description);
   }
 }

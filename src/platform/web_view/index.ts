@@ -45,6 +45,99 @@ export function webViewAddressOf(url: string): string {
   return parsed.href;
 }
 
+/**
+ * A named call the shown page makes ("ClickTender" with a name, say): its arguments, each a checked text.
+ * Handlers run on the app's page; what they answer is not passed back.
+ */
+export type ScriptChannelHandler = (args: readonly string[]) => void;
+
+/** What a script call may carry: a few short texts. Anything else is dropped whole. */
+export const SCRIPT_CALL_LIMITS = { maxArgs: 4, maxLength: 2048 } as const;
+
+/**
+ * How one page is shown. Later needs of other pages (a navigation answered allow or cancel, asking the page for
+ * a value after a load) are further optional entries here and further methods on WebViewSession, so a page that
+ * does not use them is not touched.
+ */
+export interface WebViewOpenOptions {
+  /**
+   * The calls the page may make, by name. A call counts only when it comes from the shown page's own window
+   * (not another frame or window) and from `scriptOrigin`; its arguments are checked by scriptCallOf.
+   */
+  channels?: Readonly<Record<string, ScriptChannelHandler>>;
+  /** the origin ("https://host:port") whose pages may call the channels; required with channels */
+  scriptOrigin?: string;
+  /**
+   * 'off': nothing is cached and the cache is cleared when the view starts (a page carrying the member's token).
+   * A browser frame cannot switch its cache: there the service's own no-store answer does it.
+   */
+  cache?: 'default' | 'off';
+  /** A resource of the page failed to load: the platform's description, never the address. Devices only. */
+  onLoadError?: (description: string) => void;
+}
+
+/** The origin of an absolute address, as a script call's origin is compared with it. */
+export function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
+/** A script call that passed the checks. */
+export interface ScriptCall {
+  channel: string;
+  args: string[];
+}
+
+/**
+ * The call in what the page sent, or null: it must be {channel, args} with a channel the view listens to (an own
+ * name, never an inherited one like "constructor") and at most SCRIPT_CALL_LIMITS.maxArgs texts of at most
+ * maxLength characters each.
+ */
+export function scriptCallOf(data: unknown, channels: Readonly<Record<string, unknown>>): ScriptCall | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const { channel, args } = data as { channel?: unknown; args?: unknown };
+  if (typeof channel !== 'string' || !Object.hasOwn(channels, channel)) return null;
+  if (!Array.isArray(args) || args.length > SCRIPT_CALL_LIMITS.maxArgs) return null;
+  const texts: string[] = [];
+  for (const arg of args as unknown[]) {
+    if (typeof arg !== 'string' || arg.length > SCRIPT_CALL_LIMITS.maxLength) return null;
+    texts.push(arg);
+  }
+  return { channel, args: texts };
+}
+
+/** Runs the handler of an accepted call; a failing handler is the app's fault, logged, never the page's. */
+export function deliverScriptCall(
+  call: ScriptCall,
+  channels: Readonly<Record<string, ScriptChannelHandler>>,
+  onFailure: (error: unknown) => void,
+): void {
+  try {
+    channels[call.channel]?.(call.args);
+  } catch (error) {
+    onFailure(error);
+  }
+}
+
+/** Script channels given without the origin that may call them. */
+export class WebViewChannelOriginError extends Error {
+  constructor() {
+    super('web view channels need the origin that may call them');
+    this.name = 'WebViewChannelOriginError';
+  }
+}
+
+/** The origin the channels listen to, checked before anything is shown. */
+export function channelOriginOf(options: WebViewOpenOptions): string | null {
+  const channels = options.channels ?? {};
+  if (Object.keys(channels).length === 0) return null;
+  if (options.scriptOrigin === undefined) throw new WebViewChannelOriginError();
+  try {
+    return originOf(options.scriptOrigin);
+  } catch {
+    throw new WebViewChannelOriginError();
+  }
+}
+
 /** One page shown inside the app. */
 export interface WebViewSession {
   /** Settles when the first page has loaded (a page that fails to load is the web view's own business). */
@@ -55,8 +148,9 @@ export interface WebViewSession {
 
 export interface InAppWebView {
   /**
-   * Shows the page in the box of `host`, with WEB_VIEW_OPTIONS. Fails with WebViewRefusedError for an
-   * address that is not http or https, before anything is shown.
+   * Shows the page in the box of `host`, with WEB_VIEW_OPTIONS and `options`. Fails with WebViewRefusedError
+   * for an address that is not http or https, and WebViewChannelOriginError for channels without their origin,
+   * before anything is shown.
    */
-  open(host: HTMLElement, url: string): Promise<WebViewSession>;
+  open(host: HTMLElement, url: string, options?: WebViewOpenOptions): Promise<WebViewSession>;
 }

@@ -1,9 +1,14 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { describeError, log } from '../../utils/log';
 import { bridgeCall } from '../unavailable';
 import {
   WEB_VIEW_OPTIONS,
+  channelOriginOf,
+  deliverScriptCall,
+  scriptCallOf,
   webViewAddressOf,
   type InAppWebView,
+  type WebViewOpenOptions,
   type WebViewOptions,
   type WebViewSession,
 } from './index';
@@ -15,18 +20,38 @@ export interface WebViewFrame {
   height: number;
 }
 
+/** A named call a page made: the native side reports the page's origin and whether it was the main frame. */
+export interface ScriptCallEvent {
+  id: string;
+  channel: string;
+  args: unknown;
+  origin: string;
+  mainFrame: boolean;
+}
+
 /**
  * Our own plugin: a native web view laid over a rectangle of the app's page. Its Android and iOS code is built
- * with the native projects, not here; this is the contract it answers.
+ * with the native projects, not here; this is the contract it answers. The page calls a channel with
+ * `window.lanxiApp.call(name, ...texts)`; the view registers only the names it is given in `channels`.
  */
 export interface LanxiWebViewPlugin {
-  open(options: { url: string; frame: WebViewFrame; options: WebViewOptions }): Promise<{ id: string }>;
+  open(options: {
+    url: string;
+    frame: WebViewFrame;
+    options: WebViewOptions;
+    /** the script channel names the page may call */
+    channels: string[];
+    /** 'off': no cache, cleared before the first load */
+    cache: 'default' | 'off';
+  }): Promise<{ id: string }>;
   /** the view follows its host when the page's layout moves it */
   setFrame(options: { id: string; frame: WebViewFrame }): Promise<void>;
   close(options: { id: string }): Promise<void>;
+  addListener(eventName: 'pageLoaded', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'scriptCall', listener: (event: ScriptCallEvent) => void): Promise<PluginListenerHandle>;
   addListener(
-    eventName: 'pageLoaded',
-    listener: (event: { id: string }) => void,
+    eventName: 'loadError',
+    listener: (event: { id: string; description: string }) => void,
   ): Promise<PluginListenerHandle>;
 }
 
@@ -40,21 +65,57 @@ function frameOf(host: HTMLElement): WebViewFrame {
 export class NativeInAppWebView implements InAppWebView {
   constructor(private readonly plugin: LanxiWebViewPlugin = LanxiWebView) {}
 
-  async open(host: HTMLElement, url: string): Promise<WebViewSession> {
+  async open(host: HTMLElement, url: string, options: WebViewOpenOptions = {}): Promise<WebViewSession> {
     const href = webViewAddressOf(url);
+    const origin = channelOriginOf(options);
+    const channels = options.channels ?? {};
     let markLoaded = () => {};
     const loaded = new Promise<void>((resolve) => (markLoaded = resolve));
     let viewId: string | null = null;
     // listen first: the first page may load before open answers
     const early = new Set<string>();
-    const listener = await bridgeCall('web_view', () =>
-      this.plugin.addListener('pageLoaded', ({ id }) => {
-        if (id === viewId) markLoaded();
-        else early.add(id);
-      }),
+    const listeners: PluginListenerHandle[] = [];
+    listeners.push(
+      await bridgeCall('web_view', () =>
+        this.plugin.addListener('pageLoaded', ({ id }) => {
+          if (id === viewId) markLoaded();
+          else early.add(id);
+        }),
+      ),
     );
+    if (origin !== null) {
+      listeners.push(
+        await bridgeCall('web_view', () =>
+          this.plugin.addListener('scriptCall', (event) => {
+            // a call counts from this view's own page only: its main frame, at the origin it was given
+            if (event.id !== viewId || !event.mainFrame || event.origin !== origin) return;
+            const call = scriptCallOf({ channel: event.channel, args: event.args }, channels);
+            if (call === null) return;
+            deliverScriptCall(call, channels, (error) =>
+              log.warn(`web view channel ${call.channel}: ${describeError(error)}`),
+            );
+          }),
+        ),
+      );
+    }
+    const onLoadError = options.onLoadError;
+    if (onLoadError !== undefined) {
+      listeners.push(
+        await bridgeCall('web_view', () =>
+          this.plugin.addListener('loadError', (event) => {
+            if (event.id === viewId) onLoadError(event.description);
+          }),
+        ),
+      );
+    }
     const { id } = await bridgeCall('web_view', () =>
-      this.plugin.open({ url: href, frame: frameOf(host), options: WEB_VIEW_OPTIONS }),
+      this.plugin.open({
+        url: href,
+        frame: frameOf(host),
+        options: WEB_VIEW_OPTIONS,
+        channels: Object.keys(channels),
+        cache: options.cache ?? 'default',
+      }),
     );
     viewId = id;
     if (early.has(id)) markLoaded();
@@ -69,7 +130,7 @@ export class NativeInAppWebView implements InAppWebView {
         if (closed) return;
         closed = true;
         resize.disconnect();
-        await listener.remove();
+        await Promise.all(listeners.map((listener) => listener.remove()));
         await bridgeCall('web_view', () => this.plugin.close({ id }));
       },
     };

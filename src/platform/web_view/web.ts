@@ -1,13 +1,22 @@
 /* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
-import { webViewAddressOf, type InAppWebView, type WebViewSession } from './index';
+import { listenToFrame } from './frame_channels';
+import {
+  channelOriginOf,
+  webViewAddressOf,
+  type InAppWebView,
+  type WebViewOpenOptions,
+  type WebViewSession,
+} from './index';
 
 /**
  * A sandboxed frame in the host element. Without allow-popups and allow-top-navigation the page keeps to its
  * one window and cannot move the app; no geolocation is delegated; autoplay is, as the native view allows it.
+ * Script calls arrive as messages posted to the app's window; resource errors of a frame are not visible here.
  */
 export class WebInAppWebView implements InAppWebView {
-  async open(host: HTMLElement, url: string): Promise<WebViewSession> {
+  async open(host: HTMLElement, url: string, options: WebViewOpenOptions = {}): Promise<WebViewSession> {
     const href = webViewAddressOf(url);
+    const origin = channelOriginOf(options);
     const frame = host.ownerDocument.createElement('iframe');
     frame.className = 'lx-web-view-frame';
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
@@ -22,9 +31,11 @@ export class WebInAppWebView implements InAppWebView {
     });
     frame.src = href;
     host.appendChild(frame);
+    const stopListening = origin === null ? () => {} : listenToFrame(frame, origin, options.channels ?? {});
     return {
       loaded,
       close: async () => {
+        stopListening();
         frame.remove();
       },
     };
