@@ -25,6 +25,13 @@ const BRIDGE = `<script>
     if (window.parent !== window) window.parent.postMessage({ channel: channel, args: args }, '*');
   }
   window.payBridge = { call: call };
+  // what a device's view learns by running a script, a browser frame asks by message
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== window.parent || !data || data.question !== 'scrollHeight') return;
+    var element = document.getElementById(data.id);
+    event.source.postMessage({ answer: data.ask, value: element ? element.scrollHeight : null }, event.origin);
+  });
   document.addEventListener('click', function (event) {
     var link = event.target.closest && event.target.closest('a[href]');
     if (!link || window.parent === window || window.lanxiApp) return;
