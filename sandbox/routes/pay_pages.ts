@@ -55,7 +55,7 @@ function benefitPage(title: string, height: number, items: readonly string[]): s
     title,
     `<div id="content" style="height:${height}px;overflow:hidden"><h1>${title}</h1><ul>${list}</ul></div>
 <script>window.addEventListener('load', function () {
-  window.payBridge.call('WebViewHeight', [String(document.getElementById('content').scrollHeight)]);
+  window.payBridge.call('WebViewHeight', [String(document.getElementById('content').getBoundingClientRect().height)]);
 });</script>`,
   );
 }
