@@ -4,6 +4,7 @@ import { NativeAnalytics } from '../platform/analytics/native';
 import { NativeAppExit } from '../platform/app_exit/native';
 import { NativeAppSettings } from '../platform/app_settings/native';
 import { NativeDevice } from '../platform/device/native';
+import { NativeGallery } from '../platform/gallery/native';
 import { NativeKeyValueBoxStore } from '../platform/key_value/native';
 import { NativeLocation } from '../platform/location/native';
 import { NativeOrientation } from '../platform/orientation/native';
@@ -14,6 +15,7 @@ import { NativePreferences } from '../platform/preferences/native';
 import { NativePush } from '../platform/push/native';
 import { NativeQq } from '../platform/qq/native';
 import { NativeQrScanner } from '../platform/qr_scanner/native';
+import { NativeScreenCapture } from '../platform/screen_capture/native';
 import { NativeSecureStore } from '../platform/secure_store/native';
 import { NativeUrlLauncher } from '../platform/url_launcher/native';
 import { NativeInAppWebView } from '../platform/web_view/native';
@@ -42,5 +44,7 @@ export function nativePlatform(): Platform {
     urlLauncher: new NativeUrlLauncher(),
     webView: new NativeInAppWebView(),
     qrScanner: new NativeQrScanner(),
+    gallery: new NativeGallery(),
+    screenCapture: new NativeScreenCapture(),
   };
 }

@@ -3,6 +3,7 @@ import type { Analytics } from '../platform/analytics';
 import type { AppExit } from '../platform/app_exit';
 import type { AppSettings } from '../platform/app_settings';
 import type { DeviceInfo } from '../platform/device';
+import type { Gallery } from '../platform/gallery';
 import type { KeyValueBoxStore } from '../platform/key_value';
 import type { LocationService } from '../platform/location';
 import type { Orientation } from '../platform/orientation';
@@ -12,6 +13,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import type { PushService } from '../platform/push';
 import type { QqOpenPlatform } from '../platform/qq';
 import type { QrScanner } from '../platform/qr_scanner';
+import type { ScreenCapture } from '../platform/screen_capture';
 import type { SecureStore } from '../platform/secure_store';
 import type { TextScale } from '../platform/text_scale';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -40,6 +42,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   webView: InAppWebView;
   qrScanner: QrScanner;
+  gallery: Gallery;
+  screenCapture: ScreenCapture;
 }
 
 export const PlatformToken = new Token<Platform>('Platform');

@@ -4,6 +4,7 @@ import { WebAnalytics } from '../platform/analytics/web';
 import { WebAppExit } from '../platform/app_exit/web';
 import { WebAppSettings } from '../platform/app_settings/web';
 import { WebDevice } from '../platform/device/web';
+import { WebGallery } from '../platform/gallery/web';
 import { WebKeyValueBoxStore } from '../platform/key_value/web';
 import { WebLocation } from '../platform/location/web';
 import { WebOrientation } from '../platform/orientation/web';
@@ -14,6 +15,7 @@ import { WebPreferences } from '../platform/preferences/web';
 import { WebPush } from '../platform/push/web';
 import { WebQq } from '../platform/qq/web';
 import { WebQrScanner } from '../platform/qr_scanner/web';
+import { WebScreenCapture } from '../platform/screen_capture/web';
 import { WebSecureStore } from '../platform/secure_store/web';
 import { WebUrlLauncher } from '../platform/url_launcher/web';
 import { WebInAppWebView } from '../platform/web_view/web';
@@ -49,8 +51,13 @@ export async function choosePlatform(): Promise<Platform> {
     const seed = window.__fakeSeed ?? {};
     const fakes = createFakes(seed);
     window.__fakes = { ...fakes, journal: fakeJournal };
-    // Chromium's fake camera stands in for the device: the browser's own reader reads what it shows
-    return seed.qrScanner === 'camera' ? { ...fakes, qrScanner: new WebQrScanner() } : fakes;
+    // Chromium's fake camera stands in for the device: the browser's own reader reads what it shows; pictures
+    // are drawn for real, so a test can look at the PNG a share carried
+    return {
+      ...fakes,
+      ...(seed.qrScanner === 'camera' ? { qrScanner: new WebQrScanner() } : {}),
+      ...(seed.screenCapture === 'fake' ? {} : { screenCapture: new WebScreenCapture() }),
+    };
   }
   const device = new WebDevice();
   if (device.platform() === 'web') return webPlatform(device);
@@ -83,5 +90,7 @@ function webPlatform(device: WebDevice): Platform {
     urlLauncher: new WebUrlLauncher(),
     webView: new WebInAppWebView(),
     qrScanner: new WebQrScanner(),
+    gallery: new WebGallery(),
+    screenCapture: new WebScreenCapture(),
   };
 }

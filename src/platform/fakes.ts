@@ -4,6 +4,7 @@ import { FakeAppExit } from './app_exit/fake';
 import { FakeAppSettings } from './app_settings/fake';
 import type { PlatformName } from './device';
 import { FakeDevice } from './device/fake';
+import { FakeGallery } from './gallery/fake';
 import { FakeKeyValueBoxStore } from './key_value/fake';
 import { FakeLocation } from './location/fake';
 import { FakeOrientation } from './orientation/fake';
@@ -16,6 +17,7 @@ import { FakePush } from './push/fake';
 import { FakeQq } from './qq/fake';
 import type { QqLoginAnswer } from './qq';
 import { FakeQrScanner } from './qr_scanner/fake';
+import { FakeScreenCapture } from './screen_capture/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 import { FakeInAppWebView } from './web_view/fake';
@@ -42,6 +44,8 @@ export interface Fakes {
   urlLauncher: FakeUrlLauncher;
   webView: FakeInAppWebView;
   qrScanner: FakeQrScanner;
+  gallery: FakeGallery;
+  screenCapture: FakeScreenCapture;
 }
 
 /** What a test may find stored on the device before the app starts. */
@@ -69,6 +73,8 @@ export interface FakeSeed {
   missingApps?: string[];
   /** "camera": the end-to-end build reads codes with the browser's reader from the browser's (fake) camera */
   qrScanner?: 'fake' | 'camera';
+  /** "fake": the end-to-end build answers a fixed PNG instead of drawing the screen (the default draws it) */
+  screenCapture?: 'fake' | 'real';
 }
 
 export function createFakes(seed: FakeSeed = {}): Fakes {
@@ -92,6 +98,8 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
     urlLauncher: new FakeUrlLauncher(),
     webView: new FakeInAppWebView(),
     qrScanner: new FakeQrScanner(),
+    gallery: new FakeGallery(),
+    screenCapture: new FakeScreenCapture(),
   };
   for (const [name, methods] of Object.entries(seed.fail ?? {})) {
     const fake = fakes[name as keyof Fakes] as { failNext?: (method: never) => void };

@@ -29,6 +29,8 @@ const gone: QqClient = {
   isInstalled: () => Promise.resolve(false),
   login: () => Promise.reject(new PlatformUnavailableError('qq')),
   shareImage: () => Promise.reject(new PlatformUnavailableError('qq')),
+  sharePng: () => Promise.reject(new PlatformUnavailableError('qq')),
+  shareWebPage: () => Promise.reject(new PlatformUnavailableError('qq')),
   onLoginAnswer: () => () => {},
   dispose: () => {},
 };
@@ -60,6 +62,8 @@ export function useQqClient(onLoginAnswer?: (answer: QqLoginAnswer) => void): Qq
     isInstalled: () => current.current.isInstalled(),
     login: (scopes) => current.current.login(scopes),
     shareImage: (imageUri) => current.current.shareImage(imageUri),
+    sharePng: (png) => current.current.sharePng(png),
+    shareWebPage: (share) => current.current.shareWebPage(share),
     onLoginAnswer: (listener) => current.current.onLoginAnswer(listener),
     dispose: () => current.current.dispose(),
   }));

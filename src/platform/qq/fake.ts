@@ -1,9 +1,18 @@
 /* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
 import { Fake } from '../journal';
-import type { QqClient, QqLoginAnswer, QqOpenPlatform } from './index';
+import {
+  QQ_SHARE_FILE,
+  type QqClient,
+  type QqLoginAnswer,
+  type QqOpenPlatform,
+  type QqWebPageShare,
+} from './index';
 import { QqLoginListeners, QqLoginRouter } from './login_router';
 
-type Method = 'registerApp' | 'isInstalled' | 'login' | 'shareImage';
+type Method = 'registerApp' | 'isInstalled' | 'login' | 'shareImage' | 'sharePng' | 'shareWebPage';
+
+/** Where the fake keeps its share file, as a device would answer its URI. */
+export const FAKE_SHARE_FILE_URI = `file:///app/files/${QQ_SHARE_FILE}`;
 
 class FakeQqClient implements QqClient {
   readonly listeners = new QqLoginListeners();
@@ -24,6 +33,14 @@ class FakeQqClient implements QqClient {
 
   shareImage(imageUri: string): Promise<void> {
     return this.qq.shareImage(imageUri);
+  }
+
+  sharePng(png: Uint8Array): Promise<void> {
+    return this.qq.sharePng(png);
+  }
+
+  shareWebPage(share: QqWebPageShare): Promise<void> {
+    return this.qq.shareWebPage(share);
   }
 
   onLoginAnswer(listener: (answer: QqLoginAnswer) => void): () => void {
@@ -47,6 +64,11 @@ export class FakeQq extends Fake<Method> implements QqOpenPlatform {
   readonly registrations: string[] = [];
   readonly logins: string[][] = [];
   readonly sharedImages: string[] = [];
+  /** the app's own files, as a share left them */
+  readonly files = new Map<string, Uint8Array>();
+  /** the bytes of each picture share, in order */
+  readonly sharedPngs: Uint8Array[] = [];
+  readonly webPageShares: QqWebPageShare[] = [];
   readonly router = new QqLoginRouter();
   private readonly clients: FakeQqClient[] = [];
 
@@ -88,6 +110,18 @@ export class FakeQq extends Fake<Method> implements QqOpenPlatform {
   async shareImage(imageUri: string): Promise<void> {
     this.enter('shareImage', 'qq.shareImage');
     this.sharedImages.push(imageUri);
+  }
+
+  async sharePng(png: Uint8Array): Promise<void> {
+    this.enter('sharePng', 'qq.sharePng');
+    this.files.set(QQ_SHARE_FILE, png.slice());
+    this.sharedPngs.push(png.slice());
+    await this.shareImage(FAKE_SHARE_FILE_URI);
+  }
+
+  async shareWebPage(share: QqWebPageShare): Promise<void> {
+    this.enter('shareWebPage', 'qq.shareWebPage');
+    this.webPageShares.push({ ...share });
   }
 
   /** Ends the latest login with `answer`, as QQ would. */

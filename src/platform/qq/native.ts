@@ -1,7 +1,15 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from '../../utils/bytes';
 import { describeError, log } from '../../utils/log';
 import { PlatformUnavailableError, bridgeCall } from '../unavailable';
-import type { QqClient, QqLoginAnswer, QqOpenPlatform } from './index';
+import {
+  QQ_SHARE_FILE,
+  type QqClient,
+  type QqLoginAnswer,
+  type QqOpenPlatform,
+  type QqWebPageShare,
+} from './index';
 import { QqLoginListeners, QqLoginRouter } from './login_router';
 
 export interface LanxiQqLoginEvent {
@@ -20,6 +28,14 @@ export interface LanxiQqPlugin {
   login(options: { scopes: string[] }): Promise<void>;
   /** scene 0 is a QQ chat */
   shareImage(options: { imageUri: string; scene: 0 }): Promise<void>;
+  /** a link card to a QQ chat; `summary` is left out when there is none; no image, extra flags 0 */
+  shareWebPage(options: {
+    targetUrl: string;
+    title: string;
+    summary?: string;
+    appName: string;
+    scene: 0;
+  }): Promise<void>;
   /** also fired, without a token, when the login was cancelled or failed */
   addListener(
     eventName: 'loginAnswer',
@@ -38,6 +54,29 @@ export function qqLoginAnswerOf(event: LanxiQqLoginEvent): QqLoginAnswer {
       typeof event.expiresIn === 'number' && Number.isInteger(event.expiresIn) ? event.expiresIn : null,
     openId: typeof event.openId === 'string' ? event.openId : null,
   };
+}
+
+/** What writes the share file: the app's own directory on both systems, never shared storage. */
+export interface ShareFileWriter {
+  writeFile(options: {
+    path: string;
+    data: string;
+    directory: Directory;
+    recursive: boolean;
+  }): Promise<{ uri: string }>;
+}
+
+/** Writes "share.png" anew and answers its URI. Directory.External is the app's own files on Android, Documents on iOS. */
+export async function writeShareFile(
+  png: Uint8Array,
+  files: ShareFileWriter = Filesystem,
+  platform: string = Capacitor.getPlatform(),
+): Promise<string> {
+  const directory = platform === 'ios' ? Directory.Documents : Directory.External;
+  const { uri } = await bridgeCall('filesystem', () =>
+    files.writeFile({ path: QQ_SHARE_FILE, data: bytesToBase64(png), directory, recursive: true }),
+  );
+  return uri;
 }
 
 class NativeQqClient implements QqClient {
@@ -77,6 +116,22 @@ class NativeQqClient implements QqClient {
     await bridgeCall('qq', () => this.platform.plugin.shareImage({ imageUri, scene: 0 }));
   }
 
+  async sharePng(png: Uint8Array): Promise<void> {
+    const uri = await writeShareFile(png, this.platform.files);
+    await this.shareImage(uri);
+  }
+
+  async shareWebPage(share: QqWebPageShare): Promise<void> {
+    const options: Parameters<LanxiQqPlugin['shareWebPage']>[0] = {
+      targetUrl: share.targetUrl,
+      title: share.title,
+      appName: share.appName,
+      scene: 0,
+    };
+    if (share.summary !== null && share.summary !== '') options.summary = share.summary;
+    await bridgeCall('qq', () => this.platform.plugin.shareWebPage(options));
+  }
+
   onLoginAnswer(listener: (answer: QqLoginAnswer) => void): () => void {
     return this.listeners.add(listener);
   }
@@ -92,7 +147,10 @@ export class NativeQq implements QqOpenPlatform {
   // one plugin listener for the whole run; each answer goes to the handle whose login it is
   private handle: Promise<PluginListenerHandle> | null = null;
 
-  constructor(readonly plugin: LanxiQqPlugin = LanxiQQ) {}
+  constructor(
+    readonly plugin: LanxiQqPlugin = LanxiQQ,
+    readonly files: ShareFileWriter = Filesystem,
+  ) {}
 
   createClient(): QqClient {
     return new NativeQqClient(this);

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
 import { PlatformUnavailableError } from '../unavailable';
-import type { QqClient, QqLoginAnswer, QqOpenPlatform } from './index';
+import type { QqClient, QqLoginAnswer, QqOpenPlatform, QqWebPageShare } from './index';
 
 class WebQqClient implements QqClient {
   async registerApp(_appId: string): Promise<boolean> {
@@ -16,6 +16,14 @@ class WebQqClient implements QqClient {
   }
 
   async shareImage(_imageUri: string): Promise<void> {
+    throw new PlatformUnavailableError('qq');
+  }
+
+  async sharePng(_png: Uint8Array): Promise<void> {
+    throw new PlatformUnavailableError('qq');
+  }
+
+  async shareWebPage(_share: QqWebPageShare): Promise<void> {
     throw new PlatformUnavailableError('qq');
   }
 

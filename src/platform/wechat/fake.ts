@@ -3,16 +3,21 @@ import { Fake } from '../journal';
 import type {
   WeChatAuthRequest,
   WeChatAuthResponse,
+  WeChatImageShare,
   WeChatRegistration,
   WeChatResponse,
   WeChatSdk,
+  WeChatWebPageShare,
 } from './index';
 
 /**
  * WeChat as tests want it: installed or not, registering with `answer`, or never answering when `hang`.
  * An authorisation is answered with `authCode` when one is set; `respond` delivers any answer by hand.
  */
-export class FakeWeChat extends Fake<'isInstalled' | 'registerApp' | 'sendAuth'> implements WeChatSdk {
+export class FakeWeChat
+  extends Fake<'isInstalled' | 'registerApp' | 'sendAuth' | 'shareWebPage' | 'shareImage'>
+  implements WeChatSdk
+{
   installed = true;
   answer = true;
   hang = false;
@@ -20,6 +25,10 @@ export class FakeWeChat extends Fake<'isInstalled' | 'registerApp' | 'sendAuth'>
   authCode: string | null = null;
   readonly registrations: WeChatRegistration[] = [];
   readonly authRequests: WeChatAuthRequest[] = [];
+  /** every link card handed over, in order */
+  readonly webPageShares: WeChatWebPageShare[] = [];
+  /** every picture handed over, in order, with its bytes as they were sent */
+  readonly imageShares: WeChatImageShare[] = [];
   private readonly listeners = new Set<(response: WeChatResponse) => void>();
 
   constructor() {
@@ -44,6 +53,18 @@ export class FakeWeChat extends Fake<'isInstalled' | 'registerApp' | 'sendAuth'>
     const code = this.authCode;
     // WeChat answers later, from its own screen
     if (code !== null) setTimeout(() => this.respond(grantedAuth(code, request.state)), 0);
+    return true;
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    this.enter('shareWebPage', `wechat.shareWebPage:${share.scene}`);
+    this.webPageShares.push({ ...share });
+    return true;
+  }
+
+  async shareImage(share: WeChatImageShare): Promise<boolean> {
+    this.enter('shareImage', `wechat.shareImage:${share.scene}`);
+    this.imageShares.push({ ...share, image: share.image.slice(), thumbnail: share.thumbnail.slice() });
     return true;
   }
 

@@ -47,12 +47,40 @@ export interface WeChatOtherResponse {
 
 export type WeChatResponse = WeChatAuthResponse | WeChatOtherResponse;
 
+/** Where a share goes: a chat, or the Moments timeline. */
+export type WeChatScene = 'session' | 'timeline';
+
+/** A web page shared as a link card; the thumbnail is one of the app's own image assets. */
+export interface WeChatWebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  /** the asset's path inside the app bundle, e.g. "assets/images/logo_white_bg.png" */
+  thumbnailAsset: string;
+  /** the file suffix WeChat is told the thumbnail has */
+  thumbnailSuffix: string;
+  scene: WeChatScene;
+}
+
+/** A picture message: the image bytes and the same bytes as its thumbnail. */
+export interface WeChatImageShare {
+  image: Uint8Array;
+  thumbnail: Uint8Array;
+  /** the file suffix WeChat is told the image has */
+  suffix: string;
+  scene: WeChatScene;
+}
+
 export interface WeChatSdk {
   isInstalled(): Promise<boolean>;
   /** Answers whether the SDK accepted the registration. */
   registerApp(registration: WeChatRegistration): Promise<boolean>;
   /** Hands the request to WeChat; answers whether it was handed over. The answer comes on `onResponse`. */
   sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Hands a link card to WeChat; answers whether it was handed over. The outcome comes on `onResponse`. */
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
+  /** Hands a picture to WeChat; answers whether it was handed over. */
+  shareImage(share: WeChatImageShare): Promise<boolean>;
   /** Every answer WeChat sends from now on, to every listener, until the returned function is called. */
   onResponse(listener: (response: WeChatResponse) => void): () => void;
 }

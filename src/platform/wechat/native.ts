@@ -1,12 +1,16 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { describeError, log } from '../../utils/log';
 import { PlatformUnavailableError, bridgeCall } from '../unavailable';
+import { bytesToBase64 } from '../../utils/bytes';
 import type {
   WeChatAuthRequest,
   WeChatAuthResponse,
+  WeChatImageShare,
   WeChatRegistration,
   WeChatResponse,
+  WeChatScene,
   WeChatSdk,
+  WeChatWebPageShare,
 } from './index';
 
 /** An answer as the plugin reports it; `type` is "auth" for authorisations, "share" for shares. */
@@ -29,10 +33,31 @@ export interface LanxiWeChatPlugin {
   /** `universalLink` is used by the iOS SDK only */
   registerApp(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>;
   sendAuth(options: { scope: string; state: string }): Promise<{ sent: boolean }>;
+  /** scene 0 is a chat, 1 the Moments timeline; the thumbnail is an asset path of the app bundle */
+  shareWebPage(options: {
+    url: string;
+    title: string;
+    description: string;
+    thumbnailAsset: string;
+    thumbnailSuffix: string;
+    scene: 0 | 1;
+  }): Promise<{ sent: boolean }>;
+  /** the image and its thumbnail as Base64 */
+  shareImage(options: {
+    image: string;
+    thumbnail: string;
+    suffix: string;
+    scene: 0 | 1;
+  }): Promise<{ sent: boolean }>;
   addListener(
     eventName: 'response',
     listener: (event: LanxiWeChatResponseEvent) => void,
   ): Promise<PluginListenerHandle>;
+}
+
+/** The SDK's scene numbers. */
+export function sceneNumber(scene: WeChatScene): 0 | 1 {
+  return scene === 'timeline' ? 1 : 0;
 }
 
 const LanxiWeChat = registerPlugin<LanxiWeChatPlugin>('LanxiWeChat');
@@ -89,6 +114,32 @@ export class NativeWeChat implements WeChatSdk {
   async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
     const { sent } = await bridgeCall('wechat', () =>
       this.plugin.sendAuth({ scope: request.scope, state: request.state }),
+    );
+    return sent === true;
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    const { sent } = await bridgeCall('wechat', () =>
+      this.plugin.shareWebPage({
+        url: share.url,
+        title: share.title,
+        description: share.description,
+        thumbnailAsset: share.thumbnailAsset,
+        thumbnailSuffix: share.thumbnailSuffix,
+        scene: sceneNumber(share.scene),
+      }),
+    );
+    return sent === true;
+  }
+
+  async shareImage(share: WeChatImageShare): Promise<boolean> {
+    const { sent } = await bridgeCall('wechat', () =>
+      this.plugin.shareImage({
+        image: bytesToBase64(share.image),
+        thumbnail: bytesToBase64(share.thumbnail),
+        suffix: share.suffix,
+        scene: sceneNumber(share.scene),
+      }),
     );
     return sent === true;
   }

@@ -7,6 +7,7 @@ import {
   weChatAuthRequest,
   type WeChatAuthResponse,
   type WeChatResponse,
+  type WeChatWebPageShare,
 } from './index';
 import {
   NativeWeChat,
@@ -109,6 +110,8 @@ function stubPlugin() {
     isInstalled: vi.fn(() => Promise.resolve({ installed: true })),
     registerApp: vi.fn(() => Promise.resolve({ registered: true })),
     sendAuth: vi.fn(() => Promise.resolve({ sent: true })),
+    shareWebPage: vi.fn(() => Promise.resolve({ sent: true })),
+    shareImage: vi.fn(() => Promise.resolve({ sent: true })),
     addListener: vi.fn((_name: 'response', listener: (event: LanxiWeChatResponseEvent) => void) => {
       emit = listener;
       return Promise.resolve({ remove: () => Promise.resolve() });
@@ -134,6 +137,63 @@ describe('NativeWeChat', () => {
     expect(a).toEqual([auth()]);
     expect(b).toEqual([auth(), share]);
     expect(plugin.addListener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WeChat shares', () => {
+  const page: WeChatWebPageShare = {
+    url: 'http://h/v3/info/index.html?env=prd',
+    title: '标题',
+    description: '说明',
+    thumbnailAsset: 'assets/images/logo_white_bg.png',
+    thumbnailSuffix: '.jpeg',
+    scene: 'timeline',
+  };
+
+  it.each([
+    ['session', 0],
+    ['timeline', 1],
+  ] as const)('hands a link card to the %s scene as number %s', async (scene, number) => {
+    const { plugin } = stubPlugin();
+    await expect(new NativeWeChat(plugin).shareWebPage({ ...page, scene })).resolves.toBe(true);
+    expect(plugin.shareWebPage).toHaveBeenCalledWith({ ...page, scene: number });
+  });
+
+  it('hands a picture over as Base64, with itself as the thumbnail', async () => {
+    const { plugin } = stubPlugin();
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+    await new NativeWeChat(plugin).shareImage({
+      image: png,
+      thumbnail: png,
+      suffix: '.jpeg',
+      scene: 'session',
+    });
+    expect(plugin.shareImage).toHaveBeenCalledWith({
+      image: 'iVBORw==',
+      thumbnail: 'iVBORw==',
+      suffix: '.jpeg',
+      scene: 0,
+    });
+  });
+
+  it('a browser says it cannot share, and a missing plugin too', async () => {
+    const png = Uint8Array.from([1]);
+    for (const wechat of [new WebWeChat(), new NativeWeChat()]) {
+      await expect(wechat.shareWebPage(page)).rejects.toEqual(new PlatformUnavailableError('wechat'));
+      await expect(
+        wechat.shareImage({ image: png, thumbnail: png, suffix: '.jpeg', scene: 'session' }),
+      ).rejects.toEqual(new PlatformUnavailableError('wechat'));
+    }
+  });
+
+  it('the fake keeps what it was handed, a copy of the bytes as they were', async () => {
+    const { wechat } = createFakes();
+    const png = Uint8Array.from([1, 2]);
+    await wechat.shareWebPage(page);
+    await wechat.shareImage({ image: png, thumbnail: png, suffix: '.jpeg', scene: 'session' });
+    png[0] = 9;
+    expect(wechat.webPageShares).toEqual([page]);
+    expect(wechat.imageShares[0]?.image).toEqual(Uint8Array.from([1, 2]));
   });
 });
 
