@@ -127,6 +127,20 @@ test('the payment page: calls of a foreign frame are ignored, pay-by-others show
   expect((await journal(page)).some((e) => e.startsWith('webView.navigation:javascript:'))).toBe(true);
   await shot(page, 'pay_by_others');
   await expectAccessible(page, 'pay-by-others dialog');
+  await dialog.getByRole('button', { name: '保存到本地' }).click();
+  await expect(page.getByText('保存成功!')).toBeVisible();
+  await dialog.getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByRole('dialog', { name: '分享至' });
+  await sheet.getByRole('button', { name: '朋友圈' }).click();
+  await expect
+    .poll(async () => (await journal(page)).filter((e) => e === 'wechat.shareImage:timeline'))
+    .toHaveLength(1);
+  // sharing leaves the sheet open; 取消 closes the sheet only
+  await shot(page, 'pay_by_others_share');
+  await expectAccessible(page, 'pay-by-others share sheet');
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
 

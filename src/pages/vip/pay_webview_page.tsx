@@ -1,5 +1,5 @@
-import { CenterPopup } from 'antd-mobile';
-import { CloseOutline } from 'antd-mobile-icons';
+import { CenterPopup, Popup } from 'antd-mobile';
+import { CloseOutline, DownOutline, UploadOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CommonApi } from '../../common/api/common';
 import { OrderApi } from '../../common/api/order';
@@ -13,10 +13,12 @@ import { originOf, type NavigationAnswer, type WebViewSession } from '../../plat
 import { NavStackToken } from '../../routers/nav_stack';
 import { usePage } from '../../routers/navigator_view';
 import type { RouteValues } from '../../routers/routes';
+import { Icons } from '../../ui/icons';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
+import { usePictureShare, type PictureShareTarget } from '../../widgets/picture_share';
 import { useLoad } from '../../widgets/use_load';
 import {
   decidePayNavigation,
@@ -236,7 +238,7 @@ function moneyShare(qr: QrImage): void {
       maskClassName="dialog-barrier-90"
       bodyClassName="money-share"
     >
-      <QrCard qr={qr} />
+      <MoneyShare qr={qr} />
       <button type="button" className="money-share-close" aria-label="关闭" onClick={() => close()}>
         <CloseOutline />
       </button>
@@ -244,16 +246,60 @@ function moneyShare(qr: QrImage): void {
   )).catch(logFailure('pay-by-others dialog'));
 }
 
-function QrCard({ qr }: { qr: QrImage }): ReactNode {
+function MoneyShare({ qr }: { qr: QrImage }): ReactNode {
   const src = useSyncExternalStore(qr.subscribe, qr.get);
+  const picture = usePictureShare();
+  const [sheet, setSheet] = useState(false);
+  // sharing and saving wait for the QR itself, never a picture of "加载中"
+  const ready = src !== null && !picture.busy;
+  const share = (target: PictureShareTarget) => {
+    picture.share(target).catch(logFailure('pay-by-others share'));
+  };
   return (
-    <div className="money-share-card">
-      {src === null ? (
-        <div className="money-share-wait">加载中</div>
-      ) : (
-        <img className="money-share-qr" src={src} alt="代付二维码" width={200} height={200} />
-      )}
-      <p className="money-share-hint">请好友扫码代付</p>
-    </div>
+    <>
+      <div ref={picture.captureRef} className="money-share-card">
+        {src === null ? (
+          <div className="money-share-wait">加载中</div>
+        ) : (
+          <img className="money-share-qr" src={src} alt="代付二维码" width={200} height={200} />
+        )}
+      </div>
+      <div className="money-share-actions">
+        <button type="button" disabled={!ready} onClick={() => setSheet(true)}>
+          <span className="money-share-circle money-share-blue" aria-hidden="true">
+            <UploadOutline />
+          </span>
+          分享
+        </button>
+        <button type="button" disabled={!ready} onClick={() => share('save')}>
+          <span className="money-share-circle money-share-orange" aria-hidden="true">
+            <DownOutline />
+          </span>
+          保存到本地
+        </button>
+      </div>
+      <Popup visible={sheet} onMaskClick={() => setSheet(false)} onClose={() => setSheet(false)}>
+        <div className="money-share-sheet" role="dialog" aria-label="分享至">
+          <div className="money-share-sheet-title">分享至</div>
+          <div className="money-share-sheet-targets">
+            <button type="button" disabled={!ready} onClick={() => share('WeChat')}>
+              <span className="money-share-circle money-share-green" aria-hidden="true">
+                <Icons.weixin color="#fff" />
+              </span>
+              微信
+            </button>
+            <button type="button" disabled={!ready} onClick={() => share('WeChatTimeLine')}>
+              <span className="money-share-circle money-share-green" aria-hidden="true">
+                <Icons.weixinTimeLine color="#fff" />
+              </span>
+              朋友圈
+            </button>
+          </div>
+          <button type="button" className="money-share-sheet-cancel" onClick={() => setSheet(false)}>
+            取消
+          </button>
+        </div>
+      </Popup>
+    </>
   );
 }
