@@ -172,7 +172,8 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
       showToast('订单创建失败，请重试');
       return;
     }
-    void goPays(code, () => page.close()).catch(logFailure('enterprise payment'));
+    // the guard holds until the payment page has closed and the member has answered
+    await goPays(code, () => page.close()).catch(logFailure('enterprise payment'));
   };
 
   const goMoney = () => {

@@ -54,7 +54,8 @@ export function OnePayPage({ id }: RouteValues<'onyPay'>): ReactNode {
       showToast('订单创建失败，请重试');
       return;
     }
-    void goPays(code, () => page.close()).catch(logFailure('personal payment'));
+    // the guard holds until the payment page has closed and the member has answered
+    await goPays(code, () => page.close()).catch(logFailure('personal payment'));
   };
 
   return (
