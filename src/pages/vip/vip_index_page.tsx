@@ -57,8 +57,11 @@ export function VipIndexPage(): ReactNode {
     void product('P');
   }, [product]);
 
+  // a page may finish loading before the view has answered its opening; it is measured once it has
+  const unmeasured = useRef(false);
   const measure = useCallback(() => {
     const shown = session.current;
+    unmeasured.current = shown === null;
     if (shown === null) return;
     shown
       .elementScrollHeight('content')
@@ -174,6 +177,7 @@ export function VipIndexPage(): ReactNode {
           }}
           onSession={(shown) => {
             session.current = shown;
+            if (shown !== null && unmeasured.current) measure();
           }}
         />
       </div>

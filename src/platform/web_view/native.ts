@@ -166,7 +166,10 @@ export class NativeInAppWebView implements InAppWebView {
       }),
     );
     viewId = id;
-    if (early.has(id)) markLoaded();
+    if (early.has(id)) {
+      markLoaded();
+      options.onPageLoaded?.();
+    }
     const resize = new ResizeObserver(() => {
       this.plugin.setFrame({ id, frame: frameOf(host) }).catch(() => undefined);
     });
