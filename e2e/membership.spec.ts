@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { journal, openRoute, openShell, stackNames, startApp } from './support/app';
+import { closeTop, journal, openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { receivedBodies, resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
 import { settled } from './support/settled';
@@ -189,9 +189,20 @@ test('enterprise membership: open it for a new enterprise through the chooser an
   await expect(fresh.getByRole('button', { name: '立即开通' })).toBeVisible();
   await shot(page, 'company_chooser');
   await expectAccessible(page, 'enterprise chooser');
+  // a renewal from the sheet opens over it, and the sheet is still there after it
+  const seeded = chooser.getByRole('listitem').filter({ hasText: '深圳澜汐科技有限公司' });
+  await seeded.getByRole('button', { name: '续费' }).click();
+  await expect(page.getByRole('heading', { name: '续费企业会员' })).toBeVisible();
+  await expect.poll(() => stackNames(page)).toEqual(['/company_buy', '/company_buy']);
+  await expect(page.getByRole('group', { name: '企业版会员' }).last().getByRole('button')).toHaveCount(2);
+  await shot(page, 'company_buy_renew');
+  await expectAccessible(page, 'enterprise renewal');
+  await closeTop(page);
+  await expect(page.getByRole('heading', { name: '续费企业会员' })).toHaveCount(0);
+  await expect(fresh.getByRole('button', { name: '立即开通' })).toBeInViewport();
   await fresh.getByRole('button', { name: '立即开通' }).click();
   await expect(page.getByRole('button', { name: '更换企业' })).toBeVisible();
-  await expect(page.locator('.company-buy-name')).toHaveText('杭州新开科技有限公司');
+  await expect(page.locator('.company-buy-name').first()).toHaveText('杭州新开科技有限公司');
 
   await cards.getByRole('button', { name: /10人1年/ }).click();
   await page.getByRole('button', { name: '提交订单' }).click();

@@ -275,6 +275,8 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
         提交订单
       </button>
       <Popup
+        // inside the page, so a purchase page opened from the sheet covers it
+        getContainer={null}
         visible={chooserOpen}
         onMaskClick={() => setChooserOpen(false)}
         onClose={() => setChooserOpen(false)}
