@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
@@ -106,6 +107,23 @@ describe('enterprise purchase', () => {
     await user.dblClick(screen.getByRole('button', { name: '提交订单' }));
     await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/pay_webview\?orderText=/));
     expect(app.bodies(ORDER)).toEqual([{ productId: 203, enterpriseId: 4031 }]);
+  });
+
+  it('升级 in the chooser opens the upgrade only when a product has more seats, else says there is none', async () => {
+    const user = userEvent.setup();
+    const app = await open(
+      '/company_buy?type=open&id=0',
+      enterprises([enterprise(5001, 20), enterprise(5002, 5)]),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    await user.click(screen.getByRole('button', { name: '选择企业' }));
+    const rows = within(await screen.findByRole('list', { name: '企业列表' })).getAllByRole('listitem');
+    await user.click(within(rows[0]!).getByRole('button', { name: '升级' }));
+    await screen.findByText('您好，暂无可升级产品，请您联系客服添加');
+    expect(app.routes()).toEqual(['/', '/company_buy?type=open&id=0']);
+    await user.click(within(rows[1]!).getByRole('button', { name: '升级' }));
+    await waitFor(() => expect(app.routes()).toHaveLength(3));
+    expect((app.nav.top!.build() as ReactElement).props).toEqual({ type: 'upgrade', id: 5002 });
   });
 
   it.each([
