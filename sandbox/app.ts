@@ -10,6 +10,7 @@ import { commerceRoutes } from './routes/commerce';
 import { commonAssets, commonRoutes } from './routes/common';
 import { contentRoutes } from './routes/content';
 import { detailPages } from './routes/detail_page';
+import { payPages } from './routes/pay_pages';
 import { webPages } from './routes/web_pages';
 import { scenarios } from './seed';
 import type { SandboxState } from './state';
@@ -76,6 +77,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   commonAssets(app, state);
   webPages(app);
   detailPages(app, state, now);
+  payPages(app, state);
 
   app.notFound((c) =>
     c.req.path.startsWith(CONTROL_PREFIX)

@@ -25,6 +25,9 @@ interface ImportMetaEnv {
   readonly VITE_POLICE_RECORD: string;
   readonly VITE_SERVICE_PHONE: string;
   readonly VITE_NETWORK_MARK: string;
+  readonly VITE_PAY_APP_SCHEMES: string;
+  readonly VITE_WECHAT_PAY_URL: string;
+  readonly VITE_PAY_REFERER: string;
 }
 
 interface ImportMeta {

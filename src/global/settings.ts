@@ -17,6 +17,26 @@ function optionalSetting(name: keyof ImportMetaEnv): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** A comma list of URL schemes, each written with its colon ("alipays:"). */
+function schemes(name: keyof ImportMetaEnv): readonly string[] {
+  return required(name)
+    .split(',')
+    .map((scheme) => scheme.trim().toLowerCase())
+    .filter((scheme) => scheme !== '')
+    .map((scheme) => (scheme.endsWith(':') ? scheme : `${scheme}:`));
+}
+
+/** An https address; plain http only on this machine, where the sandbox stands in for the real host. */
+function secureUrl(name: keyof ImportMetaEnv): string {
+  const text = required(name);
+  const url = new URL(text);
+  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    throw new Error(`build setting ${name} must be an https address`);
+  }
+  return url.href;
+}
+
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -51,6 +71,12 @@ export interface Settings {
   /** the operator's customer-service line, shown and dialled on the Me tab */
   readonly servicePhone: string;
   readonly networkMark: string;
+  /** the payment apps' URL schemes the payment page hands to the system, nothing else */
+  readonly payAppSchemes: readonly string[];
+  /** WeChat's web payment pages: scheme, host and the start of the path */
+  readonly wechatPayUrl: string;
+  /** the Referer WeChat's web payment pages expect: our web site's root, with its closing "/" */
+  readonly payReferer: string;
   /** development build: request bodies may be logged (masked) */
   readonly isDev: boolean;
   /** end-to-end build: platform fakes are wired and exposed to the test driver */
@@ -83,6 +109,9 @@ export const settings: Settings = {
   policeRecord: required('VITE_POLICE_RECORD'),
   servicePhone: required('VITE_SERVICE_PHONE'),
   networkMark: required('VITE_NETWORK_MARK'),
+  payAppSchemes: schemes('VITE_PAY_APP_SCHEMES'),
+  wechatPayUrl: secureUrl('VITE_WECHAT_PAY_URL'),
+  payReferer: required('VITE_PAY_REFERER'),
   isDev: import.meta.env.DEV,
   isE2e: __E2E_BUILD__,
 };

@@ -69,6 +69,8 @@ export interface FakeSeed {
   pushRegistrationId?: string;
   /** runtime permissions already decided; the rest are still 'prompt' */
   permissions?: Partial<Record<PermissionKind, PermissionGrant>>;
+  /** app schemes ("alipays:") whose app is not on the device */
+  missingApps?: string[];
   /** "camera": the end-to-end build reads codes with the browser's reader from the browser's (fake) camera */
   qrScanner?: 'fake' | 'camera';
   /** "fake": the end-to-end build answers a fixed PNG instead of drawing the screen (the default draws it) */
@@ -108,6 +110,7 @@ export function createFakes(seed: FakeSeed = {}): Fakes {
   fakes.wechat.installed = seed.wechatMissing !== true;
   fakes.qq.loginAnswer = seed.qqLoginAnswer ?? null;
   fakes.qq.installed = seed.qqMissing !== true;
+  for (const scheme of seed.missingApps ?? []) fakes.urlLauncher.missingApps.add(scheme);
   if (seed.pushRegistrationId !== undefined) fakes.push.registrationId = seed.pushRegistrationId;
   return fakes;
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { di } from '../di/locator';
+import { RoutePlaceholderPage } from '../pages/placeholder/route_placeholder_page';
 import { Area } from '../models/area';
 import type { Tenderee } from '../models/tenderee';
 import { createTestEnv } from '../testing/test_env';
@@ -62,10 +63,17 @@ async function setUp(
   return { nav, dialogs, state, global };
 }
 
-/** What the top page was built as: the placeholder's title and values. */
+/**
+ * What the top page was built as: the placeholder's title and values, or a built page (as `title`) and the
+ * values it was given as props.
+ */
 function top(nav: NavStack) {
-  const element = nav.top!.build() as ReactElement<{ title: string; values: Record<string, unknown> }>;
-  return { name: nav.top!.name, title: element.props.title, values: element.props.values };
+  const element = nav.top!.build() as ReactElement<Record<string, unknown>>;
+  if (element.type === RoutePlaceholderPage) {
+    const props = element.props as { title: string; values: Record<string, unknown> };
+    return { name: nav.top!.name, title: props.title as unknown, values: props.values };
+  }
+  return { name: nav.top!.name, title: element.type as unknown, values: element.props };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -164,7 +172,7 @@ describe('route table', () => {
   });
 
   const hangzhou = new Area({ code: '330100', name: '杭州', level: 2, id: 1 });
-  const cases: [string, string, Record<string, unknown>][] = [
+  const cases: [string, unknown, Record<string, unknown>][] = [
     [
       `/article_list_of_tender?orgType=T&orgName=${FluroConvertUtils.fluroCnParamsEncode('a&b=c+d%#')}`,
       '机构公告',
@@ -175,11 +183,11 @@ describe('route table', () => {
       '机构公告',
       { orgType: 'A', orgName: '代理' },
     ],
-    ['/company_buy?type=renew&id=2001', '企业会员', { type: 'renew', id: 2001 }],
-    ['/invoice_webview?url=https%3A%2F%2Fx', '发票', {}],
+    ['/company_buy?type=renew&id=2001', rowOf('/company_buy').page, { type: 'renew', id: 2001 }],
+    ['/invoice_webview?url=https%3A%2F%2Fx', rowOf('/invoice_webview').page, { url: 'https://x' }],
     [
       ROUTES.payWebview.href({ orderText: 'LX1&orderText=LX2#+= ', orderMoney: '30.0' }),
-      '支付',
+      rowOf('/pay_webview').page,
       { orderText: 'LX1&orderText=LX2#+= ' },
     ],
   ];

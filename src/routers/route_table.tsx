@@ -246,17 +246,27 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.commonStyleSelect, {
     page: lazyPage(() => import('../pages/focus/common_style_select').then((m) => m.CommonStyleSelect)),
   }),
-  row(ROUTES.vipIndex, { page: placeholder('开通会员') }),
-  row(ROUTES.onyPay, { page: placeholder('确认订单') }),
-  row(ROUTES.payWebview, { page: placeholder('支付') }),
-  row(ROUTES.paySuccess, { page: placeholder('支付成功') }),
+  row(ROUTES.vipIndex, {
+    page: lazyPage(() => import('../pages/vip/vip_index_page').then((m) => m.VipIndexPage)),
+  }),
+  row(ROUTES.onyPay, {
+    page: lazyPage(() => import('../pages/vip/one_pay_page').then((m) => m.OnePayPage)),
+  }),
+  row(ROUTES.payWebview, {
+    page: lazyPage(() => import('../pages/vip/pay_webview_page').then((m) => m.PayWebviewPage)),
+  }),
+  row(ROUTES.paySuccess, {
+    page: lazyPage(() => import('../pages/vip/pay_success_page').then((m) => m.PaySuccessPage)),
+  }),
   row(ROUTES.serviceWeb, {
     page: lazyPage(() => import('../pages/web/service_web_page').then((m) => m.ServiceWebPage)),
   }),
   row(ROUTES.userHelpWeb, {
     page: lazyPage(() => import('../pages/web/user_help_web_page').then((m) => m.UserHelpWebPage)),
   }),
-  row(ROUTES.companyBuy, { page: placeholder('企业会员') }),
+  row(ROUTES.companyBuy, {
+    page: lazyPage(() => import('../pages/vip/company_buy_page').then((m) => m.CompanyBuyPage)),
+  }),
   row(ROUTES.foundCompany, { page: FoundCompanyPage }),
   row(ROUTES.tendereeSelect, {
     page: lazyPage(() => import('../pages/focus/tenderee_select').then((m) => m.TendereeSelect)),
@@ -292,7 +302,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       import('../pages/invoice/invoice_template_edit_page').then((m) => m.EditInvoiceTemplatePage),
     ),
   }),
-  row(ROUTES.invoiceWebview, { page: placeholder('发票') }),
+  row(ROUTES.invoiceWebview, {
+    page: lazyPage(() => import('../pages/web/invoice_webview_page').then((m) => m.InvoiceWebviewPage)),
+  }),
   row(ROUTES.settings, {
     page: lazyPage(() => import('../pages/settings/settings_page').then((m) => m.SettingsPage)),
   }),

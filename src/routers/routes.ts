@@ -98,8 +98,8 @@ export const ROUTES = {
   generateInvoice: route('/generate_invoice', { money: text.required, selectOrder: text.required }),
   invoiceTemplate: route('/invoice_template', { type: text.required }),
   editInvoiceTemplate: route('/edit_invoice_iemplate', { type: text.required, typeId: int.required }),
-  // the address is required, and the page does not use it
-  invoiceWebview: route('/invoice_webview', { url: dropped(text.required) }),
+  // the invoice file's address; the page shows only an address it may load
+  invoiceWebview: route('/invoice_webview', { url: text.required }),
   settings: route('/settings'),
   agreementList: route('/settings/agreement_list'),
   accountSecuirity: route('/settings/account_secuirity', {}, signedIn),

@@ -6,7 +6,7 @@ import {
   AppstoreOutline,
   BellOutline,
   BillOutline,
-  CheckCircleFill,
+  CloseCircleFill,
   CheckShieldOutline,
   ClockCircleOutline,
   CloseCircleOutline,
@@ -140,7 +140,8 @@ export const Icons = {
   bell: icon('bell', 0xe636, BellOutline),
   qq: icon('qq', 0xe65d, QqGlyph),
   crown: icon('crown', 0xe694, CrownGlyph),
-  paySunsuccessful: icon('paySunsuccessful', 0xe64a, CheckCircleFill),
+  // a payment that did not go through: a crossed circle
+  paySunsuccessful: icon('paySunsuccessful', 0xe64a, CloseCircleFill),
   weixinTimeLine: icon('weixinTimeLine', 0xe7be, WeixinTimeLineGlyph),
   weixin: icon('weixin', 0xe634, WeixinGlyph),
   help: icon('help', 0xe62a, QuestionCircleOutline),

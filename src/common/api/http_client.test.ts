@@ -101,6 +101,7 @@ describe('request log', () => {
     verifyCode: 'SECRET-3',
     thirdValue: 'SECRET-4',
     nested: { bankAccount: 'SECRET-5', list: [{ taxNo: 'SECRET-6', dutyParagraph: 'SECRET-7' }] },
+    sourceStr: 'https://pages.test/zalmo_pay/?payParams=SECRET-9&a=3',
   };
 
   it.each([true, false])('holds no token, Authorization or secret (development %s)', async (isDev) => {

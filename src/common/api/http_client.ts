@@ -29,9 +29,10 @@ export function isAbsolutePath(path: string): boolean {
   return URL_SCHEME.test(trimmed) || trimmed.startsWith('//') || trimmed.startsWith('\\\\');
 }
 
-// credentials, SMS codes, third-party tokens and invoice bank data never reach a log
+// credentials, SMS codes, third-party tokens and invoice bank data never reach a log; nor does a QR code's text,
+// which may be the pay-by-others address with the login token in it
 const SECRET_KEY =
-  /password|token|verifyCode|verificationCode|thirdValue|codeKey|identifyNumber|bank|tax|dutyParagraph/i;
+  /password|token|verifyCode|verificationCode|thirdValue|codeKey|identifyNumber|bank|tax|dutyParagraph|sourceStr/i;
 const MASK = '***';
 
 /** A copy of the value with the values of secret keys masked, at any depth. */

@@ -38,10 +38,32 @@ export function launchTargetOf(url: string): { target: LaunchTarget; href: strin
   return { target, href: parsed.href };
 }
 
+/**
+ * An app link (a payment app's, say) whose scheme is exactly one of `schemes` ("alipays:"), in its parsed form.
+ * Throws UrlRefusedError for any other.
+ */
+export function appLinkOf(url: string, schemes: readonly string[]): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new UrlRefusedError(url);
+  }
+  if (!schemes.includes(parsed.protocol)) throw new UrlRefusedError(url);
+  return parsed.href;
+}
+
 export interface UrlLauncher {
   /**
    * Opens the link outside the app: the system browser, the dialler or the mail app. Fails with
    * UrlRefusedError for any other scheme, before anything is opened.
    */
   openUrl(url: string): Promise<void>;
+  /** Whether an app on the device takes this link; false for a scheme not in `schemes`. */
+  canOpenApp(url: string, schemes: readonly string[]): Promise<boolean>;
+  /**
+   * Hands the link to the app that takes it and answers once the system has taken it. Fails with
+   * UrlRefusedError for a scheme not in `schemes`, before anything is opened.
+   */
+  openApp(url: string, schemes: readonly string[]): Promise<void>;
 }

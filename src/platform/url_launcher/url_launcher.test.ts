@@ -49,6 +49,7 @@ describe('launchers', () => {
   it('hand links to the system, and fail when no app took them', async () => {
     const plugin = {
       openUrl: vi.fn().mockResolvedValueOnce({ completed: true }).mockResolvedValue({ completed: false }),
+      canOpenUrl: vi.fn(),
     };
     const launcher = new NativeUrlLauncher(plugin);
     await launcher.openUrl('https://lanxi.example/');
@@ -61,11 +62,49 @@ describe('launchers', () => {
 
   it.each([
     ['web', () => new WebUrlLauncher(vi.fn())],
-    ['native', () => new NativeUrlLauncher({ openUrl: vi.fn() })],
+    ['native', () => new NativeUrlLauncher({ openUrl: vi.fn(), canOpenUrl: vi.fn() })],
     ['fake', () => new FakeUrlLauncher()],
   ])('the %s launcher refuses a script link before opening anything', async (_name, make) => {
     const launcher = make();
     await expect(launcher.openUrl('javascript:alert(1)')).rejects.toBeInstanceOf(UrlRefusedError);
     if (launcher instanceof FakeUrlLauncher) expect(launcher.opened).toEqual([]);
+  });
+});
+
+describe('app links', () => {
+  const schemes = ['alipays:', 'alipay:', 'weixin:'];
+
+  it.each([
+    ['alipays://platformapi/startapp?saId=10000007', true],
+    ['weixin://wap/pay?prepayid=1', true],
+    ['ALIPAYS://x', true],
+    ['alipayx://x', false],
+    ['intent://pay#Intent;scheme=alipays;end', false],
+    ['javascript:alert(1)', false],
+    ['https://lanxi.example/', false],
+    ['no link', false],
+  ])('%s may be handed to an app: %s', async (url, allowed) => {
+    const native = {
+      openUrl: vi.fn().mockResolvedValue({ completed: true }),
+      canOpenUrl: vi.fn().mockResolvedValue({ value: true }),
+    };
+    const open = vi.fn();
+    for (const launcher of [new NativeUrlLauncher(native), new WebUrlLauncher(open), new FakeUrlLauncher()]) {
+      expect(await launcher.canOpenApp(url, schemes)).toBe(allowed);
+      if (allowed) await launcher.openApp(url, schemes);
+      else await expect(launcher.openApp(url, schemes)).rejects.toBeInstanceOf(UrlRefusedError);
+    }
+    expect(native.openUrl).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    expect(open).toHaveBeenCalledTimes(allowed ? 1 : 0);
+  });
+
+  it('asks the device whether the app is there, and the fake knows missing apps', async () => {
+    const native = { openUrl: vi.fn(), canOpenUrl: vi.fn().mockResolvedValue({ value: false }) };
+    expect(await new NativeUrlLauncher(native).canOpenApp('weixin://x', schemes)).toBe(false);
+    expect(native.canOpenUrl).toHaveBeenCalledWith({ url: 'weixin://x' });
+    const fake = new FakeUrlLauncher();
+    fake.missingApps.add('weixin:');
+    expect(await fake.canOpenApp('weixin://x', schemes)).toBe(false);
+    expect(await fake.canOpenApp('alipays://x', schemes)).toBe(true);
   });
 });

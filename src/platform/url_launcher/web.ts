@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
-import { launchTargetOf, type UrlLauncher } from './index';
+import { appLinkOf, launchTargetOf, type UrlLauncher } from './index';
 
 type WindowOpen = (url: string, target: string, features?: string) => unknown;
 
@@ -13,5 +13,19 @@ export class WebUrlLauncher implements UrlLauncher {
     const { target, href } = launchTargetOf(url);
     if (target === 'browser') this.open(href, '_blank', 'noopener,noreferrer');
     else this.open(href, '_self');
+  }
+
+  /** A browser cannot tell which apps are installed: it hands the link to the system, which asks the user. */
+  async canOpenApp(url: string, schemes: readonly string[]): Promise<boolean> {
+    try {
+      appLinkOf(url, schemes);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async openApp(url: string, schemes: readonly string[]): Promise<void> {
+    this.open(appLinkOf(url, schemes), '_self');
   }
 }

@@ -1,13 +1,16 @@
 /* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
 import { describeError, log } from '../../utils/log';
-import { Fake } from '../journal';
+import { Fake, fakeJournal } from '../journal';
 import { listenToFrame } from './frame_channels';
+import { askFrameScrollHeight, listenToFrameNavigations } from './frame_requests';
 import {
   channelOriginOf,
+  pageOriginOf,
   deliverScriptCall,
   scriptCallOf,
   webViewAddressOf,
   type InAppWebView,
+  type NavigationAnswer,
   type ScriptChannelHandler,
   type WebViewOpenOptions,
   type WebViewSession,
@@ -18,6 +21,10 @@ export interface FakeWebPage {
   url: string;
   options: WebViewOpenOptions;
   open: boolean;
+  /** what the app loaded into the view after it opened, with the headers it asked for */
+  loads: { url: string; headers: Readonly<Record<string, string>> }[];
+  /** the navigations the page started, with the app's answers, in order */
+  navigations: { url: string; answer: NavigationAnswer }[];
 }
 
 /**
@@ -31,6 +38,8 @@ export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
   holdLoads = false;
   /** sessions not closed yet */
   shown = 0;
+  /** element heights the shown pages answer in unit tests; in a browser the frame's page answers itself */
+  readonly heights = new Map<string, unknown>();
   private readonly pending: (() => void)[] = [];
 
   constructor() {
@@ -43,7 +52,7 @@ export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
     const href = webViewAddressOf(url);
     const origin = channelOriginOf(options);
     this.opened.push(href);
-    const page: FakeWebPage = { url: href, options, open: true };
+    const page: FakeWebPage = { url: href, options, open: true, loads: [], navigations: [] };
     this.pages.push(page);
     this.shown += 1;
     let closed = false;
@@ -52,20 +61,37 @@ export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
     frame.title = 'web-view';
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block';
+    const { onPageLoaded } = options;
+    if (onPageLoaded !== undefined) frame.addEventListener('load', () => onPageLoaded());
     frame.src = href;
     host.appendChild(frame);
+    const pageOrigin = pageOriginOf(options);
     const stopListening = origin === null ? () => {} : listenToFrame(frame, origin, options.channels ?? {});
+    const stopNavigations =
+      pageOrigin === null || options.onNavigation === undefined
+        ? () => {}
+        : listenToFrameNavigations(frame, pageOrigin, (next) => this.decide(page, next));
     const loaded = new Promise<void>((resolve) => {
       if (this.holdLoads) this.pending.push(resolve);
       else resolve();
     });
     return {
       loaded,
+      loadUrl: async (next, headers = {}) => {
+        // header names and the Referer only: the address may carry a token
+        fakeJournal.record(`webView.loadUrl:${next.split('?')[0] ?? ''} ${JSON.stringify(headers)}`);
+        const checked = webViewAddressOf(next);
+        page.loads.push({ url: checked, headers });
+        frame.src = checked;
+      },
+      elementScrollHeight: async (id) =>
+        this.heights.has(id) ? this.heights.get(id) : askFrameScrollHeight(frame, pageOrigin, id),
       close: async () => {
         if (closed) return;
         closed = true;
         page.open = false;
         stopListening();
+        stopNavigations();
         frame.remove();
         this.shown -= 1;
       },
@@ -94,6 +120,25 @@ export class FakeInAppWebView extends Fake<'open'> implements InAppWebView {
       log.warn(`fake channel ${channel}: ${describeError(error)}`),
     );
     return true;
+  }
+
+  private async decide(page: FakeWebPage, url: string): Promise<NavigationAnswer> {
+    const answer = (await page.options.onNavigation?.(url)) ?? 'allow';
+    page.navigations.push({ url, answer });
+    fakeJournal.record(`webView.navigation:${url.split(/[?#]/)[0] ?? ''} ${answer}`);
+    return answer;
+  }
+
+  /** The shown page starts a navigation; answers what the app decided. */
+  navigate(url: string): Promise<NavigationAnswer> {
+    const page = this.current;
+    if (page === undefined) return Promise.resolve('cancel');
+    return this.decide(page, url);
+  }
+
+  /** The shown page has finished loading (again). */
+  pageLoaded(): void {
+    this.current?.options.onPageLoaded?.();
   }
 
   /** A resource of the shown page failed to load. */

@@ -74,7 +74,23 @@ export interface WebViewOpenOptions {
   cache?: 'default' | 'off';
   /** A resource of the page failed to load: the platform's description, never the address. Devices only. */
   onLoadError?: (description: string) => void;
+  /**
+   * Every navigation the page starts, answered allow or cancel before anything loads. A cancelled one loads
+   * nothing; the answer may take its time. Devices ask for each navigation of the main frame; a browser frame's
+   * own navigations cannot be stopped, so there it is asked for the links the page at `scriptOrigin` reports as
+   * {navigation: url}, and an allowed one is loaded by the view itself.
+   */
+  onNavigation?: (url: string) => Promise<NavigationAnswer>;
+  /** Each time a page has finished loading (the first one and every later one). */
+  onPageLoaded?: () => void;
+  /** Replaces the platform's user agent (devices; a browser frame keeps the browser's). */
+  userAgent?: string;
 }
+
+export type NavigationAnswer = 'allow' | 'cancel';
+
+/** How long a page may take to answer a question about itself before the answer counts as none. */
+export const PAGE_QUESTION_TIMEOUT_MS = 3000;
 
 /** The origin of an absolute address, as a script call's origin is compared with it. */
 export function originOf(url: string): string {
@@ -138,10 +154,31 @@ export function channelOriginOf(options: WebViewOpenOptions): string | null {
   }
 }
 
+/** The origin of the pages the view believes (`scriptOrigin`), or null when none was given. */
+export function pageOriginOf(options: WebViewOpenOptions): string | null {
+  if (options.scriptOrigin === undefined) return null;
+  try {
+    return originOf(options.scriptOrigin);
+  } catch {
+    throw new WebViewChannelOriginError();
+  }
+}
+
 /** One page shown inside the app. */
 export interface WebViewSession {
   /** Settles when the first page has loaded (a page that fails to load is the web view's own business). */
   readonly loaded: Promise<void>;
+  /**
+   * Loads another address in the view, with extra request headers where the platform can send them (devices;
+   * a browser frame cannot choose its headers and loads without them). Refuses what `open` refuses.
+   */
+  loadUrl(url: string, headers?: Readonly<Record<string, string>>): Promise<void>;
+  /**
+   * The scrollHeight of the element with this id in the shown page, as the page answers it (a number, a text,
+   * or undefined when there is no such element, no answer in time, or the page is not at `scriptOrigin`).
+   * Callers check what they get.
+   */
+  elementScrollHeight(elementId: string): Promise<unknown>;
   /** Removes the view; safe to call more than once. */
   close(): Promise<void>;
 }

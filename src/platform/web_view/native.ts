@@ -1,13 +1,15 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { describeError, log } from '../../utils/log';
+import { describeError, log, logFailure } from '../../utils/log';
 import { bridgeCall } from '../unavailable';
 import {
   WEB_VIEW_OPTIONS,
   channelOriginOf,
   deliverScriptCall,
+  pageOriginOf,
   scriptCallOf,
   webViewAddressOf,
   type InAppWebView,
+  type NavigationAnswer,
   type WebViewOpenOptions,
   type WebViewOptions,
   type WebViewSession,
@@ -43,7 +45,16 @@ export interface LanxiWebViewPlugin {
     channels: string[];
     /** 'off': no cache, cleared before the first load */
     cache: 'default' | 'off';
+    /** null keeps the platform's own */
+    userAgent: string | null;
+    /** every main-frame navigation waits for answerNavigation */
+    interceptNavigation: boolean;
   }): Promise<{ id: string }>;
+  /** loads an address in the view with extra request headers */
+  load(options: { id: string; url: string; headers: Record<string, string> }): Promise<void>;
+  /** runs a script in the view's main frame and answers its value */
+  evaluate(options: { id: string; script: string }): Promise<{ value: unknown; origin: string }>;
+  answerNavigation(options: { id: string; requestId: string; allow: boolean }): Promise<void>;
   /** the view follows its host when the page's layout moves it */
   setFrame(options: { id: string; frame: WebViewFrame }): Promise<void>;
   close(options: { id: string }): Promise<void>;
@@ -54,6 +65,10 @@ export interface LanxiWebViewPlugin {
   addListener(
     eventName: 'scriptCall',
     listener: (event: ScriptCallEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'navigation',
+    listener: (event: { id: string; requestId: string; url: string }) => void,
   ): Promise<PluginListenerHandle>;
   addListener(
     eventName: 'loadError',
@@ -84,8 +99,10 @@ export class NativeInAppWebView implements InAppWebView {
     listeners.push(
       await bridgeCall('web_view', () =>
         this.plugin.addListener('pageLoaded', ({ id }) => {
-          if (id === viewId) markLoaded();
-          else early.add(id);
+          if (id === viewId) {
+            markLoaded();
+            options.onPageLoaded?.();
+          } else early.add(id);
         }),
       ),
     );
@@ -114,6 +131,29 @@ export class NativeInAppWebView implements InAppWebView {
         ),
       );
     }
+    const onNavigation = options.onNavigation;
+    if (onNavigation !== undefined) {
+      listeners.push(
+        await bridgeCall('web_view', () =>
+          this.plugin.addListener('navigation', (event) => {
+            if (event.id !== viewId) return;
+            const answer = (allow: boolean) =>
+              this.plugin
+                .answerNavigation({ id: event.id, requestId: event.requestId, allow })
+                .catch(logFailure('web view navigation answer'));
+            // a decision that fails loads nothing
+            onNavigation(event.url).then(
+              (decision: NavigationAnswer) => answer(decision === 'allow'),
+              (error: unknown) => {
+                logFailure('web view navigation')(error);
+                return answer(false);
+              },
+            );
+          }),
+        ),
+      );
+    }
+    const pageOrigin = pageOriginOf(options);
     const { id } = await bridgeCall('web_view', () =>
       this.plugin.open({
         url: href,
@@ -121,10 +161,15 @@ export class NativeInAppWebView implements InAppWebView {
         options: WEB_VIEW_OPTIONS,
         channels: Object.keys(channels),
         cache: options.cache ?? 'default',
+        userAgent: options.userAgent ?? null,
+        interceptNavigation: onNavigation !== undefined,
       }),
     );
     viewId = id;
-    if (early.has(id)) markLoaded();
+    if (early.has(id)) {
+      markLoaded();
+      options.onPageLoaded?.();
+    }
     const resize = new ResizeObserver(() => {
       this.plugin.setFrame({ id, frame: frameOf(host) }).catch(() => undefined);
     });
@@ -132,6 +177,19 @@ export class NativeInAppWebView implements InAppWebView {
     let closed = false;
     return {
       loaded,
+      loadUrl: async (next, headers = {}) => {
+        const checked = webViewAddressOf(next);
+        await bridgeCall('web_view', () => this.plugin.load({ id, url: checked, headers: { ...headers } }));
+      },
+      elementScrollHeight: async (elementId) => {
+        if (pageOrigin === null) return undefined;
+        const script = `(function(){var e=document.getElementById(${JSON.stringify(elementId)});return e?e.scrollHeight:null;})()`;
+        const { value, origin: at } = await bridgeCall('web_view', () =>
+          this.plugin.evaluate({ id, script }),
+        );
+        // a page the view was led to elsewhere answers nothing
+        return at === pageOrigin ? value : undefined;
+      },
       close: async () => {
         if (closed) return;
         closed = true;

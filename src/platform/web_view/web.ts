@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/require-await -- every adapter method is async, so a throw in it is a rejection */
 import { listenToFrame } from './frame_channels';
+import { askFrameScrollHeight, listenToFrameNavigations } from './frame_requests';
 import {
   channelOriginOf,
+  pageOriginOf,
   webViewAddressOf,
   type InAppWebView,
   type WebViewOpenOptions,
@@ -29,13 +31,26 @@ export class WebInAppWebView implements InAppWebView {
     const loaded = new Promise<void>((resolve) => {
       frame.addEventListener('load', () => resolve(), { once: true });
     });
+    const { onPageLoaded, onNavigation } = options;
+    if (onPageLoaded !== undefined) frame.addEventListener('load', () => onPageLoaded());
     frame.src = href;
     host.appendChild(frame);
+    const pageOrigin = pageOriginOf(options);
     const stopListening = origin === null ? () => {} : listenToFrame(frame, origin, options.channels ?? {});
+    const stopNavigations =
+      pageOrigin === null || onNavigation === undefined
+        ? () => {}
+        : listenToFrameNavigations(frame, pageOrigin, onNavigation);
     return {
       loaded,
+      // a browser frame cannot choose its request headers
+      loadUrl: async (next) => {
+        frame.src = webViewAddressOf(next);
+      },
+      elementScrollHeight: (id) => askFrameScrollHeight(frame, pageOrigin, id),
       close: async () => {
         stopListening();
+        stopNavigations();
         frame.remove();
       },
     };

@@ -10,6 +10,15 @@ import {
 import { NativeInAppWebView, type LanxiWebViewPlugin, type ScriptCallEvent } from './native';
 import { WebInAppWebView } from './web';
 
+/** The plugin calls for loads, scripts and navigation answers, answering nothing in particular. */
+function pageCalls(): Pick<LanxiWebViewPlugin, 'load' | 'evaluate' | 'answerNavigation'> {
+  return {
+    load: vi.fn(() => Promise.resolve()),
+    evaluate: vi.fn(() => Promise.resolve({ value: null, origin: 'null' })),
+    answerNavigation: vi.fn(() => Promise.resolve()),
+  };
+}
+
 describe('webViewAddressOf', () => {
   it.each([
     ['https://chat.example/wapchat.html?a=1', 'https://chat.example/wapchat.html?a=1'],
@@ -63,6 +72,7 @@ describe('web view adapters', () => {
       }),
       setFrame: vi.fn(() => Promise.resolve()),
       close: vi.fn(() => Promise.resolve()),
+      ...pageCalls(),
     };
     vi.stubGlobal(
       'ResizeObserver',
@@ -82,6 +92,8 @@ describe('web view adapters', () => {
       options: WEB_VIEW_OPTIONS,
       channels: [],
       cache: 'default',
+      userAgent: null,
+      interceptNavigation: false,
     });
     await session.close();
     await session.close();
@@ -240,6 +252,7 @@ describe('script channels on a device', () => {
       open: vi.fn(() => Promise.resolve({ id: 'v1' })),
       setFrame: vi.fn(() => Promise.resolve()),
       close: vi.fn(() => Promise.resolve()),
+      ...pageCalls(),
     };
     vi.stubGlobal(
       'ResizeObserver',

@@ -1,0 +1,336 @@
+import { InfiniteScroll, Popup, PullToRefresh } from 'antd-mobile';
+import { AddCircleOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
+import { EnterpriseApi } from '../../common/api/enterprise';
+import { OrderApi } from '../../common/api/order';
+import { ProductVipApi } from '../../common/api/product_vip';
+import { getAgreementApi } from '../../common/util/dialogs';
+import { showToast } from '../../common/util/overlay';
+import { di } from '../../di/locator';
+import { GlobalToken } from '../../global/global';
+import type { Enterprise } from '../../models/enterprise';
+import type { ProductVip } from '../../models/product_vip';
+import { originOf } from '../../platform/web_view';
+import { navigateTo } from '../../routers/app_router';
+import { usePage } from '../../routers/navigator_view';
+import { ROUTES, type RouteValues } from '../../routers/routes';
+import { Icons } from '../../ui/icons';
+import { logFailure } from '../../utils/log';
+import { InfiniteLoadFooter } from '../../widgets/infinite_load_footer';
+import { PageBar } from '../../widgets/page_bar';
+import { ProductCard, SectionTitle, showMembershipLoading, WebViewBox } from './membership_widgets';
+import { webHeightOf } from './pay_model';
+import { goPays, useOrderGuard } from './purchase';
+import { chooserHasMore, companyOrderRefusal, offeredProducts, purchaseTypeOf } from './vip_model';
+import './membership.css';
+
+const PAGE_SIZE = 30;
+
+const UPGRADE_RULES = [
+  '1、升级方式为按新套餐的人均费用折算后增加使用人员，会员时长将不发生改变；',
+  '2、计价方式:（升级套餐的价格/升级套餐人数/372天）* （该企业购买的时间 - 该企业使用的时间）；',
+  '3、即开通，即生效。',
+];
+
+/** Enterprise membership: open, renew or upgrade, for a chosen enterprise. */
+export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>): ReactNode {
+  const global = di.get(GlobalToken);
+  const page = usePage();
+  const purchase = purchaseTypeOf(type);
+  // the chooser's "立即开通" overwrites the route's enterprise for the rest of the page's life
+  const [id, setId] = useState(routeId);
+  const idRef = useRef(routeId);
+  const [companyName, setCompanyName] = useState('');
+  const [enterprises, setEnterprises] = useState<Enterprise[]>([]);
+  const [products, setProducts] = useState<ProductVip[]>([]);
+  const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
+  const [height, setHeight] = useState(300);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [hasMore, setHasMore] = useState(false);
+  const nextPage = useRef(1);
+  const alive = useRef(true);
+  const guard = useOrderGuard();
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const product = useCallback(
+    async (seatLimit: number | null) => {
+      showMembershipLoading();
+      try {
+        const answer = await ProductVipApi.listProductVIP('E');
+        if (!alive.current) return;
+        const offered = offeredProducts(type, answer, seatLimit, selectedRef.current);
+        setProducts(offered.shown);
+        selectedRef.current = offered.selected;
+        setSelected(offered.selected);
+      } catch (error) {
+        logFailure('enterprise products')(error);
+        showToast(errorText(error));
+      }
+    },
+    [type],
+  );
+
+  const resetlistEnterpriseApi = useCallback(async () => {
+    let answer;
+    try {
+      answer = await EnterpriseApi.listEnterprise(1, PAGE_SIZE);
+    } catch (error) {
+      // nothing is shown, and this attempt loads no products
+      logFailure('enterprise list')(error);
+      return;
+    }
+    if (!alive.current) return;
+    const records = answer.records ?? [];
+    nextPage.current = 2;
+    setEnterprises(records);
+    setHasMore(chooserHasMore(answer.pages, nextPage.current));
+    const chosen = idRef.current;
+    let seatLimit: number | null = null;
+    const listed = records.find((record) => record.id === chosen);
+    if (listed !== undefined) {
+      seatLimit = listed.memberMax;
+      setCompanyName(listed.name ?? '');
+    } else if (chosen !== 0) {
+      // an enterprise beyond the first page: its own record gives the seats
+      try {
+        const own = await EnterpriseApi.getEnterpriseById(chosen);
+        if (!alive.current) return;
+        seatLimit = own.memberMax;
+        setCompanyName(own.name ?? '');
+      } catch (error) {
+        logFailure('chosen enterprise')(error);
+      }
+    }
+    await product(seatLimit);
+  }, [product]);
+
+  useEffect(() => {
+    void resetlistEnterpriseApi();
+  }, [resetlistEnterpriseApi]);
+
+  const loadMore = async () => {
+    const asked = nextPage.current;
+    const answer = await EnterpriseApi.listEnterprise(asked, PAGE_SIZE);
+    if (!alive.current) return;
+    nextPage.current = asked + 1;
+    setEnterprises((list) => [...list, ...(answer.records ?? [])]);
+    setHasMore(chooserHasMore(answer.pages, nextPage.current));
+  };
+
+  const createEnterprise = () => {
+    navigateTo(ROUTES.addCompany.path)
+      .then(() => resetlistEnterpriseApi())
+      .catch(logFailure('create enterprise'));
+  };
+
+  const choose = (enterprise: Enterprise) => {
+    // the seat limit and the shown products stay as they were
+    idRef.current = enterprise.id ?? 0;
+    setId(enterprise.id ?? 0);
+    setCompanyName(enterprise.name ?? '');
+    setChooserOpen(false);
+  };
+
+  const upgrade = async (enterprise: Enterprise) => {
+    const all = await ProductVipApi.listProductVIP('E');
+    const seats = enterprise.memberMax ?? 0;
+    if (!all.some((item) => item.userAmount !== null && item.userAmount > seats)) {
+      showToast('您好，暂无可升级产品，请您联系客服添加');
+      return;
+    }
+    await navigateTo(ROUTES.companyBuy.path, {
+      parameters: { type: 'upgrade', id: String(enterprise.id ?? 0) },
+    });
+  };
+
+  const renew = (enterprise: Enterprise) => {
+    navigateTo(ROUTES.companyBuy.path, {
+      parameters: { type: 'renew', id: String(enterprise.id ?? 0) },
+    }).catch(logFailure('renew enterprise'));
+  };
+
+  const addMemberOrder = async () => {
+    showMembershipLoading();
+    let code: string | null;
+    try {
+      code = purchase.upgradeOrder
+        ? await OrderApi.addEnterpriseUpgradeOrder(id, selected)
+        : await OrderApi.addMemberOrder('E', selected, { enterpriseId: id });
+    } catch (error) {
+      showToast(errorText(error));
+      return;
+    }
+    if (code === null || code === '') {
+      showToast('订单创建失败，请重试');
+      return;
+    }
+    // the guard holds until the payment page has closed and the member has answered
+    await goPays(code, () => page.close()).catch(logFailure('enterprise payment'));
+  };
+
+  const goMoney = () => {
+    const refusal = companyOrderRefusal(id, selected);
+    if (refusal !== null) {
+      showToast(refusal);
+      return;
+    }
+    guard.submit(addMemberOrder);
+  };
+
+  return (
+    <div className="company-buy">
+      <PageBar className="membership-bar">{purchase.title}</PageBar>
+      <div className="company-buy-scroll">
+        <div className="company-buy-strip" />
+        {purchase.chooser ? (
+          <div className="company-buy-row">
+            {enterprises.length === 0 ? (
+              <button type="button" className="company-buy-create-wide" onClick={createEnterprise}>
+                <AddCircleOutline aria-hidden /> 创建企业
+              </button>
+            ) : (
+              <>
+                <span className="company-buy-name">{companyName}</span>
+                <button type="button" className="company-buy-action" onClick={() => setChooserOpen(true)}>
+                  {id !== 0 ? '更换企业' : '选择企业'}
+                </button>
+                <button type="button" className="company-buy-action" onClick={createEnterprise}>
+                  创建企业
+                </button>
+              </>
+            )}
+          </div>
+        ) : (
+          <div className="company-buy-row">
+            <span className="company-buy-name company-buy-name-wide">{companyName}</span>
+          </div>
+        )}
+        <div className="membership-panel">
+          <div className="membership-panel-band membership-panel-band-round" />
+          <div className="membership-card-box">
+            <SectionTitle>企业版会员</SectionTitle>
+            <div className="product-cards" role="group" aria-label="企业版会员">
+              {products.map((item) => (
+                <ProductCard
+                  key={item.id}
+                  product={item}
+                  withSeats
+                  selected={item.id === selected}
+                  onSelect={() => {
+                    selectedRef.current = item.id ?? 0;
+                    setSelected(item.id ?? 0);
+                  }}
+                />
+              ))}
+            </div>
+            <p className="company-buy-notice">特此说明：此商品购买成功不退不换</p>
+          </div>
+        </div>
+        {purchase.upgradeRules ? (
+          <div className="company-buy-rules">
+            <SectionTitle>升级套餐</SectionTitle>
+            {UPGRADE_RULES.map((rule) => (
+              <p key={rule}>{rule}</p>
+            ))}
+          </div>
+        ) : (
+          <>
+            <button
+              type="button"
+              className="membership-agreement"
+              onClick={() => void getAgreementApi('REG02')}
+            >
+              会员服务协议 <Icons.help />
+            </button>
+            <div className="membership-divider" />
+            <div className="company-buy-benefits">
+              <SectionTitle>企业版会员权益</SectionTitle>
+            </div>
+            <WebViewBox
+              title="企业版会员权益"
+              url={`${global.baseZalmoPayUrl}/company.html`}
+              height={height}
+              options={{
+                channels: {
+                  WebViewHeight: (args) => {
+                    const next = webHeightOf(args[0]);
+                    if (next !== null) setHeight(next);
+                  },
+                },
+                scriptOrigin: originOf(global.baseZalmoPayUrl),
+              }}
+            />
+          </>
+        )}
+      </div>
+      <button type="button" className="company-buy-submit" aria-busy={guard.busy} onClick={goMoney}>
+        提交订单
+      </button>
+      <Popup
+        // inside the page, so a purchase page opened from the sheet covers it
+        getContainer={null}
+        visible={chooserOpen}
+        onMaskClick={() => setChooserOpen(false)}
+        onClose={() => setChooserOpen(false)}
+        bodyClassName="company-chooser"
+      >
+        <div className="company-chooser-head" role="dialog" aria-label="选择企业">
+          <span>选择企业</span>
+          <button
+            type="button"
+            className="company-chooser-close"
+            aria-label="关闭"
+            onClick={() => setChooserOpen(false)}
+          >
+            <Icons.paySunsuccessful />
+          </button>
+        </div>
+        <div className="company-chooser-list">
+          <PullToRefresh onRefresh={resetlistEnterpriseApi}>
+            {enterprises.length === 0 && <div className="company-chooser-empty">暂无数据</div>}
+            <ul aria-label="企业列表">
+              {enterprises.map((enterprise) => (
+                <li key={enterprise.id} className="company-chooser-row">
+                  <span className="company-chooser-name">
+                    {enterprise.name}
+                    {(enterprise.memberMax ?? 0) >= 1 && (
+                      <Icons.crown className="company-chooser-crown" aria-label="会员企业" />
+                    )}
+                  </span>
+                  {(enterprise.memberMax ?? 0) < 1 ? (
+                    <button type="button" className="company-chooser-open" onClick={() => choose(enterprise)}>
+                      立即开通
+                    </button>
+                  ) : (
+                    <span className="company-chooser-actions">
+                      <button
+                        type="button"
+                        onClick={() => void upgrade(enterprise).catch(logFailure('upgrade enterprise'))}
+                      >
+                        升级
+                      </button>
+                      <button type="button" onClick={() => renew(enterprise)}>
+                        续费
+                      </button>
+                    </span>
+                  )}
+                </li>
+              ))}
+            </ul>
+            <InfiniteScroll loadMore={loadMore} hasMore={hasMore}>
+              {(more, failed, retry) => <InfiniteLoadFooter hasMore={more} failed={failed} retry={retry} />}
+            </InfiniteScroll>
+          </PullToRefresh>
+        </div>
+      </Popup>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import './membership.css';
+import { errorText } from '../../common/api/api_exception';
+import { OrderApi } from '../../common/api/order';
+import { ProductVipApi } from '../../common/api/product_vip';
+import { showToast } from '../../common/util/overlay';
+import type { ProductVip } from '../../models/product_vip';
+import type { RouteValues } from '../../routers/routes';
+import { usePage } from '../../routers/navigator_view';
+import { useUserState } from '../../states/user_state_context';
+import { Themes } from '../../ui/themes';
+import { decimalText } from '../../utils/decimal_text';
+import { logFailure } from '../../utils/log';
+import { PageBar } from '../../widgets/page_bar';
+import { ProductCard, SectionTitle, showMembershipLoading } from './membership_widgets';
+import { goPays, useOrderGuard } from './purchase';
+import { validityText } from './vip_model';
+
+/** The order confirmation of one personal membership product. */
+export function OnePayPage({ id }: RouteValues<'onyPay'>): ReactNode {
+  const page = usePage();
+  const userState = useUserState();
+  const [product, setProduct] = useState<ProductVip | null>(null);
+  const guard = useOrderGuard();
+
+  useEffect(() => {
+    let gone = false;
+    showMembershipLoading();
+    ProductVipApi.getProductVIPDetail(id).then(
+      (answer) => {
+        if (!gone) setProduct(answer);
+      },
+      (error: unknown) => {
+        logFailure('personal product')(error);
+        if (!gone) showToast(errorText(error));
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [id]);
+
+  // the route's id: the order does not wait for the product's detail
+  const addMemberOrder = async () => {
+    showMembershipLoading();
+    let code: string | null;
+    try {
+      code = await OrderApi.addMemberOrder('P', id);
+    } catch (error) {
+      showToast(errorText(error));
+      return;
+    }
+    if (code === null || code === '') {
+      showToast('订单创建失败，请重试');
+      return;
+    }
+    // the guard holds until the payment page has closed and the member has answered
+    await goPays(code, () => page.close()).catch(logFailure('personal payment'));
+  };
+
+  return (
+    <div className="one-pay">
+      <PageBar className={`${Themes.whiteBar.className} membership-white-bar`}>确认订单</PageBar>
+      <div className="one-pay-body">
+        <SectionTitle>个人版会员</SectionTitle>
+        <div className="product-cards">{product !== null && <ProductCard product={product} selected />}</div>
+        {product !== null && product.daysAmount !== null && (
+          <p className="one-pay-validity">{validityText(product.daysAmount, userState, Date.now())}</p>
+        )}
+      </div>
+      <div className="purchase-footer">
+        <div className="purchase-notice">特此说明：此商品购买成功不退不换</div>
+        <div className="purchase-footer-row">
+          <div className="purchase-total">
+            {product !== null && (
+              <>
+                <span className="purchase-total-label">实付款</span>
+                <span className="purchase-total-yuan">￥</span>
+                <span className="purchase-total-price">{decimalText(product.price)}</span>
+              </>
+            )}
+          </div>
+          <button
+            type="button"
+            className="purchase-submit"
+            aria-busy={guard.busy}
+            onClick={() => guard.submit(addMemberOrder)}
+          >
+            提交订单
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

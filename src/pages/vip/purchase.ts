@@ -1,0 +1,41 @@
+import { useCallback, useRef, useState } from 'react';
+import { showPayConfirmBottomSheet } from '../../common/util/dialogs';
+import { navigateTo } from '../../routers/app_router';
+import { ROUTES } from '../../routers/routes';
+import { userStateOut } from '../../states/user_state_context';
+import { logFailure } from '../../utils/log';
+
+/**
+ * Opens the payment page for the order and, however it closed, asks whether the payment went through:
+ * yes puts my orders in place of the purchase page and refreshes the member, no closes the purchase page.
+ */
+export async function goPays(orderText: string, closePage: () => void): Promise<void> {
+  await navigateTo(ROUTES.payWebview.href({ orderText }));
+  if (await showPayConfirmBottomSheet()) {
+    await navigateTo(ROUTES.myOrder.path, { replace: true });
+    userStateOut().refresh().catch(logFailure('member refresh after payment'));
+    return;
+  }
+  closePage();
+}
+
+/**
+ * "提交订单": one order per tap. A second tap while an order is being made is ignored; the button is free again
+ * once the service has answered.
+ */
+export function useOrderGuard(): { busy: boolean; submit: (order: () => Promise<void>) => void } {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const submit = useCallback((order: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    order()
+      .catch(logFailure('order'))
+      .finally(() => {
+        running.current = false;
+        setBusy(false);
+      });
+  }, []);
+  return { busy, submit };
+}

@@ -1,0 +1,182 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { _disposeLayers } from '../../common/util/dialogs';
+import { navigateTo } from '../../routers/app_router';
+import { openApp } from '../../testing/app_test_kit';
+import type { FetchApp } from '../../testing/sandbox_http';
+
+const LIST = '/div3/enterpriseInfo/listEnterprise';
+const BY_ID = '/div3/enterpriseInfo/getEnterpriseById';
+const ORDER = '/div3/memberOrder/addMemberOrder';
+const DETAIL = '/div3/memberOrder/getMemberOrderDetail';
+
+const json = (results: unknown) =>
+  new Response(JSON.stringify({ code: '0', message: '成功', results }), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+const enterprise = (id: number, memberMax = 0) => ({ id, name: `企业${id}`, memberMax, memberUsed: 1 });
+
+/** The member's enterprises, 30 a page, answered here; `extra` answers other paths. */
+function enterprises(all: ReturnType<typeof enterprise>[], extra: Record<string, unknown> = {}) {
+  return (sandbox: FetchApp): FetchApp => ({
+    request(url, init) {
+      const body = JSON.parse((init?.body as string | undefined) ?? '{}') as Record<string, number>;
+      if (url.endsWith(LIST)) {
+        const page = body.page!;
+        const records = all.slice((page - 1) * 30, page * 30);
+        return json({
+          total: all.length,
+          size: 30,
+          current: page,
+          pages: Math.ceil(all.length / 30),
+          records,
+        });
+      }
+      for (const [path, results] of Object.entries(extra)) if (url.endsWith(path)) return json(results);
+      return sandbox.request(url, init);
+    },
+  });
+}
+
+beforeAll(() => {
+  reduceMotion();
+  Element.prototype.setPointerCapture ??= () => {};
+});
+afterAll(() => restoreMotion());
+afterEach(() => {
+  act(() => _disposeLayers());
+  vi.restoreAllMocks();
+});
+
+async function open(route: string, answer?: (app: FetchApp) => FetchApp, member = '13800138003') {
+  const app = await openApp({
+    member,
+    stubFetch: true,
+    ...(answer === undefined ? {} : { answer }),
+    beforeRender: ({ nav }) => void nav.push({ name: '/', build: () => null, transition: 'none' }),
+  });
+  act(() => void navigateTo(route).catch(() => undefined));
+  return app;
+}
+
+const cards = () => within(screen.getByRole('group', { name: '企业版会员' })).queryAllByRole('button');
+
+describe('enterprise purchase', () => {
+  it('renews an enterprise beyond the first page with the seats its own record gives', async () => {
+    const all = Array.from({ length: 31 }, (_, i) => enterprise(3001 + i, 1));
+    const app = await open(
+      '/company_buy?type=renew&id=3031',
+      enterprises(all, { [BY_ID]: { ...enterprise(3031, 10), name: '第二页企业' } }),
+    );
+    await screen.findByText('续费企业会员');
+    await waitFor(() => expect(cards().map((card) => card.textContent)).toHaveLength(2));
+    expect(cards().every((card) => card.textContent.includes('10人'))).toBe(true);
+    expect(app.bodies(BY_ID)).toEqual([{ enterpriseId: 3031 }]);
+    expect(screen.getByText('第二页企业')).toBeInTheDocument();
+    expect(cards()[0]).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it("opens: the chooser's 立即开通 sets the enterprise and its name only, and the list stops when pages < next page", async () => {
+    const user = userEvent.setup();
+    const all = [...Array.from({ length: 30 }, (_, i) => enterprise(4001 + i, 5)), enterprise(4031, 0)];
+    const app = await open('/company_buy?type=open&id=0', enterprises(all, { [ORDER]: 'LX9' }));
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(screen.getByRole('button', { name: '选择企业' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await screen.findByText('请选择要开通的企业');
+    expect(app.bodies(ORDER)).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: '选择企业' }));
+    const list = await screen.findByRole('list', { name: '企业列表' });
+    // the second page comes with load-more and is the last
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(31));
+    await screen.findByText('咱可是有底线的');
+    expect(app.bodies(LIST).map((body) => body.page)).toEqual([1, 2]);
+    const last = within(list).getAllByRole('listitem')[30]!;
+    expect(within(list).getAllByRole('listitem')[0]).toHaveTextContent('升级续费');
+    await user.click(within(last).getByRole('button', { name: '立即开通' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '更换企业' })).toBeInTheDocument());
+    expect(document.querySelector('.company-buy-name')).toHaveTextContent('企业4031');
+    // the products stay as they were
+    expect(cards()).toHaveLength(4);
+
+    await user.click(cards()[2]!);
+    await user.dblClick(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/pay_webview\?orderText=/));
+    expect(app.bodies(ORDER)).toEqual([{ productId: 203, enterpriseId: 4031 }]);
+  });
+
+  it('升级 in the chooser opens the upgrade only when a product has more seats, else says there is none', async () => {
+    const user = userEvent.setup();
+    const app = await open(
+      '/company_buy?type=open&id=0',
+      enterprises([enterprise(5001, 20), enterprise(5002, 5)]),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    await user.click(screen.getByRole('button', { name: '选择企业' }));
+    const rows = within(await screen.findByRole('list', { name: '企业列表' })).getAllByRole('listitem');
+    await user.click(within(rows[0]!).getByRole('button', { name: '升级' }));
+    await screen.findByText('您好，暂无可升级产品，请您联系客服添加');
+    expect(app.routes()).toEqual(['/', '/company_buy?type=open&id=0']);
+    await user.click(within(rows[1]!).getByRole('button', { name: '升级' }));
+    await waitFor(() => expect(app.routes()).toHaveLength(3));
+    expect((app.nav.top!.build() as ReactElement).props).toEqual({ type: 'upgrade', id: 5002 });
+  });
+
+  it.each([
+    ['812.5', '812.5px'],
+    ['99999', '20000px'],
+    ['Infinity', '300px'],
+    ['abc', '300px'],
+  ])('a "WebViewHeight" of %s makes the benefits %s high', async (message, height) => {
+    const app = await open('/company_buy?type=staleDated&id=2001');
+    await waitFor(() => expect(app.fakes.webView.current).toBeDefined());
+    expect(app.fakes.webView.current!.options.scriptOrigin).toBe(new URL(app.global.baseZalmoPayUrl).origin);
+    act(() => void app.fakes.webView.callChannel('WebViewHeight', message));
+    expect(screen.getByRole('region', { name: '企业版会员权益' })).toHaveStyle({ height });
+  });
+
+  it('upgrade shows its rules, no benefits page, and orders through the upgrade operation', async () => {
+    const user = userEvent.setup();
+    const app = await open('/company_buy?type=upgrade&id=2001');
+    await screen.findByText('升级企业会员');
+    expect(screen.getByText(/^1、升级方式为按新套餐的人均费用折算后增加使用人员/)).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: '企业版会员权益' })).toBeNull();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(app.sent('/div3/memberOrder/addEnterpriseUpgradeOrder')).toHaveLength(1));
+    expect(app.sent(ORDER)).toHaveLength(0);
+  });
+});
+
+describe('personal purchase', () => {
+  it("orders once per tap with the route's id, and 未完成支付 closes the page", async () => {
+    const user = userEvent.setup();
+    const app = await open('/one_pay?id=102', undefined, '13800138001');
+    await screen.findByText('确认订单');
+    await waitFor(() => expect(screen.getByText(/^购买该商品后会员有效期为/)).toBeInTheDocument());
+    expect(document.querySelector('.purchase-total')).toHaveTextContent('实付款￥30.0');
+    await user.dblClick(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/pay_webview\?orderText=LX\d+$/));
+    expect(app.bodies(ORDER)).toEqual([{ productId: 102 }]);
+    expect(app.routes()).toHaveLength(3);
+    act(() => void app.nav.pop());
+    await user.click(await screen.findByRole('button', { name: '未完成支付' }));
+    await waitFor(() => expect(app.routes()).toEqual(['/']));
+  });
+
+  it('a failed order says why and lets the member submit again', async () => {
+    const user = userEvent.setup();
+    const app = await open('/one_pay?id=999', undefined, '13800138001');
+    await screen.findByText('确认订单');
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await screen.findAllByText('商品不存在或已下架');
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await user.click(screen.getByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(app.sent(ORDER)).toHaveLength(2));
+    expect(app.sent(DETAIL)).toHaveLength(0);
+  });
+});
