@@ -1,16 +1,15 @@
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonApi } from '../../common/api/common';
-import { pushBackLayer } from '../../common/util/back_layers';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
 import type { ArticleDetail } from '../../models/article_detail';
 import type { WeChatScene } from '../../platform/wechat';
 import { Colors } from '../../ui/colors';
-import { Icons, type AppIcon } from '../../ui/icons';
+import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { handOverShare } from '../../widgets/share_handover';
+import { ShareSheet, type ShareSheetTarget } from '../../widgets/share_sheet';
 import {
   qqArticleShare,
   qqShareLink,
@@ -19,14 +18,13 @@ import {
   weChatArticleShare,
   weChatShareLink,
 } from './article_share_model';
-import './article_share_sheet.css';
 
 type Target = 'WeChat' | 'QQ' | 'WeChatTimeLine';
 
-const TARGETS: readonly { target: Target; label: string; icon: AppIcon; color: string }[] = [
-  { target: 'WeChat', label: '微信', icon: Icons.weixin, color: Colors.weixin },
-  { target: 'QQ', label: 'QQ', icon: Icons.qq, color: Colors.qq },
-  { target: 'WeChatTimeLine', label: '朋友圈', icon: Icons.weixinTimeLine, color: Colors.weixin },
+const TARGETS: readonly ShareSheetTarget<Target>[] = [
+  { target: 'WeChat', label: '微信', glyph: Icons.weixin, color: Colors.weixin },
+  { target: 'QQ', label: 'QQ', glyph: Icons.qq, color: Colors.qq },
+  { target: 'WeChatTimeLine', label: '朋友圈', glyph: Icons.weixinTimeLine, color: Colors.weixin },
 ];
 
 /** The service makes a share id at every share; none (or a failure) shares nothing and says nothing. */
@@ -53,7 +51,6 @@ export interface ArticleShareSheetProps {
  */
 export function ArticleShareSheet({ article, visible, onClose }: ArticleShareSheetProps): ReactNode {
   const [global] = useState(() => di.get(GlobalToken));
-  useEffect(() => (visible ? pushBackLayer(onClose) : undefined), [visible, onClose]);
   // an answer that arrives after the page closed hands nothing over
   const mounted = useRef(true);
   useEffect(() => {
@@ -100,25 +97,5 @@ export function ArticleShareSheet({ article, visible, onClose }: ArticleShareShe
     run.catch(logFailure('article share'));
   };
 
-  return (
-    <Popup visible={visible} onMaskClick={onClose} bodyClassName="article-share" destroyOnClose>
-      <div className="article-share-sheet" role="dialog" aria-label="分享至">
-        <div className="article-share-title">分享至</div>
-        <div className="article-share-targets">
-          {TARGETS.map(({ target, label, icon: Glyph, color }) => (
-            <button key={target} type="button" className="article-share-target" onClick={() => tap(target)}>
-              <span className="article-share-circle" style={{ background: color }} aria-hidden="true">
-                <Glyph size={24} color="#fff" />
-              </span>
-              <span className="article-share-label">{label}</span>
-            </button>
-          ))}
-        </div>
-        <div className="article-share-divider" />
-        <button type="button" className="article-share-cancel" onClick={onClose}>
-          取消
-        </button>
-      </div>
-    </Popup>
-  );
+  return <ShareSheet visible={visible} targets={TARGETS} onShare={tap} onClose={onClose} />;
 }

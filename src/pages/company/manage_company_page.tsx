@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import {
   AddCircleOutline,
   CloseCircleFill,
@@ -23,13 +22,14 @@ import { navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
 import { ROUTES } from '../../routers/routes';
 import { Colors } from '../../ui/colors';
-import { Icons, type AppIcon } from '../../ui/icons';
+import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { bytesToBase64 } from '../../utils/bytes';
 import { useQqClient } from '../../widgets/open_platforms';
 import { PageBar } from '../../widgets/page_bar';
 import { sharePicture } from '../../widgets/picture_share';
 import { handOverShare } from '../../widgets/share_handover';
+import { ShareSheet, type ShareSheetTarget } from '../../widgets/share_sheet';
 import { useLoad } from '../../widgets/use_load';
 import { CompanyAvatar } from './company_avatar';
 import {
@@ -66,10 +66,10 @@ const REPORT_TITLE = '我的周报';
 const REPORT_DESCRIPTION = '来看看我本周的小结！';
 const REPORT_THUMBNAIL = 'assets/images/logo_white_bg.png';
 
-const SHARE_TARGETS: readonly { target: ShareTarget; label: string; icon: AppIcon; color: string }[] = [
-  { target: 'WeChat', label: '微信', icon: Icons.weixin, color: Colors.weixin },
-  { target: 'QQ', label: 'QQ', icon: Icons.qq, color: '#448AFF' },
-  { target: 'WeChatTimeLine', label: '朋友圈', icon: Icons.weixinTimeLine, color: Colors.weixin },
+const SHARE_TARGETS: readonly ShareSheetTarget<ShareTarget>[] = [
+  { target: 'WeChat', label: '微信', glyph: Icons.weixin, color: Colors.weixin },
+  { target: 'QQ', label: 'QQ', glyph: Icons.qq, color: '#448AFF' },
+  { target: 'WeChatTimeLine', label: '朋友圈', glyph: Icons.weixinTimeLine, color: Colors.weixin },
 ];
 
 interface CompanyView {
@@ -145,47 +145,6 @@ function ShareGlyph(): ReactNode {
         d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7h-2zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3z"
       />
     </svg>
-  );
-}
-
-function ShareSheet({
-  kind,
-  onShare,
-  onClose,
-}: {
-  kind: ShareKind | null;
-  onShare: (target: ShareTarget, kind: ShareKind) => void;
-  onClose: () => void;
-}): ReactNode {
-  const visible = kind !== null;
-  useEffect(() => (visible ? pushBackLayer(onClose) : undefined), [visible, onClose]);
-  return (
-    <Popup visible={visible} onMaskClick={onClose} bodyClassName="company-share" destroyOnClose>
-      <div className="company-share-sheet" role="dialog" aria-label="分享至">
-        <div className="company-share-title">分享至</div>
-        <div className="company-share-targets">
-          {SHARE_TARGETS.map(({ target, label, icon: Glyph, color }) => (
-            <button
-              key={target}
-              type="button"
-              className="company-share-target"
-              onClick={() => {
-                if (kind !== null) onShare(target, kind);
-              }}
-            >
-              <span className="company-share-circle" style={{ background: color }}>
-                <Glyph size={24} color="#fff" />
-              </span>
-              <span className="company-share-label">{label}</span>
-            </button>
-          ))}
-        </div>
-        <div className="company-share-divider" />
-        <button type="button" className="company-share-cancel" onClick={onClose}>
-          取消
-        </button>
-      </div>
-    </Popup>
   );
 }
 
@@ -530,8 +489,11 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
         </div>
       </CompanyDialog>
       <ShareSheet
-        kind={sharing}
-        onShare={(target, kind) => void share(target, kind).catch(logFailure(`share ${target}`))}
+        visible={sharing !== null}
+        targets={SHARE_TARGETS}
+        onShare={(target) => {
+          if (sharing !== null) void share(target, sharing).catch(logFailure(`share ${target}`));
+        }}
         onClose={closeShare}
       />
     </section>

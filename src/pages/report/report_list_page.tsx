@@ -1,9 +1,7 @@
-import { Popup } from 'antd-mobile';
 import { UserOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { ReportApi } from '../../common/api/report';
-import { pushBackLayer } from '../../common/util/back_layers';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
@@ -16,6 +14,7 @@ import { logFailure } from '../../utils/log';
 import { NetworkImageWithNoSSL } from '../../widgets/network_image_with_no_ssl';
 import { useQqClient } from '../../widgets/open_platforms';
 import { handOverShare } from '../../widgets/share_handover';
+import { ShareSheet, type ShareSheetTarget } from '../../widgets/share_sheet';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
@@ -33,11 +32,16 @@ import {
 } from './report_list_model';
 import './report_list_page.css';
 
-const TARGET_LOOK: Record<ShareTarget, { icon: AppIcon; color: string }> = {
-  WeChat: { icon: Icons.weixin, color: '#4CAF50' },
-  QQ: { icon: Icons.qq, color: '#448AFF' },
-  WeChatTimeLine: { icon: Icons.weixinTimeLine, color: '#4CAF50' },
+const TARGET_LOOK: Record<ShareTarget, { glyph: AppIcon; color: string }> = {
+  WeChat: { glyph: Icons.weixin, color: '#4CAF50' },
+  QQ: { glyph: Icons.qq, color: '#448AFF' },
+  WeChatTimeLine: { glyph: Icons.weixinTimeLine, color: '#4CAF50' },
 };
+
+const TARGETS: readonly ShareSheetTarget<ShareTarget>[] = SHARE_TARGETS.map((entry) => ({
+  ...entry,
+  ...TARGET_LOOK[entry.target],
+}));
 
 function ReportCard({
   report,
@@ -75,51 +79,6 @@ function ReportCard({
       <div className="report-card-line">使用招采信息{countOf(report.focusUseCount)}次</div>
       <div className="report-card-remark">{report.remark ?? ''}</div>
     </article>
-  );
-}
-
-function ShareSheet({
-  visible,
-  ready,
-  onShare,
-  onClose,
-}: {
-  visible: boolean;
-  /** the targets wait until the link can be made as it should be */
-  ready: boolean;
-  onShare: (target: ShareTarget) => void;
-  onClose: () => void;
-}): ReactNode {
-  useEffect(() => (visible ? pushBackLayer(onClose) : undefined), [visible, onClose]);
-  return (
-    <Popup visible={visible} onMaskClick={onClose} bodyClassName="report-share" destroyOnClose>
-      <div className="report-share-sheet" role="dialog" aria-label="分享至">
-        <div className="report-share-title">分享至</div>
-        <div className="report-share-targets">
-          {SHARE_TARGETS.map(({ target, label }) => {
-            const { icon: Glyph, color } = TARGET_LOOK[target];
-            return (
-              <button
-                key={target}
-                type="button"
-                className="report-share-target"
-                disabled={!ready}
-                onClick={() => onShare(target)}
-              >
-                <span className="report-share-circle" style={{ background: color }}>
-                  <Glyph size={24} color="#fff" />
-                </span>
-                <span className="report-share-label">{label}</span>
-              </button>
-            );
-          })}
-        </div>
-        <div className="report-share-divider" />
-        <button type="button" className="report-share-cancel" onClick={onClose}>
-          取消
-        </button>
-      </div>
-    </Popup>
   );
 }
 
@@ -192,7 +151,13 @@ export function ReportListPage({ id, type }: { id: number | null; type: string |
           <ReportCard report={report} avatarUrl={avatarUrl} onShare={() => setSharing(report)} />
         )}
       />
-      <ShareSheet visible={sharing !== null} ready={linkReady} onShare={share} onClose={closeShare} />
+      <ShareSheet
+        visible={sharing !== null}
+        targets={TARGETS}
+        ready={linkReady}
+        onShare={share}
+        onClose={closeShare}
+      />
     </section>
   );
 }

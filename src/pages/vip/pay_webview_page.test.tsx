@@ -1,6 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { closeTopBackLayer } from '../../common/util/back_layers';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
@@ -143,12 +144,36 @@ it('without the payment app it says so and stays; WeChat web pages get the Refer
   expect(app.routes().at(-1)).toBe('/pay_webview?orderText=LX1&orderMoney=30.0');
 });
 
-it('"ClickOtherPay" from the page shows the pay-by-others QR, whose share and save wait for the picture', async () => {
+/** The payment page with its pay-by-others dialog opened by the page's "ClickOtherPay". */
+async function openPayByOthers() {
   const app = await openPayment();
   await waitFor(() => expect(app.fakes.webView.current).toBeDefined());
   act(() => void app.fakes.webView.callChannel('ClickOtherPay', 'ignored'));
-  const dialog = await screen.findByRole('dialog', { name: '找人代付' });
+  return { app, dialog: await screen.findByRole('dialog', { name: '找人代付' }) };
+}
+
+it('"ClickOtherPay" from the page shows the pay-by-others QR, whose share and save wait for the picture', async () => {
+  const { dialog } = await openPayByOthers();
   await waitFor(() => expect(screen.getByRole('img', { name: '代付二维码' })).toBeInTheDocument());
   expect(dialog).toBeInTheDocument();
   expect(screen.getByRole('button', { name: '保存到本地' })).toBeEnabled();
+});
+
+it('the back key closes the pay-by-others share sheet first, then the dialog, and leaves the page open', async () => {
+  const { app, dialog } = await openPayByOthers();
+  await waitFor(() => expect(screen.getByRole('button', { name: '分享' })).toBeEnabled());
+  await userEvent.setup().click(screen.getByRole('button', { name: '分享' }));
+  const sheet = await screen.findByRole('dialog', { name: '分享至' });
+  expect(
+    within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.textContent),
+  ).toEqual(['微信', '朋友圈', '取消']);
+
+  act(() => void closeTopBackLayer());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享至' })).toBeNull());
+  expect(dialog).toBeInTheDocument();
+  act(() => void closeTopBackLayer());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '找人代付' })).toBeNull());
+  expect(app.closedWith()).toBe('open');
 });

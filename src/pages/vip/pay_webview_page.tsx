@@ -1,6 +1,6 @@
-import { CenterPopup, Popup } from 'antd-mobile';
+import { CenterPopup } from 'antd-mobile';
 import { CloseOutline, DownOutline, UploadOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CommonApi } from '../../common/api/common';
 import { OrderApi } from '../../common/api/order';
 import { openLayer } from '../../common/util/dialogs';
@@ -19,6 +19,7 @@ import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { usePictureShare, type PictureShareTarget } from '../../widgets/picture_share';
+import { ShareSheet, type ShareSheetTarget } from '../../widgets/share_sheet';
 import { useLoad } from '../../widgets/use_load';
 import {
   decidePayNavigation,
@@ -225,6 +226,11 @@ function PayView({
   );
 }
 
+const SHEET_TARGETS: readonly ShareSheetTarget<'WeChat' | 'WeChatTimeLine'>[] = [
+  { target: 'WeChat', label: '微信', glyph: Icons.weixin, color: '#07a152' },
+  { target: 'WeChatTimeLine', label: '朋友圈', glyph: Icons.weixinTimeLine, color: '#07a152' },
+];
+
 /** The pay-by-others QR dialog: the QR of the second page as soon as it is there, "加载中" until then. */
 function moneyShare(qr: QrImage): void {
   openLayer<never>(({ visible, close, afterClose }) => (
@@ -250,6 +256,7 @@ function MoneyShare({ qr }: { qr: QrImage }): ReactNode {
   const src = useSyncExternalStore(qr.subscribe, qr.get);
   const picture = usePictureShare();
   const [sheet, setSheet] = useState(false);
+  const closeSheet = useCallback(() => setSheet(false), []);
   // sharing and saving wait for the QR itself, never a picture of "加载中"
   const ready = src !== null && !picture.busy;
   const share = (target: PictureShareTarget) => {
@@ -278,28 +285,13 @@ function MoneyShare({ qr }: { qr: QrImage }): ReactNode {
           保存到本地
         </button>
       </div>
-      <Popup visible={sheet} onMaskClick={() => setSheet(false)} onClose={() => setSheet(false)}>
-        <div className="money-share-sheet" role="dialog" aria-label="分享至">
-          <div className="money-share-sheet-title">分享至</div>
-          <div className="money-share-sheet-targets">
-            <button type="button" disabled={!ready} onClick={() => share('WeChat')}>
-              <span className="money-share-circle money-share-green" aria-hidden="true">
-                <Icons.weixin color="#fff" />
-              </span>
-              微信
-            </button>
-            <button type="button" disabled={!ready} onClick={() => share('WeChatTimeLine')}>
-              <span className="money-share-circle money-share-green" aria-hidden="true">
-                <Icons.weixinTimeLine color="#fff" />
-              </span>
-              朋友圈
-            </button>
-          </div>
-          <button type="button" className="money-share-sheet-cancel" onClick={() => setSheet(false)}>
-            取消
-          </button>
-        </div>
-      </Popup>
+      <ShareSheet
+        visible={sheet}
+        targets={SHEET_TARGETS}
+        ready={ready}
+        onShare={share}
+        onClose={closeSheet}
+      />
     </>
   );
 }
