@@ -166,16 +166,6 @@ describe('route table', () => {
   const hangzhou = new Area({ code: '330100', name: '杭州', level: 2, id: 1 });
   const cases: [string, string, Record<string, unknown>][] = [
     ['/article_detail?tenderId=12', '公告详情', { tenderId: 12 }],
-    [
-      `/article_list_of_tender?orgType=T&orgName=${FluroConvertUtils.fluroCnParamsEncode('a&b=c+d%#')}`,
-      '机构公告',
-      { orgType: 'T', orgName: 'a&b=c+d%#' },
-    ],
-    [
-      `/article_list_of_tender?orgType=${ORG_TYPE_OF_AGENT}&orgName=${FluroConvertUtils.fluroCnParamsEncode('代理')}`,
-      '机构公告',
-      { orgType: 'A', orgName: '代理' },
-    ],
     ['/focus/add?scene=3', '添加关注', { scene: FocusScene.keyword, keywords: null, focus: null }],
     ['/edit_focus?id=4&canAddNew=True', '编辑关注', { id: 4, canAddNew: false }],
     ['/edit_focus', '编辑关注', { id: null, canAddNew: false }],
@@ -219,7 +209,19 @@ describe('route table', () => {
       { isSingleSelect: false, areaList: [] },
     ],
     ['/tenderee_select', rowOf('/tenderee_select').page, { tenderee: null }],
-  ])('%s builds its picker with the decoded values', async (path, page, props) => {
+    [
+      `/article_list_of_tender?orgType=T&orgName=${FluroConvertUtils.fluroCnParamsEncode('a&b=c+d%#')}`,
+      rowOf('/article_list_of_tender').page,
+      { orgType: 'T', orgName: 'a&b=c+d%#' },
+    ],
+    [
+      `/article_list_of_tender?orgType=${ORG_TYPE_OF_AGENT}&orgName=${FluroConvertUtils.fluroCnParamsEncode('代理')}`,
+      rowOf('/article_list_of_tender').page,
+      { orgType: 'A', orgName: '代理' },
+    ],
+    ['/article_common_article?articleId=7', rowOf('/article_common_article').page, { articleId: 7 }],
+    ['/article_common_article', rowOf('/article_common_article').page, { articleId: null }],
+  ])('%s builds its page with the decoded values', async (path, page, props) => {
     const { nav } = await setUp();
     void navigateTo(path);
     const element = nav.top!.build() as ReactElement;
@@ -297,10 +299,13 @@ describe('route table', () => {
   });
 
   describe('reduced mode', () => {
-    it.each([
-      ['/article_detail', '公告详情（简洁模式）'],
-      ['/home', '首页'],
-    ])('%s builds %s', async (path, title) => {
+    it('/home builds the regular Home', async () => {
+      const { nav } = await setUp({ honeymoon: true, expireDate: null });
+      void navigateTo('/home');
+      expect((nav.top!.build() as ReactElement).type).toBe(RoutePages.HomePage);
+    });
+
+    it.each([['/article_detail', '公告详情（简洁模式）']])('%s builds %s', async (path, title) => {
       const { nav } = await setUp({ honeymoon: true, expireDate: null });
       void navigateTo(path);
       expect(top(nav).title).toBe(title);

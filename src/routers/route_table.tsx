@@ -106,7 +106,8 @@ function row<V extends object, G extends Page<NoInfer<V>>, T extends Page<NoInfe
 
 // ---- pages a tab shell holds: they load with their shell, and some are routes of their own too
 
-const TabPlaceholder = lazyPage(() => import('../pages/main/tab_placeholder').then((m) => m.TabPlaceholder));
+const HomePage = lazyPage(() => import('../pages/home/home_page').then((m) => m.HomePage));
+const HoneymoonHomePage = lazyPage(() => import('../pages/honeymoon/home_page').then((m) => m.HomePage));
 const MePage = lazyPage(() => import('../pages/me/me_page').then((m) => m.MePage));
 const MessagePage = lazyPage(() => import('../pages/message/message_page').then((m) => m.MessagePage));
 const FavoritePage = lazyPage(() => import('../pages/favorite/favorite_page').then((m) => m.FavoritePage));
@@ -123,7 +124,7 @@ const HoneymoonSettingsPage = lazyPage(() =>
 const MainPage = lazyPage(() =>
   Promise.all([
     import('../pages/main/main_page'),
-    TabPlaceholder.preload(),
+    HomePage.preload(),
     MePage.preload(),
     MessagePage.preload(),
     FavoritePage.preload(),
@@ -132,7 +133,7 @@ const MainPage = lazyPage(() =>
 const HoneymoonMainPage = lazyPage(() =>
   Promise.all([
     import('../pages/honeymoon/main_page'),
-    TabPlaceholder.preload(),
+    HoneymoonHomePage.preload(),
     HoneymoonSettingsPage.preload(),
     HoneymoonFavoritePage.preload(),
     NotificationPage.preload(),
@@ -140,7 +141,15 @@ const HoneymoonMainPage = lazyPage(() =>
 );
 
 /** The shells and their tab pages by name (tests check which one a route opens). */
-export const RoutePages = { MainPage, HoneymoonMainPage, MePage, MessagePage, FavoritePage } as const;
+export const RoutePages = {
+  MainPage,
+  HoneymoonMainPage,
+  HomePage,
+  HoneymoonHomePage,
+  MePage,
+  MessagePage,
+  FavoritePage,
+} as const;
 
 // pages import the scenes from their own file; tests and old callers still find them here
 export { FocusScene, focusSceneOf };
@@ -152,7 +161,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       <MainPage
         global={di.get(GlobalToken)}
         tabs={{
-          home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
+          home: (ref) => <HomePage ref={ref} />,
           favorite: () => <FavoritePage />,
           message: () => <MessagePage />,
           me: () => <MePage />,
@@ -163,7 +172,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       <HoneymoonMainPage
         global={di.get(GlobalToken)}
         tabs={{
-          home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
+          home: (ref) => <HoneymoonHomePage ref={ref} />,
           favorite: () => <HoneymoonFavoritePage />,
           notification: () => <NotificationPage />,
           settings: () => <HoneymoonSettingsPage />,
@@ -184,7 +193,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.changePassword, {
     page: lazyPage(() => import('../pages/account/change_password_page').then((m) => m.ChangePasswordPage)),
   }),
-  row(ROUTES.home, { page: placeholder('首页') }),
+  // always the regular Home, also in the reduced mode
+  row(ROUTES.home, { page: HomePage }),
   row(ROUTES.changeEnterprise, { page: placeholder('切换身份') }),
   row(ROUTES.register, {
     page: lazyPage(() => import('../pages/account/register_page').then((m) => m.RegisterPage)),
@@ -203,8 +213,16 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     page: placeholder('公告详情'),
     twin: placeholder('公告详情（简洁模式）'),
   }),
-  row(ROUTES.commonArticleList, { page: placeholder('项目公告') }),
-  row(ROUTES.articleListOfTender, { page: placeholder('机构公告') }),
+  row(ROUTES.commonArticleList, {
+    page: lazyPage(() =>
+      import('../pages/article_list/common_article_page').then((m) => m.CommonArticlePage),
+    ),
+  }),
+  row(ROUTES.articleListOfTender, {
+    page: lazyPage(() =>
+      import('../pages/article_list/article_list_of_tender_page').then((m) => m.ArticleListOfTenderPage),
+    ),
+  }),
   row(ROUTES.addFocus, { page: placeholder('添加关注') }),
   row(ROUTES.editFocus, { page: placeholder('编辑关注') }),
   row(ROUTES.myFocus, { page: placeholder('我的关注') }),

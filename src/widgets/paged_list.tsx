@@ -143,6 +143,7 @@ export function PagedListView<T>({
   empty = <NoDataWidget />,
   className,
   listLabel,
+  pull = 'wait',
 }: {
   list: PagedList<T>;
   renderItem: (record: T, index: number) => ReactNode;
@@ -151,6 +152,11 @@ export function PagedListView<T>({
   className?: string;
   /** the records stand in a list of this name; each row the page renders is then a listitem */
   listLabel?: string;
+  /**
+   * The pull-down gesture: "wait" keeps its indicator until the refresh has answered, "instant" closes it at once
+   * and lets the records follow, "none" has no gesture (the page alone decides when the list reloads).
+   */
+  pull?: 'wait' | 'instant' | 'none';
 }): ReactNode {
   const nothing = list.records.length === 0;
   // a failure with nothing answered on screen: the first load's, or that of a refresh that emptied the list
@@ -162,24 +168,35 @@ export function PagedListView<T>({
   if (failed || waiting) {
     instead = list.loading ? <LoadingView /> : <NetworkErrorWidget action={() => void list.refresh()} />;
   }
+  const body = (
+    <>
+      {showEmpty ? (
+        instead
+      ) : (
+        <Records label={listLabel}>
+          {list.records.map((record, index) => (
+            <Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>
+          ))}
+        </Records>
+      )}
+      {!showEmpty && (
+        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+          {list.footer}
+        </InfiniteScroll>
+      )}
+    </>
+  );
+  if (pull === 'none') return <div className={className}>{body}</div>;
+  const onRefresh =
+    pull === 'wait'
+      ? list.refresh
+      : () => {
+          void list.refresh();
+          return Promise.resolve();
+        };
   return (
     <div className={className}>
-      <PullToRefresh onRefresh={list.refresh}>
-        {showEmpty ? (
-          instead
-        ) : (
-          <Records label={listLabel}>
-            {list.records.map((record, index) => (
-              <Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>
-            ))}
-          </Records>
-        )}
-        {!showEmpty && (
-          <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-            {list.footer}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
+      <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { navigateTo } from '../../routers/app_router';
 import { userStateOut } from '../../states/user_state_context';
 import { Icons, type AppIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
-import type { HomePageHandle } from './home_page_handle';
+import type { HomePageHandle } from '../../widgets/home_page_handle';
 import {
   ADD_FOCUS_MENU,
   MAIN_TABS,
