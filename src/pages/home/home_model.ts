@@ -26,7 +26,7 @@ export function homeTabs(isLogin: boolean, areaName: string): HomeTab[] {
 
 /** The list a tab index stands for in a tab set; null for an index outside it. */
 export function homeListOfTab(isLogin: boolean, index: number): HomeListName | null {
-  return homeTabs(isLogin, '').at(index)?.list ?? null;
+  return index >= 0 ? (homeTabs(isLogin, '')[index]?.list ?? null) : null;
 }
 
 export type HomeRequest =
