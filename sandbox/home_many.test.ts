@@ -41,7 +41,7 @@ describe('the home_many world', () => {
     expect(related.results).toHaveLength(2);
   });
 
-  it('lists announcements of several cities and titles with markup', async () => {
+  it('lists announcements of several cities and titles with markup', () => {
     const { sandbox } = setup();
     const cities = new Set(sandbox.state.articles.map((a) => a.areaCode));
     expect(cities.size).toBeGreaterThan(10);
