@@ -6,6 +6,8 @@ import { usePagedList, type PageAnswer, type PagedList } from './paged_list';
 
 /** The Home lists never ask past this page. */
 export const HOME_PAGE_CAP = 60;
+/** A Home list draws its rows in blocks of one page. */
+export const HOME_BLOCK_ROWS = 20;
 /** Calls of one list's refresher within this window give one request. */
 export const HOME_REFRESH_WINDOW_MS = 350;
 

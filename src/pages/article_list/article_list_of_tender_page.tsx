@@ -6,7 +6,7 @@ import { navigateTo } from '../../routers/app_router';
 import { ROUTES, type RouteValues } from '../../routers/routes';
 import { logFailure } from '../../utils/log';
 import { isArticleRead } from '../../widgets/artile_list_item';
-import { ArticleRow } from '../../widgets/article_row';
+import { ArticleRow, articleKey } from '../../widgets/article_row';
 import { PageBar } from '../../widgets/page_bar';
 import { PagedListView, usePagedList } from '../../widgets/paged_list';
 import { orgFocusHref, tenderListHasMore, tenderListRequest } from './article_list_of_tender_model';
@@ -25,6 +25,13 @@ export function ArticleListOfTenderPage({ orgType, orgName }: RouteValues<'artic
     if (article.id === null) return;
     navigateTo(ROUTES.articleDetail.href({ tenderId: article.id })).catch(logFailure('open announcement'));
   }, []);
+
+  const renderRow = useCallback(
+    (article: Article) => (
+      <ArticleRow article={article} read={isArticleRead(article)} onOpen={open} gap={1} />
+    ),
+    [open],
+  );
 
   return (
     <div className="tender-list-page">
@@ -48,12 +55,8 @@ export function ArticleListOfTenderPage({ orgType, orgName }: RouteValues<'artic
         list={list}
         listLabel="机构公告"
         empty={<div className="tender-list-empty">暂无数据</div>}
-        itemKey={(article, index) => article.id ?? `#${index}`}
-        renderItem={(article) => (
-          <div role="listitem">
-            <ArticleRow article={article} read={isArticleRead(article)} onOpen={open} gap={1} />
-          </div>
-        )}
+        itemKey={articleKey}
+        renderItem={renderRow}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 import { ProgressCircle, SpinLoading, Swiper } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -30,8 +31,8 @@ import { FunctionUtils } from '../../utils/function_utils';
 import { logFailure } from '../../utils/log';
 import { useAppNetworkImage } from '../../widgets/app_network_image';
 import { isArticleRead } from '../../widgets/artile_list_item';
-import { ArticleRow } from '../../widgets/article_row';
-import { useHomeArticleList, type HomeArticleList } from '../../widgets/home_article_list';
+import { ArticleRow, articleKey } from '../../widgets/article_row';
+import { HOME_BLOCK_ROWS, useHomeArticleList, type HomeArticleList } from '../../widgets/home_article_list';
 import { HomeAreaTag, HomeHotWords, HomeSearchEntry } from '../../widgets/home_header';
 import {
   animateScrollTo,
@@ -82,7 +83,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
   const [focuses, setFocuses] = useState<SubscribeFocus[]>([]);
   const [banners, setBanners] = useState<Advertisement[]>([]);
   const [tab, setTab] = useState(0);
-  const [, setMarks] = useState(0);
+  const [marks, setMarks] = useState(0);
   const tabNow = useRef(0);
   const loginNow = useRef<boolean | null>(null);
   const areaSignal = useRef<string | null>('');
@@ -232,6 +233,14 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
     [global],
   );
 
+  // stable between marks, so appending a page draws only the new rows
+  const renderRow = useCallback(
+    (article: Article) => <ArticleRow article={article} read={isArticleRead(article)} onOpen={openArticle} />,
+    // a new mark is drawn at once: the rows are read anew with it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [openArticle, marks],
+  );
+
   const go = (href: string, what: string) => () => {
     navigateTo(href).catch(fail(what));
   };
@@ -327,13 +336,10 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
             key={selected.list}
             list={list}
             pull="none"
+            blockSize={HOME_BLOCK_ROWS}
             listLabel={`${selected.title}列表`}
-            itemKey={(article, index) => article.id ?? `#${index}`}
-            renderItem={(article) => (
-              <div role="listitem">
-                <ArticleRow article={article} read={isArticleRead(article)} onOpen={openArticle} />
-              </div>
-            )}
+            itemKey={articleKey}
+            renderItem={renderRow}
           />
         </div>
       </div>
@@ -361,7 +367,13 @@ function FocusTile({ focus, baseIconUrl }: { focus: SubscribeFocus; baseIconUrl:
 }
 
 /** Five columns; more than ten tiles become a looping carousel of ten-tile pages. */
-function FocusGrid({ focuses, baseIconUrl }: { focuses: SubscribeFocus[]; baseIconUrl: string }): ReactNode {
+const FocusGrid = memo(function FocusGrid({
+  focuses,
+  baseIconUrl,
+}: {
+  focuses: SubscribeFocus[];
+  baseIconUrl: string;
+}): ReactNode {
   const grid = (tiles: readonly SubscribeFocus[]) => (
     <div className="home-focus-grid">
       {tiles.map((focus, index) => (
@@ -382,7 +394,7 @@ function FocusGrid({ focuses, baseIconUrl }: { focuses: SubscribeFocus[]; baseIc
       ))}
     </Swiper>
   );
-}
+});
 
 function followBanner(ad: Advertisement): void {
   const link = advertisementLinkOf(ad.url);
@@ -419,7 +431,13 @@ function BannerImage({ url, alt }: { url: string; alt: string }): ReactNode {
 }
 
 /** Nothing without advertisements; autoplay every 3 s only with two or more. */
-function Banner({ banners, baseIconUrl }: { banners: Advertisement[]; baseIconUrl: string }): ReactNode {
+const Banner = memo(function Banner({
+  banners,
+  baseIconUrl,
+}: {
+  banners: Advertisement[];
+  baseIconUrl: string;
+}): ReactNode {
   if (banners.length === 0) return null;
   const several = banners.length > 1;
   return (
@@ -444,4 +462,4 @@ function Banner({ banners, baseIconUrl }: { banners: Advertisement[]; baseIconUr
       </Swiper>
     </div>
   );
-}
+});

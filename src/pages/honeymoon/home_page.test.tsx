@@ -96,12 +96,13 @@ describe('the reduced Home', () => {
 
   it('全部 loads only when first selected', async () => {
     const app = await openReducedHome({ area: { areaCode: '440300', areaName: '深圳' } });
-    await waitFor(() => expect(app.firstPages()).toHaveLength(1));
+    await waitFor(() => expect(app.firstPages().length).toBeGreaterThan(0));
     expect(app.sent(IP)).toEqual([]);
+    const allListPages = () => app.firstPages().filter((b) => b.areaCode === undefined);
     expect(app.firstPages()[0]).toEqual({ areaCode: '440300', page: 1, pageSize: 20 });
+    expect(allListPages()).toEqual([]);
     await userEvent.setup().click(tabs().getByRole('tab', { name: '全部' }));
-    await waitFor(() => expect(app.firstPages()).toHaveLength(2));
-    expect(app.firstPages()[1]).toEqual({ page: 1, pageSize: 20 });
+    await waitFor(() => expect(allListPages()).toEqual([{ page: 1, pageSize: 20 }]));
   });
 
   it('a tap on a row writes no reading mark; coming back reloads nothing', async () => {

@@ -19,8 +19,8 @@ import { userStateOut, useUserState } from '../../states/user_state_context';
 import { FunctionUtils } from '../../utils/function_utils';
 import { logFailure } from '../../utils/log';
 import { isArticleRead } from '../../widgets/artile_list_item';
-import { ArticleRow } from '../../widgets/article_row';
-import { useHomeArticleList } from '../../widgets/home_article_list';
+import { ArticleRow, articleKey } from '../../widgets/article_row';
+import { HOME_BLOCK_ROWS, useHomeArticleList } from '../../widgets/home_article_list';
 import { HomeAreaTag, HomeHotWords, HomeSearchEntry } from '../../widgets/home_header';
 import {
   animateScrollTo,
@@ -159,6 +159,11 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
     navigateTo(ROUTES.articleDetail.href({ tenderId: article.id })).catch(fail('open announcement'));
   }, []);
 
+  const renderRow = useCallback(
+    (article: Article) => <ArticleRow article={article} read={isArticleRead(article)} onOpen={openArticle} />,
+    [openArticle],
+  );
+
   const titles = [userState.currentAreaName, '全部'];
   const list = lists[tab === 1 ? 1 : 0];
 
@@ -203,13 +208,10 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
             key={tab}
             list={list}
             pull="none"
+            blockSize={HOME_BLOCK_ROWS}
             listLabel={`${titles[tab]}列表`}
-            itemKey={(article, index) => article.id ?? `#${index}`}
-            renderItem={(article) => (
-              <div role="listitem">
-                <ArticleRow article={article} read={isArticleRead(article)} onOpen={openArticle} />
-              </div>
-            )}
+            itemKey={articleKey}
+            renderItem={renderRow}
           />
         </div>
       </div>
