@@ -68,10 +68,6 @@ test('the add button opens its menu over the page, never over the bar', async ({
   const tutorial = page.getByRole('dialog', { name: '新手引导' });
   await tutorial.getByRole('button', { name: '跳过' }).click();
   await expect(tutorial).toBeHidden();
-  // and once it was shown, the shell's pop-up advertisement
-  const popover = page.getByRole('dialog', { name: POPOVER_TITLE });
-  await popover.getByRole('button', { name: '关闭' }).click();
-  await expect(popover).toBeHidden();
   await page.getByRole('button', { name: '添加关注' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText([

@@ -31,11 +31,12 @@ const SHENZHEN = { areaCode: '440300', areaName: '深圳' };
 async function openHome({
   member = null,
   area = SHENZHEN,
-}: { member?: string | null; area?: Record<string, string> | null } = {}) {
+  tutorialShown = true,
+}: { member?: string | null; area?: Record<string, string> | null; tutorialShown?: boolean } = {}) {
   const app = await openApp({
     member,
-    // no tutorial in the way, and the area the lists follow
-    seed: { prefs: { isHoneymoon: false, isHomeTutorialShown: true, ...(area ?? {}) } },
+    // no tutorial in the way unless asked for, and the area the lists follow
+    seed: { prefs: { isHoneymoon: false, isHomeTutorialShown: tutorialShown, ...(area ?? {}) } },
     route: '/home',
     stubFetch: true,
     // the app's root watches its page stack; the kit's does too here, so returns are told
@@ -184,5 +185,32 @@ describe('a tap', () => {
     const [word] = await within(words).findAllByRole('button');
     await userEvent.setup().click(word!);
     await waitFor(() => expect(app.routes()[1]).toMatch(/^\/article\/list\?keywords=/));
+  });
+});
+
+describe('the tutorial', () => {
+  it('shows once, a second after a member first sees the Home, and is stored at once', async () => {
+    const app = await openHome({ member: SeedMobiles.activeMember, tutorialShown: false });
+    expect(app.global.isHomeTutorialShown).toBe(true);
+    expect(screen.queryByRole('dialog', { name: '新手引导' })).toBeNull();
+    expect(await screen.findByRole('dialog', { name: '新手引导' }, { timeout: 3000 })).toBeInTheDocument();
+  });
+
+  it('never shows over a page opened within that second, and is not due again', async () => {
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const app = await openHome({ member: SeedMobiles.activeMember, tutorialShown: false });
+    const call = timers.mock.calls.find(([, ms]) => ms === 1000);
+    expect(call).toBeDefined();
+    act(() => void navigateTo('/settings').catch(() => undefined));
+    await waitFor(() => expect(app.routes()).toEqual(['/home', '/settings']));
+    // the second is up now
+    act(() => (call![0])());
+    expect(screen.queryByRole('dialog', { name: '新手引导', hidden: true })).toBeNull();
+    expect(app.global.isHomeTutorialShown).toBe(true);
+  });
+
+  it('signed out, never', async () => {
+    const app = await openHome({ tutorialShown: false });
+    expect(app.global.isHomeTutorialShown).toBe(false);
   });
 });

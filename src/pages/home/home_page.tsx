@@ -181,19 +181,27 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
 
   const tutorialTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(tutorialTimer.current), []);
+  // a page opened over the Home within that second is not covered by the Home's tutorial
+  const covered = useRef(false);
 
   useRouteWatcher({
     didPush: () => {
       if (userStateOut().isLogin && !global.isHomeTutorialShown) {
         global.isHomeTutorialShown = true;
         tutorialTimer.current = setTimeout(() => {
-          showTutorialDialog('home').catch(fail('home tutorial'));
+          if (!covered.current) showTutorialDialog('home').catch(fail('home tutorial'));
         }, TUTORIAL_DELAY_MS);
       }
       shown();
     },
+    didPushNext: () => {
+      covered.current = true;
+    },
     // back from any page above the shell: the dots of the subscriptions, the words and the banner anew
-    didPopNext: shown,
+    didPopNext: () => {
+      covered.current = false;
+      shown();
+    },
   });
 
   useImperativeHandle(
