@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { closeTop, journal, openShell, signInApp, stackNames, startApp } from './support/app';
-import { pushRegistrations, resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
+import { pushRegistrations, receivedBodies, resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
 import { expectAccessible } from './support/axe';
 import { settled } from './support/settled';
 
@@ -23,10 +23,19 @@ async function throughSplash(page: Page): Promise<void> {
 }
 
 /** The shell alone on the stack, without waiting for the splash countdown. */
-const tabLabels = (page: Page) => page.getByRole('tab').allTextContents();
+// the shell's own tabs: the Home has tabs of its own
+const tabLabels = (page: Page) =>
+  page.getByRole('tablist', { name: '主菜单' }).getByRole('tab').allTextContents();
+
+/** The first pages the Home's notice list has asked for. */
+const firstNoticePages = async (request: APIRequestContext) =>
+  ((await receivedBodies(request, '/div3/tender/listTender')) as { page?: number }[]).filter(
+    (body) => body.page === 1,
+  ).length;
 
 test('from the splash to the regular shell; a second tap on 首页 scrolls to the top and reloads', async ({
   page,
+  request,
 }) => {
   await startApp(page, regular);
   await throughSplash(page);
@@ -37,15 +46,17 @@ test('from the splash to the regular shell; a second tap on 首页 scrolls to th
   await expectAccessible(page, 'regular shell home tab');
 
   const home = page.getByRole('tab', { name: '首页' });
-  const scroller = page.getByTestId('tab-scroller');
+  const scroller = page.getByTestId('home-scroller');
+  // a first page in, and room to scroll
+  await expect(page.getByRole('list', { name: '公告列表' }).getByRole('button').first()).toBeVisible();
+  await expect.poll(() => firstNoticePages(request)).toBe(1);
   await scroller.evaluate((element) => {
     element.scrollTop = 800;
   });
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   await home.click();
   await expect(home).toHaveAttribute('aria-busy', 'true');
-  await expect(page.getByRole('status')).toHaveText('尚未刷新');
-  await expect(page.getByRole('status')).toHaveText('已刷新 1 次');
+  await expect.poll(() => firstNoticePages(request)).toBe(2);
   expect(await scroller.evaluate((element) => element.scrollTop)).toBe(0);
   await expect(home).not.toHaveAttribute('aria-busy');
 });
@@ -53,6 +64,10 @@ test('from the splash to the regular shell; a second tap on 首页 scrolls to th
 test('the add button opens its menu over the page, never over the bar', async ({ page, request }) => {
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
+  // a member's first Home shows its tutorial a second later; skipped first
+  const tutorial = page.getByRole('dialog', { name: '新手引导' });
+  await tutorial.getByRole('button', { name: '跳过' }).click();
+  await expect(tutorial).toBeHidden();
   await page.getByRole('button', { name: '添加关注' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText([

@@ -92,12 +92,10 @@ test('search: history, hot words and categories, each opening the list with its 
   await expect(goods.getByRole('button', { name: '收起' })).toBeVisible();
 
   // nothing was asked again on the way back
-  for (const path of [
-    `${TENDER}/listMemberSearchRecord`,
-    `${TENDER}/listHotWord`,
-    '/div3/category/listAllCatalog',
-  ])
+  for (const path of [`${TENDER}/listMemberSearchRecord`, '/div3/category/listAllCatalog'])
     expect(await receivedBodies(request, path), path).toEqual([{}]);
+  // the hot words once for the Home under the search page, once for the search page
+  expect(await receivedBodies(request, `${TENDER}/listHotWord`)).toEqual([{}, {}]);
 });
 
 test('search signed out: no history, and 清空 is not offered', async ({ page, request }) => {

@@ -53,10 +53,13 @@ test('a fresh install shows the privacy notice, then counts down and opens the r
   expect(await stackNames(page)).toEqual(['/mian']);
   const entries = await journal(page);
   expect(entries).toContain('prefs.setBool:isPermissionNoticeShown');
+  // the splash's three, then the two the reduced Home asks for when it is made
   expect(entries.filter((e) => e.startsWith('permissions.request'))).toEqual([
     'permissions.request:notification',
     'permissions.request:location',
     'permissions.request:camera',
+    'permissions.request:notification',
+    'permissions.request:location',
   ]);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/splash-reduced-shell.png' });

@@ -2,6 +2,7 @@ import { seedCommerce } from './data/commerce';
 import { seedCommon } from './data/common';
 import { seedContent } from './data/content';
 import { seedSampleArticles } from './data/article_samples';
+import { seedHomeArticles } from './data/home_articles';
 import { DAY_MS, shanghaiMidnight } from './dates';
 import type { AreaData, ArticleRecord, Enterprise, Member, Seed, SeedArticle } from './state';
 
@@ -254,6 +255,10 @@ export const scenarios: Record<string, (now: number) => Seed & AreaData> = {
       articles: [...seedArticles(now), ...seedSampleArticles(now)],
     }),
   empty: (now) => withAreas(now, { members: [], enterprises: [], articles: [] }),
+  home_many: (now) => {
+    const base = scenarios.default!(now);
+    return withAreas(now, { ...base, articles: [...seedHomeArticles(now), ...base.articles] });
+  },
 };
 
 function withAreas(now: number, base: Seed): Seed & AreaData {

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleSizeLines, measureBundle } from './bundle_size.mjs';
+import { homeListTimingLines } from './home_list_timing.mjs';
 import { startupTimingLines } from './startup_timing.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +23,7 @@ const build = !args.includes('--no-build');
 const MEASUREMENTS = [
   { name: 'bundle size', run: () => bundleSizeLines(measureBundle(distDir)) },
   { name: 'start-up timing', run: () => startupTimingLines({ root: ROOT }) },
+  { name: 'home list timing', run: () => homeListTimingLines({ root: ROOT }) },
 ];
 
 if (build) {

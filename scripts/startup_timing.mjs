@@ -94,7 +94,7 @@ fetch(${JSON.stringify(`${apiBase}/adv3/advMaterial/listAdvMaterial`)}, {
   return page.replace('</body>', `${script}</body>`);
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createNetServer();
     server.once('error', reject);
@@ -106,7 +106,7 @@ function freePort() {
 }
 
 /** @param {string} cmd @param {string[]} args @param {{ cwd: string, env?: NodeJS.ProcessEnv }} options */
-function run(cmd, args, { cwd, env }) {
+export function run(cmd, args, { cwd, env }) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 2, 2] });
     child.on('error', reject);
@@ -132,7 +132,7 @@ async function waitForUrl(url, timeoutMs) {
 }
 
 /** @param {string} root @param {number} port */
-async function startSandbox(root, port) {
+export async function startSandbox(root, port) {
   const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
     cwd: root,
     env: { ...process.env, SANDBOX_PORT: String(port) },
@@ -170,7 +170,7 @@ const TYPES = {
  * A plain static server for the build; unknown paths get index.html, as the app's host would. Like any web
  * host it sends gzip to a browser that takes it (on the slow network the bytes on the wire are what count).
  */
-function serveStatic(dir, port) {
+export function serveStatic(dir, port) {
   /** @type {Map<string, Buffer>} */
   const zipped = new Map();
   const server = createServer((request, response) => {

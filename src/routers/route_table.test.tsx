@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
 import { di } from '../di/locator';
-import { RoutePlaceholderPage } from '../pages/placeholder/route_placeholder_page';
 import { Area } from '../models/area';
 import type { Tenderee } from '../models/tenderee';
 import { createTestEnv } from '../testing/test_env';
@@ -63,16 +62,9 @@ async function setUp(
   return { nav, dialogs, state, global };
 }
 
-/**
- * What the top page was built as: the placeholder's title and values, or a built page (as `title`) and the
- * values it was given as props.
- */
+/** What the top page was built as (as `title`) and the values it was given as props. */
 function top(nav: NavStack) {
   const element = nav.top!.build() as ReactElement<Record<string, unknown>>;
-  if (element.type === RoutePlaceholderPage) {
-    const props = element.props as { title: string; values: Record<string, unknown> };
-    return { name: nav.top!.name, title: props.title as unknown, values: props.values };
-  }
   return { name: nav.top!.name, title: element.type as unknown, values: element.props };
 }
 
@@ -173,16 +165,6 @@ describe('route table', () => {
 
   const hangzhou = new Area({ code: '330100', name: '杭州', level: 2, id: 1 });
   const cases: [string, unknown, Record<string, unknown>][] = [
-    [
-      `/article_list_of_tender?orgType=T&orgName=${FluroConvertUtils.fluroCnParamsEncode('a&b=c+d%#')}`,
-      '机构公告',
-      { orgType: 'T', orgName: 'a&b=c+d%#' },
-    ],
-    [
-      `/article_list_of_tender?orgType=${ORG_TYPE_OF_AGENT}&orgName=${FluroConvertUtils.fluroCnParamsEncode('代理')}`,
-      '机构公告',
-      { orgType: 'A', orgName: '代理' },
-    ],
     ['/company_buy?type=renew&id=2001', rowOf('/company_buy').page, { type: 'renew', id: 2001 }],
     ['/invoice_webview?url=https%3A%2F%2Fx', rowOf('/invoice_webview').page, { url: 'https://x' }],
     [
@@ -227,6 +209,18 @@ describe('route table', () => {
     ],
     ['/edit_focus?id=4&canAddNew=True', rowOf('/edit_focus').page, { id: 4, canAddNew: false }],
     ['/edit_focus', rowOf('/edit_focus').page, { id: null, canAddNew: false }],
+    [
+      `/article_list_of_tender?orgType=T&orgName=${FluroConvertUtils.fluroCnParamsEncode('a&b=c+d%#')}`,
+      rowOf('/article_list_of_tender').page,
+      { orgType: 'T', orgName: 'a&b=c+d%#' },
+    ],
+    [
+      `/article_list_of_tender?orgType=${ORG_TYPE_OF_AGENT}&orgName=${FluroConvertUtils.fluroCnParamsEncode('代理')}`,
+      rowOf('/article_list_of_tender').page,
+      { orgType: 'A', orgName: '代理' },
+    ],
+    ['/article_common_article?articleId=7', rowOf('/article_common_article').page, { articleId: 7 }],
+    ['/article_common_article', rowOf('/article_common_article').page, { articleId: null }],
   ])('%s builds its page with the decoded values', async (path, page, props) => {
     const { nav } = await setUp();
     void navigateTo(path);
@@ -321,10 +315,10 @@ describe('route table', () => {
   });
 
   describe('reduced mode', () => {
-    it.each([['/home', '首页']])('%s builds %s', async (path, title) => {
+    it('/home builds the regular Home', async () => {
       const { nav } = await setUp({ honeymoon: true, expireDate: null });
-      void navigateTo(path);
-      expect(top(nav).title).toBe(title);
+      void navigateTo('/home');
+      expect((nav.top!.build() as ReactElement).type).toBe(RoutePages.HomePage);
     });
 
     it.each([

@@ -1,7 +1,6 @@
 import { createElement, lazy, type FunctionComponent, type ReactNode } from 'react';
 import { di } from '../di/locator';
 import { GlobalToken } from '../global/global';
-import { RoutePlaceholderPage } from '../pages/placeholder/route_placeholder_page';
 import { AppRouter, type GuardDialogs } from './app_router';
 import { FocusScene, focusSceneOf } from './focus_scene';
 import type { RouteDefinition } from './intercept_router';
@@ -9,8 +8,8 @@ import type { RouteParameters } from './route_parameters';
 import { ROUTES } from './routes';
 
 // Each route of routes.ts with the page it opens: a lazy page whose props are the route's values (the compiler
-// checks them against the decoder), the shared placeholder while the page is not built, and the reduced-mode twin
-// where there is one. Only main and di import this file: it imports every page.
+// checks them against the decoder) and the reduced-mode twin where there is one. Only main and di import this
+// file: it imports every page.
 
 /** A page in a chunk of its own, loaded when first opened or earlier through its route's preload. */
 type LazyPage<P> = FunctionComponent<P> & { preload: () => Promise<unknown> };
@@ -30,7 +29,7 @@ function lazyPage<P extends object>(load: () => Promise<FunctionComponent<P>>): 
   return Object.assign(Page, { preload });
 }
 
-/** What a row opens when it is not simply a page of the route's values: the placeholder, a tab shell. */
+/** What a row opens when it is not simply a page of the route's values: a tab shell. */
 class PageBuilder<V> {
   constructor(
     readonly build: (values: V, path: string) => ReactNode,
@@ -39,20 +38,6 @@ class PageBuilder<V> {
 }
 
 type Page<V> = LazyPage<V> | PageBuilder<V>;
-
-/**
- * A page that is not built yet: one shared stand-in naming the route and the values it was opened with (`shown`
- * picks those its page would take). Replacing it by the page is a change of this one value in the row.
- */
-function placeholder<V extends Readonly<Record<string, unknown>>>(
-  title: string,
-  shown: (values: V) => Readonly<Record<string, unknown>> = (values) => values,
-): PageBuilder<V> {
-  return new PageBuilder(
-    (values, path) => <RoutePlaceholderPage title={title} route={path} values={shown(values)} />,
-    () => Promise.resolve(),
-  );
-}
 
 /** A tab shell: drawn with its global and tab pages rather than with route values. */
 function shell<P>(page: LazyPage<P>, build: () => ReactNode): PageBuilder<unknown> {
@@ -77,7 +62,7 @@ export interface RouteRow {
 
 /**
  * A lazy page fits a route when it takes the route's values as its props: every value, of its type, and no other.
- * The placeholder and the shells take what they are given.
+ * The shells take what they are given.
  */
 type Fits<V, G> =
   G extends LazyPage<infer P>
@@ -130,7 +115,8 @@ const ChangeEnterprisePage = lazyPage(() =>
 
 // ---- pages a tab shell holds: they load with their shell, and some are routes of their own too
 
-const TabPlaceholder = lazyPage(() => import('../pages/main/tab_placeholder').then((m) => m.TabPlaceholder));
+const HomePage = lazyPage(() => import('../pages/home/home_page').then((m) => m.HomePage));
+const HoneymoonHomePage = lazyPage(() => import('../pages/honeymoon/home_page').then((m) => m.HomePage));
 const MePage = lazyPage(() => import('../pages/me/me_page').then((m) => m.MePage));
 const MessagePage = lazyPage(() => import('../pages/message/message_page').then((m) => m.MessagePage));
 const FavoritePage = lazyPage(() => import('../pages/favorite/favorite_page').then((m) => m.FavoritePage));
@@ -147,7 +133,7 @@ const HoneymoonSettingsPage = lazyPage(() =>
 const MainPage = lazyPage(() =>
   Promise.all([
     import('../pages/main/main_page'),
-    TabPlaceholder.preload(),
+    HomePage.preload(),
     MePage.preload(),
     MessagePage.preload(),
     FavoritePage.preload(),
@@ -156,7 +142,7 @@ const MainPage = lazyPage(() =>
 const HoneymoonMainPage = lazyPage(() =>
   Promise.all([
     import('../pages/honeymoon/main_page'),
-    TabPlaceholder.preload(),
+    HoneymoonHomePage.preload(),
     HoneymoonSettingsPage.preload(),
     HoneymoonFavoritePage.preload(),
     NotificationPage.preload(),
@@ -164,7 +150,15 @@ const HoneymoonMainPage = lazyPage(() =>
 );
 
 /** The shells and their tab pages by name (tests check which one a route opens). */
-export const RoutePages = { MainPage, HoneymoonMainPage, MePage, MessagePage, FavoritePage } as const;
+export const RoutePages = {
+  MainPage,
+  HoneymoonMainPage,
+  HomePage,
+  HoneymoonHomePage,
+  MePage,
+  MessagePage,
+  FavoritePage,
+} as const;
 
 // pages import the scenes from their own file; tests and old callers still find them here
 export { FocusScene, focusSceneOf };
@@ -176,7 +170,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       <MainPage
         global={di.get(GlobalToken)}
         tabs={{
-          home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
+          home: (ref) => <HomePage ref={ref} />,
           favorite: () => <FavoritePage />,
           message: () => <MessagePage />,
           me: () => <MePage />,
@@ -187,7 +181,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       <HoneymoonMainPage
         global={di.get(GlobalToken)}
         tabs={{
-          home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
+          home: (ref) => <HoneymoonHomePage ref={ref} />,
           favorite: () => <HoneymoonFavoritePage />,
           notification: () => <NotificationPage />,
           settings: () => <HoneymoonSettingsPage />,
@@ -208,7 +202,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.changePassword, {
     page: lazyPage(() => import('../pages/account/change_password_page').then((m) => m.ChangePasswordPage)),
   }),
-  row(ROUTES.home, { page: placeholder('首页') }),
+  // always the regular Home, also in the reduced mode
+  row(ROUTES.home, { page: HomePage }),
   row(ROUTES.changeEnterprise, { page: ChangeEnterprisePage }),
   row(ROUTES.register, {
     page: lazyPage(() => import('../pages/account/register_page').then((m) => m.RegisterPage)),
@@ -229,8 +224,16 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     ),
     twin: lazyPage(() => import('../pages/honeymoon/article_detail_page').then((m) => m.ArticleDetailPage)),
   }),
-  row(ROUTES.commonArticleList, { page: placeholder('项目公告') }),
-  row(ROUTES.articleListOfTender, { page: placeholder('机构公告') }),
+  row(ROUTES.commonArticleList, {
+    page: lazyPage(() =>
+      import('../pages/article_list/common_article_page').then((m) => m.CommonArticlePage),
+    ),
+  }),
+  row(ROUTES.articleListOfTender, {
+    page: lazyPage(() =>
+      import('../pages/article_list/article_list_of_tender_page').then((m) => m.ArticleListOfTenderPage),
+    ),
+  }),
   row(ROUTES.addFocus, {
     page: lazyPage(() => import('../pages/focus/add_focus_page').then((m) => m.AddFocusPage)),
   }),

@@ -39,17 +39,32 @@ export function ArtileListItem({ article }: { article: Article }): ReactNode {
         <div className="artile-list-item-snippet">{hitHtmlNodes(article.hitContents)}</div>
       )}
       <div className="artile-list-item-gap" />
-      <div className="artile-list-item-foot">
-        <div className="artile-list-item-tags">
-          <ItemTag color={AREA_BLUE} icon={<EnvironmentOutline />} text={articleAreaText(article)} />
-          <ItemTag
-            color={Colors.primary}
-            icon={<UnorderedListOutline />}
-            text={article.isNotice ? '公告' : '公示'}
-          />
-        </div>
-        <div className="artile-list-item-date">{article.uploadDate}</div>
+      <ArticleTagLine
+        areaText={articleAreaText(article)}
+        isNotice={article.isNotice}
+        date={article.uploadDate}
+      />
+    </div>
+  );
+}
+
+/** The area tag, the type tag and the date, as every announcement row ends. */
+export function ArticleTagLine({
+  areaText,
+  isNotice,
+  date,
+}: {
+  areaText: string;
+  isNotice: boolean;
+  date: string;
+}): ReactNode {
+  return (
+    <div className="artile-list-item-foot">
+      <div className="artile-list-item-tags">
+        <ItemTag color={AREA_BLUE} icon={<EnvironmentOutline />} text={areaText} />
+        <ItemTag color={Colors.primary} icon={<UnorderedListOutline />} text={isNotice ? '公告' : '公示'} />
       </div>
+      <div className="artile-list-item-date">{date}</div>
     </div>
   );
 }

@@ -1,10 +1,21 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { Fragment, useCallback, useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { logFailure } from '../utils/log';
 import { useInfiniteLoad } from './infinite_load_footer';
 import { LoadingView } from './loading_view';
 import { NetworkErrorWidget } from './network_error_widget';
 import { NoDataWidget } from './no_data_widget';
+import './paged_list.css';
 
 /** One answer of a paged list: its records and whether a later page may follow. */
 export interface PageAnswer<T> {
@@ -143,6 +154,8 @@ export function PagedListView<T>({
   empty = <NoDataWidget />,
   className,
   listLabel,
+  pull = 'wait',
+  blockSize,
 }: {
   list: PagedList<T>;
   renderItem: (record: T, index: number) => ReactNode;
@@ -151,6 +164,16 @@ export function PagedListView<T>({
   className?: string;
   /** the records stand in a list of this name; each row the page renders is then a listitem */
   listLabel?: string;
+  /**
+   * The pull-down gesture: "wait" keeps its indicator until the refresh has answered, "instant" closes it at once
+   * and lets the records follow, "none" has no gesture (the page alone decides when the list reloads).
+   */
+  pull?: 'wait' | 'instant' | 'none';
+  /**
+   * Rows drawn in blocks of this many, each drawn again only when its own records change and skipped by layout
+   * while off screen: a list that grows to a thousand rows then costs what its newest block costs.
+   */
+  blockSize?: number;
 }): ReactNode {
   const nothing = list.records.length === 0;
   // a failure with nothing answered on screen: the first load's, or that of a refresh that emptied the list
@@ -162,27 +185,81 @@ export function PagedListView<T>({
   if (failed || waiting) {
     instead = list.loading ? <LoadingView /> : <NetworkErrorWidget action={() => void list.refresh()} />;
   }
+  // drawn again only when the records or the way to draw them change, not when the footer changes its state: a
+  // page that keeps `renderItem` and `itemKey` stable pays nothing for the rows it already shows
+  const rows = useMemo(() => {
+    const { records } = list;
+    if (blockSize === undefined) {
+      return records.map((record, index) => (
+        <Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>
+      ));
+    }
+    const blocks: ReactNode[] = [];
+    for (let start = 0; start < records.length; start += blockSize) {
+      blocks.push(
+        <RowBlock
+          key={start}
+          records={records}
+          start={start}
+          end={Math.min(start + blockSize, records.length)}
+          renderItem={renderItem}
+          itemKey={itemKey}
+        />,
+      );
+    }
+    return blocks;
+  }, [list, blockSize, renderItem, itemKey]);
+  const body = (
+    <>
+      {showEmpty ? instead : <Records label={listLabel}>{rows}</Records>}
+      {!showEmpty && (
+        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+          {list.footer}
+        </InfiniteScroll>
+      )}
+    </>
+  );
+  if (pull === 'none') return <div className={className}>{body}</div>;
+  const onRefresh =
+    pull === 'wait'
+      ? list.refresh
+      : () => {
+          void list.refresh();
+          return Promise.resolve();
+        };
   return (
     <div className={className}>
-      <PullToRefresh onRefresh={list.refresh}>
-        {showEmpty ? (
-          instead
-        ) : (
-          <Records label={listLabel}>
-            {list.records.map((record, index) => (
-              <Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>
-            ))}
-          </Records>
-        )}
-        {!showEmpty && (
-          <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
-            {list.footer}
-          </InfiniteScroll>
-        )}
-      </PullToRefresh>
+      <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>
     </div>
   );
 }
+
+interface RowBlockProps<T> {
+  records: readonly T[];
+  start: number;
+  end: number;
+  renderItem: (record: T, index: number) => ReactNode;
+  itemKey: (record: T, index: number) => Key;
+}
+
+function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockProps<T>): ReactNode {
+  const rows: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    const record = records[index]!;
+    rows.push(<Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>);
+  }
+  return <div className="paged-list-block">{rows}</div>;
+}
+
+/** The same block: the same records in the same places, drawn the same way. */
+function sameBlock<T>(a: RowBlockProps<T>, b: RowBlockProps<T>): boolean {
+  if (a.start !== b.start || a.end !== b.end || a.renderItem !== b.renderItem || a.itemKey !== b.itemKey)
+    return false;
+  for (let index = a.start; index < a.end; index++) if (a.records[index] !== b.records[index]) return false;
+  return true;
+}
+
+const RowBlock = memo(RowBlockOf, sameBlock) as typeof RowBlockOf;
 
 function Records({ label, children }: { label: string | undefined; children: ReactNode }): ReactNode {
   if (label === undefined) return children;

@@ -42,7 +42,7 @@ export class ArticleApi {
     return ApiClient.post(`${baseUrl}/listTender`, { data: body.toJson(), resultType: pageOf(ArticleType) });
   }
 
-  static listRecommend(areaCode: string, page: number): Promise<PageBean<Article>> {
+  static listRecommend(areaCode: string | null, page: number): Promise<PageBean<Article>> {
     return ApiClient.post(`${baseUrl}/recommend`, {
       // spelt so by the service
       data: { areaCode, page, pageSzie: ARTICLE_PAGE_SIZE },
@@ -56,7 +56,7 @@ export class ArticleApi {
   }
 
   /** The announcements of the same project, in the service's order. */
-  static async listCommonArticleById(articleId: number): Promise<CommonArticle[]> {
+  static async listCommonArticleById(articleId: number | null): Promise<CommonArticle[]> {
     const results = await ApiClient.post(`${baseUrl}/listCommonArticleById`, { data: { articleId } });
     if (!Array.isArray(results)) {
       throw new JsonReadError(`related articles: expected a list, got ${jsonTypeName(results)}`);

@@ -204,7 +204,11 @@ describe('PreferGuidePage', () => {
   });
 
   it('with no stored area and no fix, goes ahead with 全国 and no area code', async () => {
-    const { nav, bodiesTo, userState, global } = await openGuide();
+    const env = await createSandboxEnv();
+    // nor a city from the network address, which the Home asks for once the shell opens
+    await env.sandbox.fault({ path: '/div3/common/locationByIp', kind: 'code' });
+    const { nav, bodiesTo, userState, global } = await openGuideOn(env);
+    await screen.findByText('全国');
     const u = user();
     await u.click(await screen.findByRole('checkbox', { name: '市政道路' }));
     await screen.findByText('全国');

@@ -3,7 +3,7 @@ import { HeartOutline, SetOutline } from 'antd-mobile-icons';
 import type { ComponentType, ReactNode, Ref } from 'react';
 import type { Global } from '../../global/global';
 import { Icons } from '../../ui/icons';
-import type { HomePageHandle } from '../main/home_page_handle';
+import type { HomePageHandle } from '../../widgets/home_page_handle';
 import { REDUCED_TABS } from '../main/main_model';
 import { TabPlaceholder } from '../main/tab_placeholder';
 import { useTabShell } from '../main/use_tab_shell';

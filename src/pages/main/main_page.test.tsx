@@ -7,12 +7,13 @@ import { di } from '../../di/locator';
 import { MyApp } from '../../my_app';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
+import { initAppRouter, RoutePages } from '../../routers/route_table';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
 
 const ADS = '/adv3/advMaterial/listAdvMaterial';
+const LIST = '/div3/tender/listTender';
 const PUSH = '/push/pushMsg/registrationPush';
 const UNREAD = '/div3/message/getUnreadMessageCount';
 const ACTIVE_MEMBER = '13800138001';
@@ -71,7 +72,11 @@ async function openShell({
     offerVip: () => Promise.resolve(false),
   });
   const nav = di.get(NavStackToken);
-  if (fakeTimers) vi.useFakeTimers();
+  if (fakeTimers) {
+    // the shell's code first: a fake clock does not move a module load along
+    await Promise.all([RoutePages.MainPage.preload(), RoutePages.HoneymoonMainPage.preload()]);
+    vi.useFakeTimers();
+  }
   render(<MyApp userState={userState} nav={nav} />);
   act(() => {
     navigateTo('/mian').catch((error: unknown) => {
@@ -84,10 +89,19 @@ async function openShell({
       .map((r) => JSON.parse(r.body) as Record<string, unknown>);
   const routes = () => nav.getRoutes().map((r) => r.name);
   const requests = () => recorded.requests.map((r) => r.url);
-  return { ...env, nav, userState, sent, requests, routes, guardQuestions };
+  // the Home asks for its banner at the same path
+  // jsdom lays nothing out, so a list's footer keeps asking for further pages: only first pages count here
+  const firstPages = () => sent(LIST).filter((body) => body.page === 1);
+  const popoverAsks = () => sent(ADS).filter((body) => body.code === 'home-POP');
+  const order = () =>
+    recorded.requests
+      .filter((r) => !r.url.endsWith(ADS) || (JSON.parse(r.body) as { code?: string }).code === 'home-POP')
+      .map((r) => r.url);
+  return { ...env, nav, userState, sent, requests, order, firstPages, popoverAsks, routes, guardQuestions };
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const shellBar = () => within(screen.getByRole('tablist', { name: '主菜单' }));
+const tab = (name: string) => shellBar().getByRole('tab', { name });
 // the shell's own tabs: a tab page may have tabs of its own
 const shownTab = () =>
   within(screen.getByRole('tablist', { name: '主菜单' }))
@@ -125,7 +139,11 @@ describe.each([
   it('is what "/mian" builds in its mode, opening on 首页', async () => {
     await openShell({ honeymoon });
     await screen.findByRole('region', { name: '首页' });
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(labels);
+    expect(
+      shellBar()
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(labels);
     expect(shownTab()).toHaveTextContent('首页');
     expect(screen.queryByRole('button', { name: '添加关注' }) !== null).toBe(!honeymoon);
   });
@@ -171,9 +189,12 @@ describe.each([
   });
 
   it('a second tap on 首页 waits 500 ms, scrolls to the top in 300 ms, then reloads', async () => {
-    await openShell({ honeymoon, fakeTimers: true });
-    await advance(0);
-    const scroller = screen.getByTestId('tab-scroller');
+    const app = await openShell({ honeymoon, fakeTimers: true });
+    // the Home's first list has gone out
+    await advance(400);
+    const asked = app.firstPages().length;
+    expect(asked).toBeGreaterThan(0);
+    const scroller = screen.getByTestId('home-scroller');
     scroller.scrollTop = 600;
     fireEvent.click(tab('首页'));
     expect(tab('首页')).toHaveAttribute('aria-busy', 'true');
@@ -182,21 +203,26 @@ describe.each([
     await advance(1 + 150);
     expect(scroller.scrollTop).toBeGreaterThan(0);
     expect(scroller.scrollTop).toBeLessThan(600);
-    expect(screen.getByRole('status')).toHaveTextContent('尚未刷新');
     await advance(170);
     expect(scroller.scrollTop).toBe(0);
-    expect(screen.getByRole('status')).toHaveTextContent('已刷新 1 次');
     expect(tab('首页')).not.toHaveAttribute('aria-busy');
+    // the list's reload has its own 350 ms window
+    expect(app.firstPages()).toHaveLength(asked);
+    await advance(350);
+    expect(app.firstPages()).toHaveLength(asked + 1);
   });
 
   it('a Home page left during the wait is not refreshed, nor is the one made anew', async () => {
-    await openShell({ honeymoon, fakeTimers: true });
-    await advance(0);
+    const app = await openShell({ honeymoon, fakeTimers: true });
+    await advance(400);
     fireEvent.click(tab('首页'));
     fireEvent.click(tab(labels[3]!));
     fireEvent.click(tab('首页'));
+    // the Home made anew loads its first list once, and nothing more follows
+    await advance(400);
+    const asked = app.firstPages().length;
     await advance(1000);
-    expect(screen.getByRole('status')).toHaveTextContent('尚未刷新');
+    expect(app.firstPages()).toHaveLength(asked);
     expect(tab('首页')).not.toHaveAttribute('aria-busy');
   });
 
@@ -290,7 +316,7 @@ describe('the regular shell', () => {
     });
     await waitFor(() => expect(app.sent(PUSH)).toHaveLength(1));
     const order = app
-      .requests()
+      .order()
       .map((url) => [ADS, UNREAD, PUSH].find((path) => url.endsWith(path)))
       .filter((path) => path !== undefined);
     expect(order).toEqual([ADS, UNREAD, PUSH]);
@@ -299,13 +325,13 @@ describe('the regular shell', () => {
   it('before the Home tutorial has been shown, no pop-up advertisement is asked for', async () => {
     const app = await openShell({ prefs: { jPushRegId: 'rid-1' } });
     await waitFor(() => expect(app.sent(PUSH)).toHaveLength(1));
-    expect(app.sent(ADS)).toEqual([]);
+    expect(app.popoverAsks()).toEqual([]);
   });
 
   it('after it, shows the first "home-POP" advertisement once; its web link opens the browser and the dialog stays', async () => {
     const app = await openShell({ prefs: { isHomeTutorialShown: true } });
     const dialog = await screen.findByRole('dialog', { name: '春季招标季 会员限时八折' });
-    expect(app.sent(ADS)).toEqual([{ code: 'home-POP', showPlatformType: 'ANDROID' }]);
+    expect(app.popoverAsks()).toEqual([{ code: 'home-POP', showPlatformType: 'ANDROID' }]);
     const user = userEvent.setup();
     await user.click(within(dialog).getByRole('button', { name: '春季招标季 会员限时八折' }));
     await waitFor(() => expect(app.fakes.urlLauncher.opened).toHaveLength(1));
@@ -316,7 +342,7 @@ describe('the regular shell', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     act(() => void navigateTo('/settings').catch(() => undefined));
     act(() => void app.nav.pop());
-    expect(app.sent(ADS)).toHaveLength(1);
+    expect(app.popoverAsks()).toHaveLength(1);
   });
 
   it.each([
@@ -375,6 +401,10 @@ describe('the reduced shell', () => {
   it('is what a member of type "TP" gets from "/mian" with the switch off', async () => {
     await openShell({ member: '13800138005' });
     await screen.findByRole('region', { name: '首页' });
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '收藏', '提醒', '设置']);
+    expect(
+      shellBar()
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['首页', '收藏', '提醒', '设置']);
   });
 });

@@ -7,7 +7,7 @@ import { navigateTo } from '../../routers/app_router';
 import { userStateOut } from '../../states/user_state_context';
 import { Icons, type AppIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
-import type { HomePageHandle } from './home_page_handle';
+import type { HomePageHandle } from '../../widgets/home_page_handle';
 import {
   ADD_FOCUS_MENU,
   MAIN_TABS,
@@ -40,11 +40,14 @@ const GLYPHS: readonly AppIcon[] = [Icons.house, Icons.bell, Icons.message, Icon
 /** Asks for "home-POP" once per shell, once the Home tab has shown its tutorial; the first one listed shows. */
 function usePopoverAdvertisement(global: Global): [Advertisement | null, () => void] {
   const [popover, setPopover] = useState<Advertisement | null>(null);
+  // read as the shell is first drawn: the Home tab marks its tutorial shown in its own first effects, which
+  // run before the shell's, and that first tutorial comes without the pop-up
+  const [due] = useState(() => shouldAskPopover(global.isHomeTutorialShown));
   const asked = useRef(false);
   const alive = useRef(false);
   useEffect(() => {
     alive.current = true;
-    if (!asked.current && shouldAskPopover(global.isHomeTutorialShown)) {
+    if (!asked.current && due) {
       asked.current = true;
       AdvertisementApi.listAdvMaterial(POPOVER_PLACE)
         .then((list) => {
@@ -56,7 +59,7 @@ function usePopoverAdvertisement(global: Global): [Advertisement | null, () => v
     return () => {
       alive.current = false;
     };
-  }, [global]);
+  }, [due]);
   return [popover, useCallback(() => setPopover(null), [])];
 }
 

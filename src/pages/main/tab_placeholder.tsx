@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { animateScrollTop, type HomePageHandle } from './home_page_handle';
+import { animateScrollTop, type HomePageHandle } from '../../widgets/home_page_handle';
 import './tab_placeholder.css';
 
 const ROWS = Array.from({ length: 30 }, (_, index) => index + 1);

@@ -7,7 +7,7 @@ import type { UserState } from '../../states/user_state';
 import { userStateOut } from '../../states/user_state_context';
 import { logFailure } from '../../utils/log';
 import { useRouteWatcher } from '../../widgets/route_wather';
-import type { HomePageHandle } from './home_page_handle';
+import type { HomePageHandle } from '../../widgets/home_page_handle';
 import {
   HOME_REFRESH_DELAY_MS,
   HOME_TAB,

@@ -21,10 +21,20 @@ export function animateScrollTop(
   durationMs: number = HOME_SCROLL_TOP_MS,
   signal?: AbortSignal,
 ): Promise<void> {
+  return animateScrollTo(element, 0, durationMs, signal);
+}
+
+/** Scrolls `element` to offset `target` in `durationMs`, linearly; as `animateScrollTop` otherwise. */
+export function animateScrollTo(
+  element: HTMLElement,
+  target: number,
+  durationMs: number = HOME_SCROLL_TOP_MS,
+  signal?: AbortSignal,
+): Promise<void> {
   return new Promise((resolve) => {
     const from = element.scrollTop;
-    if (from <= 0 || durationMs <= 0 || signal?.aborted === true) {
-      if (signal?.aborted !== true) element.scrollTop = 0;
+    if (from === target || durationMs <= 0 || signal?.aborted === true) {
+      if (signal?.aborted !== true) element.scrollTop = target;
       resolve();
       return;
     }
@@ -37,7 +47,7 @@ export function animateScrollTop(
     signal?.addEventListener('abort', onAbort, { once: true });
     const step = () => {
       const progress = Math.min(1, (performance.now() - start) / durationMs);
-      element.scrollTop = from * (1 - progress);
+      element.scrollTop = from + (target - from) * progress;
       if (progress < 1) {
         frame = requestAnimationFrame(step);
         return;

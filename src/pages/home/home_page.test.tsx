@@ -1,0 +1,216 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { _disposeLayers } from '../../common/util/dialogs';
+import { navigateTo } from '../../routers/app_router';
+import { openApp } from '../../testing/app_test_kit';
+import { SeedMobiles } from '../../testing/sandbox_api';
+import { RouteWatcher } from '../../widgets/route_wather';
+
+const LIST = '/div3/tender/listTender';
+const RECOMMEND = '/div3/tender/recommend';
+const HOT = '/div3/tender/listHotWord';
+const ADS = '/adv3/advMaterial/listAdvMaterial';
+const FOCUS = '/div3/memberFocus/listMemberFocus';
+const USE = '/div3/memberFocus/addMemberFocusUseRecord';
+
+type Body = Record<string, unknown>;
+
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
+let detach: (() => void) | null = null;
+afterEach(() => {
+  act(() => _disposeLayers());
+  detach?.();
+  detach = null;
+  vi.restoreAllMocks();
+});
+
+const SHENZHEN = { areaCode: '440300', areaName: '深圳' };
+
+async function openHome({
+  member = null,
+  area = SHENZHEN,
+  tutorialShown = true,
+}: { member?: string | null; area?: Record<string, string> | null; tutorialShown?: boolean } = {}) {
+  const app = await openApp({
+    member,
+    // no tutorial in the way unless asked for, and the area the lists follow
+    seed: { prefs: { isHoneymoon: false, isHomeTutorialShown: tutorialShown, ...(area ?? {}) } },
+    route: '/home',
+    stubFetch: true,
+    // the app's root watches its page stack; the kit's does too here, so returns are told
+    beforeRender: ({ nav }) => {
+      detach = RouteWatcher.attach(nav);
+    },
+  });
+  await screen.findByRole('region', { name: '首页' });
+  // the list's footer goes on asking in a page that lays nothing out: first pages are what count
+  const firstPages = (path: string) => app.bodies<Body>(path).filter((b) => b.page === 1);
+  return { ...app, firstPages };
+}
+
+const homeTabs = () => within(screen.getByRole('tablist', { name: '公告分类' }));
+const tabTexts = () =>
+  homeTabs()
+    .getAllByRole('tab')
+    .map((t) => t.textContent);
+const selectedTab = () =>
+  homeTabs()
+    .getAllByRole('tab')
+    .find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+
+describe('the tab sets', () => {
+  it('signed out: 公告, 公示, 全部; 公告 loads first for the area; the header asks for words and banners only', async () => {
+    const app = await openHome();
+    expect(tabTexts()).toEqual(['公告深圳公告', '公示深圳公示', '全部全国信息']);
+    expect(selectedTab()).toBe('公告深圳公告');
+    await waitFor(() => expect(app.firstPages(LIST)).toHaveLength(1));
+    expect(app.firstPages(LIST)[0]).toEqual({ areaCode: '440300', page: 1, pageSize: 20, tenderType: 'N' });
+    await waitFor(() => expect(app.bodies(HOT)).toHaveLength(1));
+    expect(app.bodies(ADS)).toEqual([{ code: 'home-center-LB', showPlatformType: 'ANDROID' }]);
+    expect(app.sent(FOCUS)).toEqual([]);
+    expect(screen.queryByRole('region', { name: '我的关注' })).toBeNull();
+    expect(screen.getByText('未登录用户')).toBeInTheDocument();
+  });
+
+  it('signed in: four tabs, 推荐 loads first; the card shows the subscriptions', async () => {
+    const app = await openHome({ member: SeedMobiles.activeMember });
+    expect(tabTexts()).toEqual(['推荐您的关注', '公告深圳公告', '公示深圳公示', '全部全国信息']);
+    await waitFor(() => expect(app.firstPages(RECOMMEND)).toHaveLength(1));
+    expect(app.firstPages(RECOMMEND)[0]).toEqual({ areaCode: '440300', page: 1, pageSzie: 20 });
+    expect(app.firstPages(LIST)).toEqual([]);
+    await waitFor(() => expect(app.sent(FOCUS)).toHaveLength(1));
+    const card = screen.getByRole('region', { name: '我的关注' });
+    await waitFor(() => expect(within(card).getAllByRole('button').length).toBeGreaterThan(1));
+  });
+
+  it.each([
+    ['推荐您的关注', RECOMMEND, { areaCode: '440300', page: 1, pageSzie: 20 }],
+    ['公告深圳公告', LIST, { areaCode: '440300', page: 1, pageSize: 20, tenderType: 'N' }],
+    ['公示深圳公示', LIST, { areaCode: '440300', page: 1, pageSize: 20, tenderType: 'B' }],
+    ['全部全国信息', LIST, { page: 1, pageSize: 20 }],
+  ])('a tap on %s asks for its first page', async (name, path, body) => {
+    const app = await openHome({ member: SeedMobiles.activeMember });
+    await waitFor(() => expect(app.firstPages(RECOMMEND)).toHaveLength(1));
+    const before = app.firstPages(path).length;
+    await userEvent.setup().click(homeTabs().getByRole('tab', { name }));
+    await waitFor(() => expect(app.firstPages(path)).toHaveLength(before + 1));
+    expect(app.firstPages(path).at(-1)).toEqual(body);
+  });
+
+  it('with no area known, the area lists go without one, and 全部 never has one', async () => {
+    const app = await openHome({ area: null });
+    await waitFor(() => expect(app.firstPages(LIST)).toHaveLength(1));
+    expect(app.firstPages(LIST)[0]).toEqual({ page: 1, pageSize: 20, tenderType: 'N' });
+    expect(tabTexts()[0]).toBe('公告全国公告');
+  });
+
+  it('a sign-out on tab 2 swaps in the three tabs with 公告 selected and reloads it', async () => {
+    const app = await openHome({ member: SeedMobiles.activeMember });
+    await userEvent.setup().click(homeTabs().getByRole('tab', { name: '公示深圳公示' }));
+    await waitFor(() => expect(app.firstPages(LIST)).toHaveLength(1));
+    await act(() => app.userState.clear());
+    await waitFor(() => expect(tabTexts()).toEqual(['公告深圳公告', '公示深圳公示', '全部全国信息']));
+    expect(selectedTab()).toBe('公告深圳公告');
+    await waitFor(() => expect(app.firstPages(LIST)).toHaveLength(2));
+    expect(app.firstPages(LIST)[1]).toMatchObject({ tenderType: 'N' });
+  });
+
+  it('a sign-in brings 推荐 and reloads it', async () => {
+    const app = await openHome();
+    await userEvent.setup().click(homeTabs().getByRole('tab', { name: '全部全国信息' }));
+    app.global.token = await app.sandbox.signIn(SeedMobiles.activeMember);
+    await act(() => app.userState.refresh());
+    await waitFor(() => expect(selectedTab()).toBe('推荐您的关注'));
+    await waitFor(() => expect(app.firstPages(RECOMMEND)).toHaveLength(1));
+  });
+});
+
+describe('coming back to the Home', () => {
+  it('reloads the subscriptions, the hot words and the banner, not the list', async () => {
+    const app = await openHome({ member: SeedMobiles.activeMember });
+    await waitFor(() => expect(app.sent(FOCUS)).toHaveLength(1));
+    await waitFor(() => expect(app.firstPages(RECOMMEND)).toHaveLength(1));
+    expect(app.sent(HOT)).toHaveLength(1);
+    act(() => void navigateTo('/settings').catch(() => undefined));
+    await waitFor(() => expect(app.routes()).toEqual(['/home', '/settings']));
+    act(() => void app.nav.pop());
+    await waitFor(() => expect(app.sent(FOCUS)).toHaveLength(2));
+    await waitFor(() => expect(app.sent(HOT)).toHaveLength(2));
+    expect(app.bodies<Body>(ADS).filter((b) => b.code === 'home-center-LB')).toHaveLength(2);
+    expect(app.firstPages(RECOMMEND)).toHaveLength(1);
+  });
+});
+
+describe('a tap', () => {
+  it.each([
+    ['a member', SeedMobiles.activeMember, true],
+    ['signed out, the guard stops the detail and', null, false],
+  ])('on a row by %s marks it read at once', async (_who, member, opens) => {
+    const app = await openHome({ member });
+    const label = member === null ? '公告列表' : '推荐列表';
+    const list = await screen.findByRole('list', { name: label });
+    const [first] = await within(list).findAllByRole('button');
+    expect(first!.dataset.read).toBeUndefined();
+    await userEvent.setup().click(first!);
+    await waitFor(() => expect(first!.dataset.read).toBe('true'));
+    const [id] = app.global.isRead.keys();
+    expect(id).toMatch(/^\d+$/);
+    if (opens) {
+      await waitFor(() => expect(app.routes()).toEqual(['/home', `/article_detail?tenderId=${id}`]));
+    } else {
+      expect(app.routes()).toEqual(['/home']);
+    }
+  });
+
+  it('on a subscription tile notes its use and opens its list', async () => {
+    const app = await openHome({ member: SeedMobiles.activeMember });
+    const card = await screen.findByRole('region', { name: '我的关注' });
+    const tiles = await waitFor(() => {
+      const found = within(card)
+        .getAllByRole('button')
+        .filter((b) => b.textContent !== '更多>');
+      expect(found.length).toBeGreaterThan(0);
+      return found;
+    });
+    await userEvent.setup().click(tiles[0]!);
+    await waitFor(() => expect(app.routes()[1]).toMatch(/^\/article\/list\?focusId=\d+$/));
+    expect(app.sent(USE)).toHaveLength(1);
+  });
+
+  it('on a hot word lists its announcements', async () => {
+    const app = await openHome();
+    const words = screen.getByRole('group', { name: '热词' });
+    const [word] = await within(words).findAllByRole('button');
+    await userEvent.setup().click(word!);
+    await waitFor(() => expect(app.routes()[1]).toMatch(/^\/article\/list\?keywords=/));
+  });
+});
+
+describe('the tutorial', () => {
+  it('shows once, a second after a member first sees the Home, and is stored at once', async () => {
+    const app = await openHome({ member: SeedMobiles.activeMember, tutorialShown: false });
+    expect(app.global.isHomeTutorialShown).toBe(true);
+    expect(screen.queryByRole('dialog', { name: '新手引导' })).toBeNull();
+    expect(await screen.findByRole('dialog', { name: '新手引导' }, { timeout: 3000 })).toBeInTheDocument();
+  });
+
+  it('never shows over a page opened within that second, and is not due again', async () => {
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const app = await openHome({ member: SeedMobiles.activeMember, tutorialShown: false });
+    const call = timers.mock.calls.find(([, ms]) => ms === 1000);
+    expect(call).toBeDefined();
+    act(() => void navigateTo('/settings').catch(() => undefined));
+    await waitFor(() => expect(app.routes()).toEqual(['/home', '/settings']));
+    // the second is up now
+    act(() => (call![0])());
+    expect(screen.queryByRole('dialog', { name: '新手引导', hidden: true })).toBeNull();
+    expect(app.global.isHomeTutorialShown).toBe(true);
+  });
+
+  it('signed out, never', async () => {
+    const app = await openHome({ tutorialShown: false });
+    expect(app.global.isHomeTutorialShown).toBe(false);
+  });
+});

@@ -1,0 +1,473 @@
+import { ProgressCircle, SpinLoading, Swiper } from 'antd-mobile';
+import { PictureWrongOutline } from 'antd-mobile-icons';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { AdvertisementApi } from '../../common/api/advertisement';
+import { ArticleApi } from '../../common/api/article';
+import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
+import { advertisementImageUrl, advertisementLinkOf } from '../../common/util/advertisement_link';
+import { showTutorialDialog } from '../../common/util/dialogs';
+import { di } from '../../di/locator';
+import { PlatformToken } from '../../di/platform';
+import { GlobalToken } from '../../global/global';
+import type { Advertisement } from '../../models/advertisement';
+import type { Article } from '../../models/article';
+import type { SubscribeFocus } from '../../models/subscribe_focus';
+import { navigateTo } from '../../routers/app_router';
+import { ROUTES } from '../../routers/routes';
+import { VipStatus } from '../../states/user_state';
+import { userStateOut, useUserState } from '../../states/user_state_context';
+import { Icons } from '../../ui/icons';
+import { FunctionUtils } from '../../utils/function_utils';
+import { logFailure } from '../../utils/log';
+import { useAppNetworkImage } from '../../widgets/app_network_image';
+import { isArticleRead } from '../../widgets/artile_list_item';
+import { ArticleRow, articleKey } from '../../widgets/article_row';
+import { HOME_BLOCK_ROWS, useHomeArticleList, type HomeArticleList } from '../../widgets/home_article_list';
+import { HomeAreaTag, HomeHotWords, HomeSearchEntry } from '../../widgets/home_header';
+import {
+  animateScrollTo,
+  animateScrollTop,
+  HOME_SCROLL_TOP_MS,
+  type HomePageHandle,
+} from '../../widgets/home_page_handle';
+import { PagedListView } from '../../widgets/paged_list';
+import { useRouteWatcher } from '../../widgets/route_wather';
+import { subscribeFocusTile, SubscribeFocusWidget } from '../../widgets/subscribe_focus_widget';
+import {
+  focusPages,
+  FOCUS_TILES_A_PAGE,
+  homeAreaPickerHref,
+  homeListOfTab,
+  homeRequest,
+  homeTabs,
+  readHomeAreaAnswer,
+  type HomeListName,
+} from './home_model';
+import './home_page.css';
+
+/** The header loads share one run for calls this close together (350 µs). */
+const HEADER_WINDOW_MS = 0.35;
+const TUTORIAL_DELAY_MS = 1000;
+const BANNER_INTERVAL_MS = 3000;
+
+const fail = (what: string) => logFailure(what);
+
+function fetchOf(list: HomeListName) {
+  return async (page: number) => {
+    // the area as it is when the request goes out
+    const request = homeRequest(list, page, userStateOut().currentAreaCode);
+    if (request.kind === 'recommend') return ArticleApi.listRecommend(request.areaCode, request.page);
+    return ArticleApi.listArticle(request.body);
+  };
+}
+
+/**
+ * The Home tab of the regular shell, and the page of "/home": identity, area, search, hot words, the member's
+ * subscriptions, the banner, and the tabbed lists that stop at an empty page or at page 60.
+ */
+export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
+  const userState = useUserState();
+  const isLogin = userState.isLogin;
+  const [global] = useState(() => di.get(GlobalToken));
+  const [hotWords, setHotWords] = useState<string[]>([]);
+  const [focuses, setFocuses] = useState<SubscribeFocus[]>([]);
+  const [banners, setBanners] = useState<Advertisement[]>([]);
+  const [tab, setTab] = useState(0);
+  const [marks, setMarks] = useState(0);
+  const tabNow = useRef(0);
+  const loginNow = useRef<boolean | null>(null);
+  const areaSignal = useRef<string | null>('');
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const leaving = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
+
+  // the pinned tab bar to the top, so a fresh first page starts below it
+  const scrollTabViewToTop = useCallback(() => {
+    const outer = scroller.current;
+    const block = header.current;
+    if (outer === null || block === null) return;
+    const height = block.offsetHeight;
+    if (outer.scrollTop <= height) return;
+    animateScrollTo(outer, height, HOME_SCROLL_TOP_MS, leaving.current?.signal).catch(fail('scroll'));
+  }, []);
+
+  const recommend = useHomeArticleList(
+    useMemo(() => fetchOf('recommend'), []),
+    scrollTabViewToTop,
+  );
+  const notice = useHomeArticleList(
+    useMemo(() => fetchOf('notice'), []),
+    scrollTabViewToTop,
+  );
+  const bulletin = useHomeArticleList(
+    useMemo(() => fetchOf('bulletin'), []),
+    scrollTabViewToTop,
+  );
+  const all = useHomeArticleList(
+    useMemo(() => fetchOf('all'), []),
+    scrollTabViewToTop,
+  );
+  const lists: Record<HomeListName, HomeArticleList> = { recommend, notice, bulletin, all };
+  const listsNow = useRef(lists);
+  listsNow.current = lists;
+
+  const onTabChange = useCallback(() => {
+    const list = homeListOfTab(userStateOut().isLogin, tabNow.current);
+    if (list !== null) listsNow.current[list].reload().catch(fail('home list'));
+  }, []);
+
+  const setAreaSignal = useCallback(
+    (code: string | null) => {
+      if (code === areaSignal.current) return;
+      areaSignal.current = code;
+      onTabChange();
+    },
+    [onTabChange],
+  );
+
+  // a sign-in or sign-out brings the first tab of its set back and reloads it; so does the first draw
+  useEffect(() => {
+    if (loginNow.current === isLogin) return;
+    loginNow.current = isLogin;
+    tabNow.current = 0;
+    setTab(0);
+    onTabChange();
+  }, [isLogin, onTabChange]);
+
+  const fetchData = useMemo(
+    () =>
+      FunctionUtils.debounce(() => {
+        if (userStateOut().isLogin) {
+          SubscribeFocusApi.listMemberFocus()
+            .then((list) => setFocuses(list))
+            .catch(fail('home subscriptions'));
+        }
+        ArticleApi.listHostWords()
+          .then((words) => setHotWords(words.filter((word): word is string => word !== null)))
+          .catch(fail('hot words'));
+        AdvertisementApi.listAdvMaterial('home-center-LB')
+          .then((ads) => setBanners(ads))
+          .catch(fail('home banner'));
+      }, HEADER_WINDOW_MS),
+    [],
+  );
+
+  const getLocation = useCallback(async () => {
+    const state = userStateOut();
+    await state.refreshLocation();
+    setAreaSignal(state.currentAreaCode);
+  }, [setAreaSignal]);
+
+  const shown = useCallback(() => {
+    if (userStateOut().currentAreaCode === null) getLocation().catch(fail('home location'));
+    fetchData().catch(fail('home header'));
+  }, [fetchData, getLocation]);
+
+  const tutorialTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(tutorialTimer.current), []);
+  // a page opened over the Home within that second is not covered by the Home's tutorial
+  const covered = useRef(false);
+
+  useRouteWatcher({
+    didPush: () => {
+      if (userStateOut().isLogin && !global.isHomeTutorialShown) {
+        global.isHomeTutorialShown = true;
+        tutorialTimer.current = setTimeout(() => {
+          if (!covered.current) showTutorialDialog('home').catch(fail('home tutorial'));
+        }, TUTORIAL_DELAY_MS);
+      }
+      shown();
+    },
+    didPushNext: () => {
+      covered.current = true;
+    },
+    // back from any page above the shell: the dots of the subscriptions, the words and the banner anew
+    didPopNext: () => {
+      covered.current = false;
+      shown();
+    },
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollTop: async () => {
+        if (scroller.current === null) return;
+        await animateScrollTop(scroller.current, HOME_SCROLL_TOP_MS, leaving.current?.signal);
+      },
+      refresh: () => {
+        onTabChange();
+        return Promise.resolve();
+      },
+    }),
+    [onTabChange],
+  );
+
+  const chooseArea = async () => {
+    const state = userStateOut();
+    const answer = await navigateTo(homeAreaPickerHref(state.currentAreaCode, state.currentAreaName));
+    const area = readHomeAreaAnswer(answer);
+    if (area === null) return;
+    state.currentAreaCode = area.code;
+    state.currentAreaName = area.shortName;
+    setAreaSignal(area.code);
+  };
+
+  const openArticle = useCallback(
+    (article: Article) => {
+      const id = article.id;
+      if (id === null) return;
+      // marked before the guards run, so a stopped detail still leaves the row read
+      global.isRead.put(String(id), true).catch(fail('read mark'));
+      setMarks((n) => n + 1);
+      navigateTo(ROUTES.articleDetail.href({ tenderId: id })).catch(fail('open announcement'));
+    },
+    [global],
+  );
+
+  // stable between marks, so appending a page draws only the new rows
+  const renderRow = useCallback(
+    (article: Article) => <ArticleRow article={article} read={isArticleRead(article)} onOpen={openArticle} />,
+    // a new mark is drawn at once: the rows are read anew with it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [openArticle, marks],
+  );
+
+  const go = (href: string, what: string) => () => {
+    navigateTo(href).catch(fail(what));
+  };
+
+  const tabs = homeTabs(isLogin, userState.currentAreaName);
+  const selected = tabs[tab] ?? tabs[0]!;
+  const list = lists[selected.list];
+  const vip = userState.currentIdentityVipStatus;
+  const Exchange = Icons.exchange;
+  const Crown = Icons.crown;
+  const Scan = Icons.scan;
+
+  return (
+    <section className="home-page" aria-label="首页">
+      <div className="home-top">
+        <div className="home-bar">
+          <button
+            type="button"
+            className="home-bar-icon"
+            aria-label="切换身份"
+            onClick={go(ROUTES.changeEnterprise.href(), 'switch identity')}
+          >
+            <Exchange size={20} />
+          </button>
+          <span className="home-identity">{userState.identityName}</span>
+          {vip !== VipStatus.no && (
+            <Crown
+              size={22}
+              color={vip === VipStatus.activated ? '#FFEB3B' : '#9E9E9E'}
+              aria-label={vip === VipStatus.activated ? '会员' : '会员已过期'}
+            />
+          )}
+          <span className="home-bar-space" />
+          <HomeAreaTag
+            name={userState.currentAreaName}
+            arrow
+            onTap={() => void chooseArea().catch(fail('area choice'))}
+          />
+          <button
+            type="button"
+            className="home-bar-icon"
+            aria-label="扫一扫"
+            onClick={go(ROUTES.qrScan.href(), 'open scanner')}
+          >
+            <Scan size={22} />
+          </button>
+        </div>
+        <div className="home-search-panel">
+          <HomeSearchEntry />
+          <HomeHotWords words={hotWords} />
+        </div>
+      </div>
+      <div className="home-scroll" ref={scroller} data-testid="home-scroller">
+        <div className="home-header-block" ref={header}>
+          {isLogin && (
+            <div className="home-focus-card" role="region" aria-label="我的关注">
+              <div className="home-focus-head">
+                <span className="home-focus-title">我的关注</span>
+                <button
+                  type="button"
+                  className="home-focus-more"
+                  onClick={go(ROUTES.myFocus.href(), 'my focus')}
+                >
+                  更多&gt;
+                </button>
+              </div>
+              <FocusGrid focuses={focuses} baseIconUrl={global.baseIconUrl} />
+            </div>
+          )}
+          <Banner banners={banners} baseIconUrl={global.baseIconUrl} />
+        </div>
+        <div className="home-tabs" role="tablist" aria-label="公告分类">
+          {tabs.map((t, index) => (
+            <button
+              key={t.list}
+              type="button"
+              role="tab"
+              aria-selected={index === tab}
+              className={index === tab ? 'home-tab selected' : 'home-tab'}
+              onClick={() => {
+                tabNow.current = index;
+                setTab(index);
+                onTabChange();
+              }}
+            >
+              <span className="home-tab-title">{t.title}</span>
+              <span className="home-tab-pill">{t.pill}</span>
+            </button>
+          ))}
+        </div>
+        <div className="home-list" role="tabpanel" aria-label={selected.title}>
+          <PagedListView
+            key={selected.list}
+            list={list}
+            pull="none"
+            blockSize={HOME_BLOCK_ROWS}
+            listLabel={`${selected.title}列表`}
+            itemKey={articleKey}
+            renderItem={renderRow}
+          />
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function FocusTile({ focus, baseIconUrl }: { focus: SubscribeFocus; baseIconUrl: string }): ReactNode {
+  const open = () => {
+    const id = focus.id;
+    if (id === null) return;
+    // its outcome is never shown; the list opens in any case
+    SubscribeFocusApi.addMemberFocusUseRecord(id).catch(fail('subscription use'));
+    navigateTo(ROUTES.articleList.href({ focusId: id })).catch(fail('open subscription'));
+  };
+  return (
+    <button type="button" className="home-focus-tile" onClick={open}>
+      <SubscribeFocusWidget
+        {...subscribeFocusTile(focus, baseIconUrl)}
+        tileColor="transparent"
+        border="none"
+      />
+    </button>
+  );
+}
+
+/** Five columns; more than ten tiles become a looping carousel of ten-tile pages. */
+const FocusGrid = memo(function FocusGrid({
+  focuses,
+  baseIconUrl,
+}: {
+  focuses: SubscribeFocus[];
+  baseIconUrl: string;
+}): ReactNode {
+  const grid = (tiles: readonly SubscribeFocus[]) => (
+    <div className="home-focus-grid">
+      {tiles.map((focus, index) => (
+        <FocusTile key={focus.id ?? `#${index}`} focus={focus} baseIconUrl={baseIconUrl} />
+      ))}
+    </div>
+  );
+  if (focuses.length <= FOCUS_TILES_A_PAGE) return grid(focuses);
+  return (
+    <Swiper
+      className="home-focus-swiper"
+      loop
+      autoplay={false}
+      indicatorProps={{ className: 'home-focus-dots' }}
+    >
+      {focusPages(focuses).map((page, index) => (
+        <Swiper.Item key={index}>{grid(page)}</Swiper.Item>
+      ))}
+    </Swiper>
+  );
+});
+
+function followBanner(ad: Advertisement): void {
+  const link = advertisementLinkOf(ad.url);
+  if (link.kind === 'browser') {
+    di.get(PlatformToken).urlLauncher.openUrl(link.url).catch(fail('banner link'));
+  } else if (link.kind === 'route') {
+    navigateTo(link.path).catch(fail('banner link'));
+  }
+}
+
+function BannerImage({ url, alt }: { url: string; alt: string }): ReactNode {
+  const image = useAppNetworkImage(url);
+  const [undrawable, setUndrawable] = useState<string | null>(null);
+  if (image.status === 'failed' || (image.status === 'loaded' && undrawable === image.src)) {
+    return (
+      <PictureWrongOutline className="home-banner-broken" role="img" aria-label={`${alt}（图片加载失败）`} />
+    );
+  }
+  if (image.status === 'loaded') {
+    const { src } = image;
+    return <img className="home-banner-picture" src={src} alt={alt} onError={() => setUndrawable(src)} />;
+  }
+  const { progress } = image;
+  if (progress?.total) {
+    return (
+      <ProgressCircle
+        className="home-banner-loading"
+        percent={(progress.received / progress.total) * 100}
+        aria-label="加载中"
+      />
+    );
+  }
+  return <SpinLoading className="home-banner-loading" color="primary" aria-label="加载中" />;
+}
+
+/** Nothing without advertisements; autoplay every 3 s only with two or more. */
+const Banner = memo(function Banner({
+  banners,
+  baseIconUrl,
+}: {
+  banners: Advertisement[];
+  baseIconUrl: string;
+}): ReactNode {
+  if (banners.length === 0) return null;
+  const several = banners.length > 1;
+  return (
+    <div className="home-banner" role="region" aria-label="广告">
+      <Swiper
+        loop={several}
+        autoplay={several}
+        autoplayInterval={BANNER_INTERVAL_MS}
+        indicatorProps={{ className: 'home-banner-dots' }}
+        indicator={several ? undefined : () => null}
+      >
+        {banners.map((ad, index) => (
+          <Swiper.Item key={ad.id ?? `#${index}`}>
+            <button type="button" className="home-banner-item" onClick={() => followBanner(ad)}>
+              <BannerImage
+                url={advertisementImageUrl(ad.thumbImagePath ?? '', baseIconUrl)}
+                alt={ad.title ?? '广告'}
+              />
+            </button>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+});
