@@ -101,7 +101,7 @@ describe('the detail page', () => {
     // no reminder on it: none asked for
     expect(bodies(REMIND)).toEqual([]);
     await userEvent.setup().click(related);
-    await waitFor(() => expect(screen.getByRole('heading', { name: '项目公告' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('heading', { name: '有关项目' })).toBeInTheDocument());
   });
 
   it('a public notice: 公示详情, no reminder, kept with category "B", its name and its area', async () => {
