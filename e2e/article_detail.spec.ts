@@ -187,7 +187,8 @@ test("the service page's links open the organisation lists and the source; other
 
   await webPage(page).getByRole('link', { name: TENDEREE }).click();
   await expect.poll(() => topName(page)).toBe(orgList('T', TENDEREE));
-  await expect(page.getByRole('heading', { name: '机构公告' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: TENDEREE })).toBeVisible();
+  await expect(page.getByRole('list', { name: '机构公告' })).toBeVisible();
   await page.locator('.nav-page').last().getByRole('button', { name: '返回' }).click();
   await expect.poll(() => topName(page)).toBe(detail);
 
