@@ -361,7 +361,7 @@ export function MyFocus(): ReactNode {
           onDragEnd={onDragEnd}
         >
           <SortableContext items={keys} strategy={rectSortingStrategy}>
-            <div className="my-focus-grid" aria-label="我的关注列表">
+            <div className="my-focus-grid" role="group" aria-label="我的关注列表">
               {focusList.map((focus, index) => {
                 const key = keys[index]!;
                 return (
