@@ -16,6 +16,8 @@ const HIT_HTML: Config = {
  * sanitised fragment node by node, so no markup string ever reaches the page.
  */
 export function hitHtmlNodes(html: string): ReactNode[] {
+  // most titles hold no hit at all: their text without a parse of their own (a new document each time)
+  if (!html.includes('<')) return html.includes('&') ? [decodeEntities(html)] : [html];
   const fragment = DOMPurify.sanitize(html, { ...HIT_HTML, RETURN_DOM_FRAGMENT: true });
   return fragment === null ? [] : nodesOf(fragment);
 }
@@ -28,4 +30,13 @@ function nodesOf(parent: Node): ReactNode[] {
       nodes.push(createElement('em', { key: index }, ...nodesOf(node)));
   });
   return nodes;
+}
+
+let decoder: HTMLTextAreaElement | null = null;
+
+/** The text of markup-free HTML: its character references read, in a document that runs and loads nothing. */
+function decodeEntities(html: string): string {
+  decoder ??= document.implementation.createHTMLDocument('').createElement('textarea');
+  decoder.innerHTML = html;
+  return decoder.value;
 }

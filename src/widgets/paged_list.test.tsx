@@ -1,5 +1,11 @@
 import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
-import { hasMorePages, PagedListView, usePagedList, type PageAnswer } from './paged_list';
+import {
+  BLOCK_ROWS_A_FRAME,
+  hasMorePages,
+  PagedListView,
+  usePagedList,
+  type PageAnswer,
+} from './paged_list';
 
 /** A service whose answers the test releases one by one. */
 function pendingService() {
@@ -241,6 +247,41 @@ describe('PagedListView', () => {
     render(<Named />);
     const rows = within(await screen.findByRole('list', { name: '收藏' })).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['甲', '乙']);
+  });
+  it('in blocks: page 1 shows whole at once, a later block comes a few rows a frame, in order', async () => {
+    const rowsOf = (n: number) => Array.from({ length: 10 }, (_, i) => `${n}-${i}`);
+    const fetchPage = (n: number) => Promise.resolve({ records: rowsOf(n), hasMore: n < 2 });
+    function Blocks() {
+      const list = usePagedList(fetchPage);
+      return (
+        <PagedListView
+          list={list}
+          listLabel="公告"
+          blockSize={10}
+          itemKey={(r) => r}
+          renderItem={(r) => <p role="listitem">{r}</p>}
+        />
+      );
+    }
+    // the footer shows (jsdom lays nothing out), so page 2 is asked for as soon as page 1 is in
+    render(<Blocks />);
+    const list = await screen.findByRole('list', { name: '公告' });
+    // each count of rows the list went through, and the room it kept meanwhile
+    const seen: { rows: number; room: string }[] = [];
+    const observer = new MutationObserver(() =>
+      seen.push({
+        rows: within(list).queryAllByRole('listitem').length,
+        room: (list.lastElementChild as HTMLElement).style.minHeight,
+      }),
+    );
+    observer.observe(list, { childList: true, subtree: true });
+    const shown = () => within(list).getAllByRole('listitem').map((row) => row.textContent);
+    await waitFor(() => expect(shown()).toEqual([...rowsOf(1), ...rowsOf(2)]));
+    observer.disconnect();
+    const counts = [...new Set(seen.map((s) => s.rows))];
+    expect(counts).toEqual([10 + BLOCK_ROWS_A_FRAME, 10 + 2 * BLOCK_ROWS_A_FRAME, 20]);
+    expect(seen.filter((s) => s.rows < 20).every((s) => s.room !== '')).toBe(true);
+    expect((list.lastElementChild as HTMLElement).style.minHeight).toBe('');
   });
 });
 

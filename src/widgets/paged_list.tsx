@@ -242,13 +242,33 @@ interface RowBlockProps<T> {
   itemKey: (record: T, index: number) => Key;
 }
 
+/** Rows of an appended block drawn a frame: what one frame can style, lay out and paint on a slow phone. */
+export const BLOCK_ROWS_A_FRAME = 4;
+/** Room kept for each row still to come, so the footer does not show (and ask for more) meanwhile. */
+const PENDING_ROW_PX = 80;
+
 function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockProps<T>): ReactNode {
+  const size = end - start;
+  // the first block fills the screen at once; a later one comes below it a few rows a frame, so that appending
+  // a page never holds the screen still for the whole page's layout and paint
+  const [drawn, setDrawn] = useState(() => (start === 0 ? size : Math.min(size, BLOCK_ROWS_A_FRAME)));
+  const shown = Math.min(drawn, size);
+  useEffect(() => {
+    if (shown >= size) return;
+    const frame = requestAnimationFrame(() => setDrawn(shown + BLOCK_ROWS_A_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, size]);
   const rows: ReactNode[] = [];
-  for (let index = start; index < end; index++) {
+  for (let index = start; index < start + shown; index++) {
     const record = records[index]!;
     rows.push(<Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>);
   }
-  return <div className="paged-list-block">{rows}</div>;
+  const pending = size - shown;
+  return (
+    <div className="paged-list-block" style={pending > 0 ? { minHeight: pending * PENDING_ROW_PX } : undefined}>
+      {rows}
+    </div>
+  );
 }
 
 /** The same block: the same records in the same places, drawn the same way. */

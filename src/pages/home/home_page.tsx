@@ -62,6 +62,11 @@ const BANNER_INTERVAL_MS = 3000;
 
 const fail = (what: string) => logFailure(what);
 
+/** Runs `run` once the browser has painted the frame now being made. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function fetchOf(list: HomeListName) {
   return async (page: number) => {
     // the area as it is when the request goes out
@@ -192,7 +197,10 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
           if (!covered.current) showTutorialDialog('home').catch(fail('home tutorial'));
         }, TUTORIAL_DELAY_MS);
       }
-      shown();
+      // the shell's first frame comes first: the header's requests and what their answers draw wait for it
+      afterNextPaint(() => {
+        if (leaving.current?.signal.aborted !== true) shown();
+      });
     },
     didPushNext: () => {
       covered.current = true;
