@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { APP_PORT } from '../playwright.config';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
+import { pngSize } from './support/png';
 import { receivedBodies, resetSandbox, sessionFor, smsCodeFor } from './support/sandbox';
 import { settled } from './support/settled';
 
@@ -108,13 +109,12 @@ test('an administrator creates an enterprise, invites a second member who joins,
     )
     .toBe(1);
   // the QR area, 200 by 240, drawn at three times its size
-  const size = await page.evaluate(() => {
+  const head = await page.evaluate(() => {
     const [share] = (window as unknown as { __fakes: { wechat: { imageShares: { image: Uint8Array }[] } } })
       .__fakes.wechat.imageShares;
-    const view = new DataView(share!.image.buffer, share!.image.byteOffset);
-    return [view.getUint32(16), view.getUint32(20)];
+    return [...share!.image.slice(0, 24)];
   });
-  expect(size).toEqual([600, 720]);
+  expect(pngSize(head)).toEqual({ width: 600, height: 720 });
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
   await invite.getByRole('button', { name: '关闭' }).click();

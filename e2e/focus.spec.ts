@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
+import { PNG_SIGNATURE, pngSize } from './support/png';
 import { receivedBodies, resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
 import { settled } from './support/settled';
 
@@ -285,10 +286,6 @@ function sharedPictures(page: Page): Promise<SharedPictures> {
   });
 }
 
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const pngWidth = (head: number[]) =>
-  ((head[16]! << 24) | (head[17]! << 16) | (head[18]! << 8) | head[19]!) >>> 0;
-
 test('shares the ticked subscriptions as a QR card to WeChat and QQ and saves it', async ({
   page,
   request,
@@ -331,6 +328,6 @@ test('shares the ticked subscriptions as a QR card to WeChat and QQ and saves it
   for (const head of [shared.wechat[0]!, shared.qq[0]!, shared.gallery[0]!]) {
     expect(head.slice(0, 8)).toEqual(PNG_SIGNATURE);
     // the 200 by 200 picture with its inset, drawn at three times its size
-    expect(pngWidth(head)).toBe(220 * 3);
+    expect(pngSize(head).width).toBe(220 * 3);
   }
 });

@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openShell, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
+import { pngSize } from './support/png';
 import { resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
 import { settled } from './support/settled';
 
@@ -42,14 +43,6 @@ async function signedInMe(page: Page, token: string): Promise<void> {
   await openShell(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('region', { name: '我的' }).getByText('张伟')).toBeVisible();
-}
-
-/** Width and height a PNG declares in its header. */
-function pngSize(bytes: number[]): { width: number; height: number } {
-  const at = (offset: number) =>
-    ((bytes[offset]! << 24) | (bytes[offset + 1]! << 16) | (bytes[offset + 2]! << 8) | bytes[offset + 3]!) >>>
-    0;
-  return { width: at(16), height: at(20) };
 }
 
 test('the invitation picture goes to WeChat, QQ and the gallery as a real PNG, once its QR code shows', async ({
