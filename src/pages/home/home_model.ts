@@ -102,3 +102,6 @@ export function areaFromIp(
     code: location.cityCode ?? current.code,
   };
 }
+
+/** Both Homes' header loads share one run for calls this close together (350 µs). */
+export const HOME_HEADER_WINDOW_MS = 0.35;

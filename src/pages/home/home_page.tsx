@@ -46,6 +46,7 @@ import { subscribeFocusTile, SubscribeFocusWidget } from '../../widgets/subscrib
 import {
   focusPages,
   FOCUS_TILES_A_PAGE,
+  HOME_HEADER_WINDOW_MS,
   homeAreaPickerHref,
   homeListOfTab,
   homeRequest,
@@ -55,8 +56,6 @@ import {
 } from './home_model';
 import './home_page.css';
 
-/** The header loads share one run for calls this close together (350 µs). */
-const HEADER_WINDOW_MS = 0.35;
 const TUTORIAL_DELAY_MS = 1000;
 const BANNER_INTERVAL_MS = 3000;
 
@@ -169,7 +168,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
         AdvertisementApi.listAdvMaterial('home-center-LB')
           .then((ads) => setBanners(ads))
           .catch(fail('home banner'));
-      }, HEADER_WINDOW_MS),
+      }, HOME_HEADER_WINDOW_MS),
     [],
   );
 

@@ -30,10 +30,14 @@ import {
 } from '../../widgets/home_page_handle';
 import { PagedListView } from '../../widgets/paged_list';
 import { useRouteWatcher } from '../../widgets/route_wather';
-import { areaFromIp, homeAreaPickerHref, readHomeAreaAnswer, reducedHomeRequest } from '../home/home_model';
+import {
+  areaFromIp,
+  HOME_HEADER_WINDOW_MS,
+  homeAreaPickerHref,
+  readHomeAreaAnswer,
+  reducedHomeRequest,
+} from '../home/home_model';
 import './home_page.css';
-
-const HEADER_WINDOW_MS = 0.35;
 
 const fail = (what: string) => logFailure(what);
 
@@ -103,7 +107,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
         ArticleApi.listHostWords()
           .then((words) => setHotWords(words.filter((word): word is string => word !== null)))
           .catch(fail('hot words'));
-      }, HEADER_WINDOW_MS),
+      }, HOME_HEADER_WINDOW_MS),
     [],
   );
 
