@@ -80,7 +80,8 @@ async function walk(browser, base) {
     }, DEVICE_SEED);
     await page.addInitScript(instrument, { listSelector: LIST_SELECTOR });
     await page.goto(`${base}/`);
-    await page.locator('.splash-skip').click({ timeout: 30_000 });
+    // a phone has no pointer hovering over the list: a mouse left on the page would be hit-tested every frame
+    await page.locator('.splash-skip').tap({ timeout: 30_000 });
     const rowsAt = (n) =>
       page.waitForFunction((n) => window.__homeRows() >= n, n, { timeout: 60_000, polling: 50 });
     await rowsAt(20);
