@@ -68,15 +68,7 @@ export function ArticleTagLine({
   );
 }
 
-function ItemTag({
-  color,
-  icon,
-  text,
-}: {
-  color: string;
-  icon: 'area' | 'kind';
-  text: string;
-}): ReactNode {
+function ItemTag({ color, icon, text }: { color: string; icon: 'area' | 'kind'; text: string }): ReactNode {
   return (
     <span className="artile-list-item-tag" style={{ color, borderColor: color }}>
       <span className={`artile-list-item-tag-icon ${icon}`} aria-hidden="true" />
