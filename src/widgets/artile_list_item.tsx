@@ -37,7 +37,6 @@ export function ArtileListItem({ article }: { article: Article }): ReactNode {
       {article.hitContents !== '' && (
         <div className="artile-list-item-snippet">{hitHtmlNodes(article.hitContents)}</div>
       )}
-      <div className="artile-list-item-gap" />
       <ArticleTagLine
         areaText={articleAreaText(article)}
         isNotice={article.isNotice}
@@ -70,8 +69,7 @@ export function ArticleTagLine({
 
 function ItemTag({ color, icon, text }: { color: string; icon: 'area' | 'kind'; text: string }): ReactNode {
   return (
-    <span className="artile-list-item-tag" style={{ color, borderColor: color }}>
-      <span className={`artile-list-item-tag-icon ${icon}`} aria-hidden="true" />
+    <span className={`artile-list-item-tag ${icon}`} style={{ color, borderColor: color }}>
       {text}
     </span>
   );

@@ -21,7 +21,6 @@ function CommonArticleRow({
   return (
     <button type="button" className="common-article-row" onClick={() => onOpen(article)}>
       <span className="common-article-title">{article.title ?? ''}</span>
-      <span className="common-article-gap" />
       <ArticleTagLine
         areaText={article.areaName ?? article.provinceName ?? '未知'}
         isNotice={article.isNotice}
