@@ -85,6 +85,11 @@ async function walk(browser, base) {
     const rowsAt = (n) =>
       page.waitForFunction((n) => window.__homeRows() >= n, n, { timeout: 60_000, polling: 50 });
     await rowsAt(20);
+    // page 1's own first frame is the Home's start, not an append: the long tasks count from the frame after it
+    await page.waitForFunction(() => window.__homeTiming.frames.some((f) => f.rows >= 20), null, {
+      timeout: 10_000,
+      polling: 50,
+    });
     const appendedFrom = await page.evaluate(() => performance.now());
     for (let p = 2; p <= PAGE_CAP; p++) {
       // to the end of the list: its footer asks for the next page

@@ -43,6 +43,7 @@ import {
 import { PagedListView } from '../../widgets/paged_list';
 import { useRouteWatcher } from '../../widgets/route_wather';
 import { subscribeFocusTile, SubscribeFocusWidget } from '../../widgets/subscribe_focus_widget';
+import { useOnScreen } from '../../widgets/use_on_screen';
 import {
   focusPages,
   FOCUS_TILES_A_PAGE,
@@ -453,13 +454,16 @@ const Banner = memo(function Banner({
   banners: Advertisement[];
   baseIconUrl: string;
 }): ReactNode {
+  const region = useRef<HTMLDivElement>(null);
+  // scrolled away, it stops sliding: nobody sees it, and its frames would land on those of the list
+  const onScreen = useOnScreen(region);
   if (banners.length === 0) return null;
   const several = banners.length > 1;
   return (
-    <div className="home-banner" role="region" aria-label="广告">
+    <div className="home-banner" role="region" aria-label="广告" ref={region}>
       <Swiper
         loop={several}
-        autoplay={several}
+        autoplay={several && onScreen}
         autoplayInterval={BANNER_INTERVAL_MS}
         indicatorProps={{ className: 'home-banner-dots' }}
         indicator={several ? undefined : () => null}

@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react';
+import { useRef, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useOnScreen } from './use_on_screen';
+
+function Probe(): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  return <div ref={ref}>{useOnScreen(ref) ? 'shown' : 'away'}</div>;
+}
+
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  readonly observed: Element[] = [];
+  disconnected = false;
+  constructor(readonly report: IntersectionObserverCallback) {
+    FakeObserver.last = this;
+  }
+  observe(element: Element) {
+    this.observed.push(element);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+  tell(isIntersecting: boolean) {
+    act(() => this.report([{ isIntersecting } as IntersectionObserverEntry], this as never));
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeObserver.last = null;
+});
+
+describe('useOnScreen', () => {
+  it('follows what the observer reports, and lets it go on unmount', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { unmount } = render(<Probe />);
+    const observer = FakeObserver.last!;
+    expect(screen.getByText('shown')).toBe(observer.observed[0]);
+    observer.tell(false);
+    expect(screen.getByText('away')).toBeInTheDocument();
+    observer.tell(true);
+    expect(screen.getByText('shown')).toBeInTheDocument();
+    unmount();
+    expect(observer.disconnected).toBe(true);
+  });
+
+  it('counts as on screen where the browser cannot tell', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    render(<Probe />);
+    expect(screen.getByText('shown')).toBeInTheDocument();
+  });
+});
