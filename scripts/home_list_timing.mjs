@@ -11,6 +11,8 @@ import { CPU_SLOWDOWN, freePort, median, run, serveStatic, startSandbox } from '
 export const PAGE_CAP = 60;
 export const APPEND_GOAL_RATIO = 1.5;
 export const LONGEST_TASK_GOAL_MS = 50;
+// walks, each from a fresh page: a busy machine's one stall in a walk does not decide the figures
+const RUNS = 3;
 const VIEWPORT = { width: 390, height: 844 };
 // signed out, the Home's first list is 深圳's notices; no tutorial, so no pop-up in the way
 const DEVICE_SEED = {
@@ -134,7 +136,7 @@ async function walk(browser, base) {
  * Builds, serves and walks the Home list; answers the `name: value` lines.
  * @param {{ root: string, runs?: number }} options
  */
-export async function homeListTimingLines({ root, runs = 1 }) {
+export async function homeListTimingLines({ root, runs = RUNS }) {
   const { chromium } = await import('@playwright/test');
   const work = mkdtempSync(path.join(tmpdir(), 'lanxi-home-bench-'));
   const cleanups = [() => rmSync(work, { recursive: true, force: true })];
@@ -170,7 +172,8 @@ export async function homeListTimingLines({ root, runs = 1 }) {
     // three pages at each end, against a single slow frame
     const early = median([2, 3, 4].map(at));
     const late = median([PAGE_CAP - 2, PAGE_CAP - 1, PAGE_CAP].map(at));
-    const longest = Math.max(...results.map((r) => r.longest));
+    // the median walk's longest task; every walk's is printed too
+    const longest = median(results.map((r) => r.longest));
     const round = (n) => (Number.isFinite(n) ? Math.round(n) : 'NaN');
     return [
       `home_list_append_page1_ms: ${round(first)}`,
@@ -180,10 +183,11 @@ export async function homeListTimingLines({ root, runs = 1 }) {
       `home_list_append_late_vs_early_ratio: ${(late / early).toFixed(2)} (pages 58-60 against 2-4, median)`,
       `home_list_longest_task_ms: ${round(longest)}`,
       `home_list_longest_task_goal_met: ${longest <= LONGEST_TASK_GOAL_MS ? 'yes' : 'no'} (<= ${LONGEST_TASK_GOAL_MS} ms)`,
-      `home_list_long_tasks: ${results[0].longTasks} over 50 ms; slowest ${results[0].slowest.join(' ')} (ms@s after page 1)`,
+      `home_list_longest_task_runs_ms: ${results.map((r) => round(r.longest)).join(' ')}`,
+      `home_list_long_tasks: ${results.map((r) => r.longTasks).join(' ')} over 50 ms; slowest of the first walk ${results[0].slowest.join(' ')} (ms@s after page 1)`,
       `home_list_rows: ${results.map((r) => r.rows).join(' ')} (requests ${results.map((r) => r.requests).join(' ')})`,
       `home_list_runs: ${runs} (cpu ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height})`,
-      `home_list_append_runs_ms: ${results[0].appends.map(round).join(' ')}`,
+      `home_list_append_ms: ${Array.from({ length: PAGE_CAP }, (_, k) => round(at(k + 1))).join(' ')} (median per page)`,
     ];
   } finally {
     for (const cleanup of cleanups) {

@@ -1,11 +1,5 @@
 import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
-import {
-  BLOCK_ROWS_A_FRAME,
-  hasMorePages,
-  PagedListView,
-  usePagedList,
-  type PageAnswer,
-} from './paged_list';
+import { BLOCK_ROWS_A_FRAME, hasMorePages, PagedListView, usePagedList, type PageAnswer } from './paged_list';
 
 /** A service whose answers the test releases one by one. */
 function pendingService() {
@@ -275,11 +269,18 @@ describe('PagedListView', () => {
       }),
     );
     observer.observe(list, { childList: true, subtree: true });
-    const shown = () => within(list).getAllByRole('listitem').map((row) => row.textContent);
+    const shown = () =>
+      within(list)
+        .getAllByRole('listitem')
+        .map((row) => row.textContent);
     await waitFor(() => expect(shown()).toEqual([...rowsOf(1), ...rowsOf(2)]));
     observer.disconnect();
     const counts = [...new Set(seen.map((s) => s.rows))];
-    expect(counts).toEqual([10 + BLOCK_ROWS_A_FRAME, 10 + 2 * BLOCK_ROWS_A_FRAME, 20]);
+    const steps = Array.from({ length: Math.ceil(10 / BLOCK_ROWS_A_FRAME) }, (_, k) =>
+      Math.min(10 + (k + 1) * BLOCK_ROWS_A_FRAME, 20),
+    );
+    expect(steps.length).toBeGreaterThan(2);
+    expect(counts).toEqual(steps);
     expect(seen.filter((s) => s.rows < 20).every((s) => s.room !== '')).toBe(true);
     expect((list.lastElementChild as HTMLElement).style.minHeight).toBe('');
   });

@@ -243,7 +243,7 @@ interface RowBlockProps<T> {
 }
 
 /** Rows of an appended block drawn a frame: what one frame can style, lay out and paint on a slow phone. */
-export const BLOCK_ROWS_A_FRAME = 4;
+export const BLOCK_ROWS_A_FRAME = 3;
 /** Room kept for each row still to come, so the footer does not show (and ask for more) meanwhile. */
 const PENDING_ROW_PX = 80;
 

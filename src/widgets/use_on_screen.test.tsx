@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOnScreen } from './use_on_screen';
 
-function Probe(): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  return <div ref={ref}>{useOnScreen(ref) ? 'shown' : 'away'}</div>;
+function Probe({ drawn = true }: { drawn?: boolean }): ReactNode {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const onScreen = useOnScreen(element);
+  return drawn ? <div ref={setElement}>{onScreen ? 'shown' : 'away'}</div> : null;
 }
 
 class FakeObserver {
@@ -43,6 +44,15 @@ describe('useOnScreen', () => {
     expect(screen.getByText('shown')).toBeInTheDocument();
     unmount();
     expect(observer.disconnected).toBe(true);
+  });
+
+  it('watches an element drawn after the first render', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { rerender } = render(<Probe drawn={false} />);
+    expect(FakeObserver.last).toBeNull();
+    rerender(<Probe />);
+    FakeObserver.last!.tell(false);
+    expect(screen.getByText('away')).toBeInTheDocument();
   });
 
   it('counts as on screen where the browser cannot tell', () => {

@@ -1,13 +1,13 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * Whether the element is at least partly within the viewport. True until the browser says otherwise, and always
- * where it cannot say: a carousel that autoplays by it then keeps playing rather than stopping for good.
+ * where it cannot say: a carousel that autoplays by it then keeps playing rather than stopping for good. Takes
+ * the element itself (from a callback ref), so one drawn after the first render is watched too.
  */
-export function useOnScreen(ref: RefObject<Element | null>): boolean {
+export function useOnScreen(element: Element | null): boolean {
   const [onScreen, setOnScreen] = useState(true);
   useEffect(() => {
-    const element = ref.current;
     if (element === null || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
       const last = entries[entries.length - 1];
@@ -15,6 +15,6 @@ export function useOnScreen(ref: RefObject<Element | null>): boolean {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [element]);
   return onScreen;
 }

@@ -454,13 +454,13 @@ const Banner = memo(function Banner({
   banners: Advertisement[];
   baseIconUrl: string;
 }): ReactNode {
-  const region = useRef<HTMLDivElement>(null);
+  const [region, setRegion] = useState<HTMLDivElement | null>(null);
   // scrolled away, it stops sliding: nobody sees it, and its frames would land on those of the list
   const onScreen = useOnScreen(region);
   if (banners.length === 0) return null;
   const several = banners.length > 1;
   return (
-    <div className="home-banner" role="region" aria-label="广告" ref={region}>
+    <div className="home-banner" role="region" aria-label="广告" ref={setRegion}>
       <Swiper
         loop={several}
         autoplay={several && onScreen}
