@@ -1,16 +1,6 @@
 import { ProgressCircle, SpinLoading, Swiper } from 'antd-mobile';
 import { PictureWrongOutline } from 'antd-mobile-icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AdvertisementApi } from '../../common/api/advertisement';
 import { ArticleApi } from '../../common/api/article';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
@@ -34,12 +24,7 @@ import { isArticleRead } from '../../widgets/artile_list_item';
 import { ArticleRow, articleKey } from '../../widgets/article_row';
 import { HOME_BLOCK_ROWS, useHomeArticleList, type HomeArticleList } from '../../widgets/home_article_list';
 import { HomeAreaTag, HomeHotWords, HomeSearchEntry } from '../../widgets/home_header';
-import {
-  animateScrollTo,
-  animateScrollTop,
-  HOME_SCROLL_TOP_MS,
-  type HomePageHandle,
-} from '../../widgets/home_page_handle';
+import type { HomePageHandle } from '../../widgets/home_page_handle';
 import { PagedListView } from '../../widgets/paged_list';
 import { useRouteWatcher } from '../../widgets/route_wather';
 import { subscribeFocusTile, SubscribeFocusWidget } from '../../widgets/subscribe_focus_widget';
@@ -48,13 +33,12 @@ import {
   focusPages,
   FOCUS_TILES_A_PAGE,
   HOME_HEADER_WINDOW_MS,
-  homeAreaPickerHref,
   homeListOfTab,
   homeRequest,
   homeTabs,
-  readHomeAreaAnswer,
   type HomeListName,
 } from './home_model';
+import { useHomeArea, useHomeScroller } from './home_frame';
 import './home_page.css';
 
 const TUTORIAL_DELAY_MS = 1000;
@@ -91,26 +75,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
   const [marks, setMarks] = useState(0);
   const tabNow = useRef(0);
   const loginNow = useRef<boolean | null>(null);
-  const areaSignal = useRef<string | null>('');
-  const scroller = useRef<HTMLDivElement>(null);
-  const header = useRef<HTMLDivElement>(null);
-  const leaving = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    leaving.current = controller;
-    return () => controller.abort();
-  }, []);
-
-  // the pinned tab bar to the top, so a fresh first page starts below it
-  const scrollTabViewToTop = useCallback(() => {
-    const outer = scroller.current;
-    const block = header.current;
-    if (outer === null || block === null) return;
-    const height = block.offsetHeight;
-    if (outer.scrollTop <= height) return;
-    animateScrollTo(outer, height, HOME_SCROLL_TOP_MS, leaving.current?.signal).catch(fail('scroll'));
-  }, []);
+  const { scroller, header, left, scrollTabViewToTop, scrollToTop } = useHomeScroller();
 
   const recommend = useHomeArticleList(
     useMemo(() => fetchOf('recommend'), []),
@@ -137,14 +102,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
     if (list !== null) listsNow.current[list].reload().catch(fail('home list'));
   }, []);
 
-  const setAreaSignal = useCallback(
-    (code: string | null) => {
-      if (code === areaSignal.current) return;
-      areaSignal.current = code;
-      onTabChange();
-    },
-    [onTabChange],
-  );
+  const { setAreaSignal, chooseArea } = useHomeArea({ ref, onTabChange, scrollToTop });
 
   // a sign-in or sign-out brings the first tab of its set back and reloads it; so does the first draw
   useEffect(() => {
@@ -199,7 +157,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
       }
       // the shell's first frame comes first: the header's requests and what their answers draw wait for it
       afterNextPaint(() => {
-        if (leaving.current?.signal.aborted !== true) shown();
+        if (!left()) shown();
       });
     },
     didPushNext: () => {
@@ -211,31 +169,6 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
       shown();
     },
   });
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollTop: async () => {
-        if (scroller.current === null) return;
-        await animateScrollTop(scroller.current, HOME_SCROLL_TOP_MS, leaving.current?.signal);
-      },
-      refresh: () => {
-        onTabChange();
-        return Promise.resolve();
-      },
-    }),
-    [onTabChange],
-  );
-
-  const chooseArea = async () => {
-    const state = userStateOut();
-    const answer = await navigateTo(homeAreaPickerHref(state.currentAreaCode, state.currentAreaName));
-    const area = readHomeAreaAnswer(answer);
-    if (area === null) return;
-    state.currentAreaCode = area.code;
-    state.currentAreaName = area.shortName;
-    setAreaSignal(area.code);
-  };
 
   const openArticle = useCallback(
     (article: Article) => {

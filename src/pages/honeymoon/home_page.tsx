@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ArticleApi } from '../../common/api/article';
 import { CommonApi } from '../../common/api/common';
 import { di } from '../../di/locator';
@@ -22,21 +13,11 @@ import { isArticleRead } from '../../widgets/artile_list_item';
 import { ArticleRow, articleKey } from '../../widgets/article_row';
 import { HOME_BLOCK_ROWS, useHomeArticleList } from '../../widgets/home_article_list';
 import { HomeAreaTag, HomeHotWords, HomeSearchEntry } from '../../widgets/home_header';
-import {
-  animateScrollTo,
-  animateScrollTop,
-  HOME_SCROLL_TOP_MS,
-  type HomePageHandle,
-} from '../../widgets/home_page_handle';
+import type { HomePageHandle } from '../../widgets/home_page_handle';
 import { PagedListView } from '../../widgets/paged_list';
 import { useRouteWatcher } from '../../widgets/route_wather';
-import {
-  areaFromIp,
-  HOME_HEADER_WINDOW_MS,
-  homeAreaPickerHref,
-  readHomeAreaAnswer,
-  reducedHomeRequest,
-} from '../home/home_model';
+import { useHomeArea, useHomeScroller } from '../home/home_frame';
+import { areaFromIp, HOME_HEADER_WINDOW_MS, reducedHomeRequest } from '../home/home_model';
 import './home_page.css';
 
 const fail = (what: string) => logFailure(what);
@@ -47,28 +28,13 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
   const [hotWords, setHotWords] = useState<string[]>([]);
   const [tab, setTab] = useState(0);
   const tabNow = useRef(0);
-  const areaSignal = useRef<string | null>('');
-  const scroller = useRef<HTMLDivElement>(null);
-  const header = useRef<HTMLDivElement>(null);
-  const leaving = useRef<AbortController | null>(null);
+  const { scroller, header, scrollTabViewToTop, scrollToTop } = useHomeScroller();
 
   useEffect(() => {
-    const controller = new AbortController();
-    leaving.current = controller;
     // asked once, not waited for and not acted on
     const { permissions } = di.get(PlatformToken);
     permissions.request('notification').catch(fail('notification permission'));
     permissions.request('location').catch(fail('location permission'));
-    return () => controller.abort();
-  }, []);
-
-  const scrollTabViewToTop = useCallback(() => {
-    const outer = scroller.current;
-    const block = header.current;
-    if (outer === null || block === null) return;
-    const height = block.offsetHeight;
-    if (outer.scrollTop <= height) return;
-    animateScrollTo(outer, height, HOME_SCROLL_TOP_MS, leaving.current?.signal).catch(fail('scroll'));
   }, []);
 
   const areaList = useHomeArticleList(
@@ -91,14 +57,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
     listsNow.current[tabNow.current]?.reload().catch(fail('home list'));
   }, []);
 
-  const setAreaSignal = useCallback(
-    (code: string | null) => {
-      if (code === areaSignal.current) return;
-      areaSignal.current = code;
-      onTabChange();
-    },
-    [onTabChange],
-  );
+  const { setAreaSignal, chooseArea } = useHomeArea({ ref, onTabChange, scrollToTop });
 
   const fetchData = useMemo(
     () =>
@@ -130,32 +89,6 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
       fetchData().catch(fail('home header'));
     },
   });
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollTop: async () => {
-        if (scroller.current === null) return;
-        await animateScrollTop(scroller.current, HOME_SCROLL_TOP_MS, leaving.current?.signal);
-      },
-      refresh: () => {
-        onTabChange();
-        return Promise.resolve();
-      },
-    }),
-    [onTabChange],
-  );
-
-  const chooseArea = async () => {
-    const state = userStateOut();
-    const area = readHomeAreaAnswer(
-      await navigateTo(homeAreaPickerHref(state.currentAreaCode, state.currentAreaName)),
-    );
-    if (area === null) return;
-    state.currentAreaCode = area.code;
-    state.currentAreaName = area.shortName;
-    setAreaSignal(area.code);
-  };
 
   // no reading mark in this mode
   const openArticle = useCallback((article: Article) => {
