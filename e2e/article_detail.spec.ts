@@ -43,7 +43,7 @@ test('a notice opened from the list shows the service page for the member, with 
   await startApp(page, { prefs: regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
   await openRoute(page, `/article/list?keywords=${encoded('项目')}`);
-  const row = page.locator('section[aria-label="公告"] .article-row-button').first();
+  const row = page.locator('section[aria-label="公告"] .article-row').first();
   await expect(row).toBeVisible();
   const title = (await row.locator('.artile-list-item-title').textContent()) ?? '';
   await row.click();

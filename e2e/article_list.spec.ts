@@ -20,7 +20,7 @@ const receivedBodies = async (request: APIRequestContext, path: string) =>
   (await bodiesOf(request, path)) as Record<string, unknown>[];
 
 const pane = (page: Page, label: string) => page.locator(`section[aria-label="${label}"]`);
-const rows = (page: Page, label: string) => pane(page, label).locator('.article-row-button');
+const rows = (page: Page, label: string) => pane(page, label).locator('.article-row');
 
 test('the list: three tabs, the next page, an announcement opened and marked read', async ({
   page,
@@ -123,7 +123,7 @@ test('the reduced list: one list, its type from the panel', async ({ page, reque
   await openShell(page);
   await openRoute(page, `/article/list?keywords=${encoded('深圳')}`);
   const list = pane(page, '全部');
-  await expect(list.locator('.article-row-button').first()).toBeVisible();
+  await expect(list.locator('.article-row').first()).toBeVisible();
   await expect(page.getByText(/您正在看/)).toHaveCount(0);
   await expectAccessible(page, 'reduced announcement list');
 
@@ -134,7 +134,7 @@ test('the reduced list: one list, its type from the panel', async ({ page, reque
   await page.screenshot({ path: 'test-results/screens/article_list_reduced_panel.png' });
   await panel.getByRole('button', { name: '公示' }).click();
   await expect(panel).toBeHidden();
-  await expect(pane(page, '公示').locator('.article-row-button').first()).toBeVisible();
+  await expect(pane(page, '公示').locator('.article-row').first()).toBeVisible();
   expect((await receivedBodies(request, LIST)).at(-1)).toEqual({
     page: 1,
     pageSize: 20,

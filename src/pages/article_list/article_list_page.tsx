@@ -40,6 +40,7 @@ import {
 } from './article_list_model';
 import { ArticleQueryList } from './widgets/article_query_list';
 import { SearchField } from './widgets/search_field';
+import '../../widgets/article_row.css';
 import './article_list_page.css';
 
 /** How often each tab has been asked to load page 1; the lists refresh when theirs grows. */
@@ -145,7 +146,7 @@ export function ArticleListPage({
   };
 
   const row = (article: Article) => (
-    <button type="button" className="article-row-button" onClick={() => open(article)}>
+    <button type="button" className="article-row" onClick={() => open(article)}>
       <ArtileListItem article={article} />
       {article.id !== null && article.id === lastReadId && (
         <span className="article-last-read">

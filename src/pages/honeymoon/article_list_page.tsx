@@ -23,6 +23,7 @@ import {
 } from '../article_list/article_list_model';
 import { ArticleQueryList } from '../article_list/widgets/article_query_list';
 import { SearchField } from '../article_list/widgets/search_field';
+import '../../widgets/article_row.css';
 import '../article_list/article_list_page.css';
 
 /**
@@ -90,7 +91,7 @@ export function ArticleListPage({ focusId, catalogCode, keywords }: RouteValues<
         asked={asked}
         label={typeLabel}
         renderRow={(article) => (
-          <button type="button" className="article-row-button" onClick={() => open(article)}>
+          <button type="button" className="article-row" onClick={() => open(article)}>
             <ArtileListItem article={article} />
           </button>
         )}
