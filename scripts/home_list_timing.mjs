@@ -5,8 +5,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromiumPath } from './chromium_path.mjs';
-import { CPU_SLOWDOWN, freePort, median, run, serveStatic, startSandbox } from './startup_timing.mjs';
+import {
+  CPU_SLOWDOWN,
+  freePort,
+  launchBenchBrowser,
+  median,
+  run,
+  serveStatic,
+  startSandbox,
+} from './startup_timing.mjs';
 
 export const PAGE_CAP = 60;
 export const APPEND_GOAL_RATIO = 1.5;
@@ -137,7 +144,6 @@ async function walk(browser, base) {
  * @param {{ root: string, runs?: number }} options
  */
 export async function homeListTimingLines({ root, runs = RUNS }) {
-  const { chromium } = await import('@playwright/test');
   const work = mkdtempSync(path.join(tmpdir(), 'lanxi-home-bench-'));
   const cleanups = [() => rmSync(work, { recursive: true, force: true })];
   try {
@@ -152,15 +158,7 @@ export async function homeListTimingLines({ root, runs = RUNS }) {
     });
     const appPort = await freePort();
     cleanups.unshift(await serveStatic(outDir, appPort));
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
+    const browser = await launchBenchBrowser();
     cleanups.unshift(() => browser.close());
 
     const results = [];

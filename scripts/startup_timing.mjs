@@ -506,12 +506,25 @@ async function advertisementLines(browser, base, runs, { alt, pictureBytes }) {
 const round = (n) => Math.round(n);
 const list = (values) => values.map((n) => (Number.isFinite(n) ? round(n) : 'never')).join(' ');
 
+/** Debian's Chromium as every bench drives it: no GPU, and no background work of its own. */
+export async function launchBenchBrowser(executablePath = chromiumPath()) {
+  const { chromium } = await import('@playwright/test');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
 /**
  * Builds, serves and measures; answers the `name: value` lines.
  * @param {{ root: string, runs?: number, parts?: ('splash' | 'advertisement')[] }} options
  */
 export async function startupTimingLines({ root, runs = RUNS, parts = ['splash', 'advertisement'] }) {
-  const { chromium } = await import('@playwright/test');
   const executablePath = chromiumPath();
   const work = mkdtempSync(path.join(tmpdir(), 'lanxi-bench-'));
   const cleanups = [() => rmSync(work, { recursive: true, force: true })];
@@ -532,15 +545,7 @@ export async function startupTimingLines({ root, runs = RUNS, parts = ['splash',
     cleanups.unshift(await serveStatic(outDir, appPort));
     const base = `http://127.0.0.1:${appPort}`;
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
+    const browser = await launchBenchBrowser(executablePath);
     cleanups.unshift(() => browser.close());
 
     const lines = [];
