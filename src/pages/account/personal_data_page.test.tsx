@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../common/api/api_client';
-import { navigateTo } from '../../routers/app_router';
+import { AppRouter, navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
 import { logFailure } from '../../utils/log';
 
@@ -27,6 +27,8 @@ async function openPage(
   if (failFirst !== undefined) await app.sandbox.fault({ path: failFirst, kind: 'http500', times: 1 });
   // the sign-in asked for the member too: the page's own request must not share that answer
   ApiClient._reset();
+  // the two pages' modules first: on a busy machine their first import alone can outlast a wait for the page
+  await Promise.all(['/home', '/personal_data'].map((path) => AppRouter.router.preload(path)));
   let closedWith: Promise<unknown> = Promise.resolve('not opened');
   // the page opens above another one, as from the Me tab
   act(() => {
