@@ -9,14 +9,6 @@ installAntdRender();
 // pages load in chunks and talk to the sandbox; a busy machine needs more than the default second
 configure({ asyncUtilTimeout: 4000 });
 
-// jsdom has no layout; antd-mobile's InfiniteScroll looks for a scroll parent through offsetParent
-Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-  configurable: true,
-  get(this: HTMLElement) {
-    return this.parentElement;
-  },
-});
-
 // Tests load no CSS files, so antd-mobile's layout probes would find none of its styles and warn: give its px
 // probe the fixed position and its picker wheels the row height its own CSS gives them
 const antdLayout = document.createElement('style');

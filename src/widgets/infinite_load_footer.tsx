@@ -57,7 +57,7 @@ export function InfiniteLoadFooter({
   );
 }
 
-/** The footer as antd-mobile's InfiniteScroll takes it: `<InfiniteScroll ...>{infiniteLoadFooter()}</InfiniteScroll>`. */
+/** The footer as `LoadMore` takes it: `<LoadMore ...>{infiniteLoadFooter()}</LoadMore>`. */
 export function infiniteLoadFooter(
   color: string = Colors.primary,
   finished = false,
@@ -70,9 +70,9 @@ export function infiniteLoadFooter(
 }
 
 export interface InfiniteLoad {
-  /** for InfiniteScroll's `loadMore` */
+  /** for LoadMore's `loadMore` */
   loadMore: () => Promise<void>;
-  /** for InfiniteScroll's children */
+  /** for LoadMore's children */
   footer: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
 }
 

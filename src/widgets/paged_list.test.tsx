@@ -182,7 +182,7 @@ describe('PagedListView', () => {
     const service = pendingService();
     render(<Controlled fetchPage={service.fetchPage} />);
     await release(() => service.calls[0]!.answer(page(1)));
-    // InfiniteScroll asks for page 2 by itself while its footer is in view
+    // the footer asks for page 2 by itself while it is in view
     await waitFor(() => expect(service.calls).toHaveLength(2));
     await release(() => service.calls[1]!.fail(new Error('offline')));
     await waitFor(() => expect(screen.getByText('加载失败')).toBeInTheDocument());
@@ -242,7 +242,7 @@ describe('PagedListView', () => {
     const rows = within(await screen.findByRole('list', { name: '收藏' })).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['甲', '乙']);
   });
-  it('in blocks: page 1 shows whole at once, a later block comes a few rows a frame, in order', async () => {
+  it('in blocks: page 1 shows whole at once, a later block comes empty and then a few rows a frame, in order', async () => {
     const rowsOf = (n: number) => Array.from({ length: 10 }, (_, i) => `${n}-${i}`);
     const fetchPage = (n: number) => Promise.resolve({ records: rowsOf(n), hasMore: n < 2 });
     function Blocks() {
@@ -276,10 +276,11 @@ describe('PagedListView', () => {
     await waitFor(() => expect(shown()).toEqual([...rowsOf(1), ...rowsOf(2)]));
     observer.disconnect();
     const counts = [...new Set(seen.map((s) => s.rows))];
-    const steps = Array.from({ length: Math.ceil(10 / BLOCK_ROWS_A_FRAME) }, (_, k) =>
-      Math.min(10 + (k + 1) * BLOCK_ROWS_A_FRAME, 20),
+    // the new block stands empty in its first frame (the browser settles whether it is on screen), then fills
+    const steps = Array.from({ length: Math.ceil(10 / BLOCK_ROWS_A_FRAME) + 1 }, (_, k) =>
+      Math.min(10 + k * BLOCK_ROWS_A_FRAME, 20),
     );
-    expect(steps.length).toBeGreaterThan(2);
+    expect(steps.length).toBeGreaterThan(3);
     expect(counts).toEqual(steps);
     expect(seen.filter((s) => s.rows < 20).every((s) => s.room !== '')).toBe(true);
     expect((list.lastElementChild as HTMLElement).style.minHeight).toBe('');

@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import {
   Fragment,
   memo,
@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { logFailure } from '../utils/log';
 import { useInfiniteLoad } from './infinite_load_footer';
+import { LoadMore } from './load_more';
 import { LoadingView } from './loading_view';
 import { NetworkErrorWidget } from './network_error_widget';
 import { NoDataWidget } from './no_data_widget';
@@ -48,7 +49,7 @@ export interface PagedList<T> {
   error: unknown;
   /** Asks for page 1 and replaces the records. Never rejects: a failure lands in `error`. */
   refresh: () => Promise<void>;
-  /** Asks for the next page and appends it. Rejects on failure, so that InfiniteScroll stops and offers a retry. */
+  /** Asks for the next page and appends it. Rejects on failure, so that the footer stops and offers a retry. */
   loadMore: () => Promise<void>;
   footer: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
 }
@@ -213,9 +214,9 @@ export function PagedListView<T>({
     <>
       {showEmpty ? instead : <Records label={listLabel}>{rows}</Records>}
       {!showEmpty && (
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+        <LoadMore loadMore={list.loadMore} hasMore={list.hasMore}>
           {list.footer}
-        </InfiniteScroll>
+        </LoadMore>
       )}
     </>
   );
@@ -250,8 +251,10 @@ const PENDING_ROW_PX = 80;
 function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockProps<T>): ReactNode {
   const size = end - start;
   // the first block fills the screen at once; a later one comes below it a few rows a frame, so that appending
-  // a page never holds the screen still for the whole page's layout and paint
-  const [drawn, setDrawn] = useState(() => (start === 0 ? size : Math.min(size, BLOCK_ROWS_A_FRAME)));
+  // a page never holds the screen still for the whole page's layout and paint. A later block's first frame
+  // draws none: the browser then settles whether the new block is on screen (content-visibility) without also
+  // laying out rows, and both together made that frame twice as long as the others
+  const [drawn, setDrawn] = useState(() => (start === 0 ? size : 0));
   const shown = Math.min(drawn, size);
   useEffect(() => {
     if (shown >= size) return;
@@ -265,7 +268,10 @@ function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockPro
   }
   const pending = size - shown;
   return (
-    <div className="paged-list-block" style={pending > 0 ? { minHeight: pending * PENDING_ROW_PX } : undefined}>
+    <div
+      className="paged-list-block"
+      style={pending > 0 ? { minHeight: pending * PENDING_ROW_PX } : undefined}
+    >
       {rows}
     </div>
   );

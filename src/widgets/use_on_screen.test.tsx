@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeObserver, stubIntersectionObserver } from '../testing/fake_intersection_observer';
 import { useOnScreen } from './use_on_screen';
 
 function Probe({ drawn = true }: { drawn?: boolean }): ReactNode {
@@ -9,32 +10,11 @@ function Probe({ drawn = true }: { drawn?: boolean }): ReactNode {
   return drawn ? <div ref={setElement}>{onScreen ? 'shown' : 'away'}</div> : null;
 }
 
-class FakeObserver {
-  static last: FakeObserver | null = null;
-  readonly observed: Element[] = [];
-  disconnected = false;
-  constructor(readonly report: IntersectionObserverCallback) {
-    FakeObserver.last = this;
-  }
-  observe(element: Element) {
-    this.observed.push(element);
-  }
-  disconnect() {
-    this.disconnected = true;
-  }
-  tell(isIntersecting: boolean) {
-    act(() => this.report([{ isIntersecting } as IntersectionObserverEntry], this as never));
-  }
-}
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  FakeObserver.last = null;
-});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('useOnScreen', () => {
   it('follows what the observer reports, and lets it go on unmount', () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    stubIntersectionObserver();
     const { unmount } = render(<Probe />);
     const observer = FakeObserver.last!;
     expect(screen.getByText('shown')).toBe(observer.observed[0]);
@@ -47,7 +27,7 @@ describe('useOnScreen', () => {
   });
 
   it('watches an element drawn after the first render', () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    stubIntersectionObserver();
     const { rerender } = render(<Probe drawn={false} />);
     expect(FakeObserver.last).toBeNull();
     rerender(<Probe />);

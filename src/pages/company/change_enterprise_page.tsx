@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { showLoading } from '../../common/util/overlay';
@@ -8,6 +8,7 @@ import { useUserState } from '../../states/user_state_context';
 import { Colors } from '../../ui/colors';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { LoadMore } from '../../widgets/load_more';
 import { PageBar } from '../../widgets/page_bar';
 import { usePagedList, type PageAnswer } from '../../widgets/paged_list';
 import { identityRows } from './company_model';
@@ -68,9 +69,9 @@ export function ChangeEnterprisePage(): ReactNode {
             ))}
           </ul>
           {list.answered && (
-            <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore}>
+            <LoadMore loadMore={list.loadMore} hasMore={list.hasMore}>
               {list.footer}
-            </InfiniteScroll>
+            </LoadMore>
           )}
         </PullToRefresh>
       </div>

@@ -1,4 +1,4 @@
-import { InfiniteScroll, Popup, PullToRefresh } from 'antd-mobile';
+import { Popup, PullToRefresh } from 'antd-mobile';
 import { AddCircleOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
@@ -18,6 +18,7 @@ import { ROUTES, type RouteValues } from '../../routers/routes';
 import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { InfiniteLoadFooter } from '../../widgets/infinite_load_footer';
+import { LoadMore } from '../../widgets/load_more';
 import { PageBar } from '../../widgets/page_bar';
 import { ProductCard, SectionTitle, showMembershipLoading, WebViewBox } from './membership_widgets';
 import { webHeightOf } from './pay_model';
@@ -325,9 +326,9 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
                 </li>
               ))}
             </ul>
-            <InfiniteScroll loadMore={loadMore} hasMore={hasMore}>
+            <LoadMore loadMore={loadMore} hasMore={hasMore}>
               {(more, failed, retry) => <InfiniteLoadFooter hasMore={more} failed={failed} retry={retry} />}
-            </InfiniteScroll>
+            </LoadMore>
           </PullToRefresh>
         </div>
       </Popup>
