@@ -30,14 +30,19 @@ const ROW_SELECTOR = `${LIST_SELECTOR} [role="listitem"]`;
 
 /** Runs in the page before its scripts: notes long tasks, and the frame after each change of the row count. */
 function instrument({ listSelector }) {
-  // rows stand in the list itself or in its blocks of rows; counted without a walk over every row
+  // rows stand in the list itself or in its blocks of rows (maybe in groups); counted without a walk over every row
+  const rowsIn = (box) => {
+    let rows = 0;
+    for (const child of box.children) {
+      if (child.getAttribute('role') === 'listitem') rows += 1;
+      else if (child.firstElementChild?.getAttribute('role') === 'listitem') rows += child.childElementCount;
+      else rows += rowsIn(child);
+    }
+    return rows;
+  };
   window.__homeRows = () => {
     const list = document.querySelector(listSelector);
-    if (list === null) return 0;
-    let rows = 0;
-    for (const child of list.children)
-      rows += child.getAttribute('role') === 'listitem' ? 1 : child.childElementCount;
-    return rows;
+    return list === null ? 0 : rowsIn(list);
   };
   const timing = { longTasks: [], frames: [] };
   window.__homeTiming = timing;

@@ -260,12 +260,13 @@ describe('PagedListView', () => {
     // the footer shows (jsdom lays nothing out), so page 2 is asked for as soon as page 1 is in
     render(<Blocks />);
     const list = await screen.findByRole('list', { name: '公告' });
+    const lastBlock = () => list.querySelector<HTMLElement>('.paged-list-block:last-child')!;
     // each count of rows the list went through, and the room it kept meanwhile
     const seen: { rows: number; room: string }[] = [];
     const observer = new MutationObserver(() =>
       seen.push({
         rows: within(list).queryAllByRole('listitem').length,
-        room: (list.lastElementChild as HTMLElement).style.minHeight,
+        room: lastBlock().style.minHeight,
       }),
     );
     observer.observe(list, { childList: true, subtree: true });
@@ -283,7 +284,33 @@ describe('PagedListView', () => {
     expect(steps.length).toBeGreaterThan(3);
     expect(counts).toEqual(steps);
     expect(seen.filter((s) => s.rows < 20).every((s) => s.room !== '')).toBe(true);
-    expect((list.lastElementChild as HTMLElement).style.minHeight).toBe('');
+    expect(lastBlock().style.minHeight).toBe('');
+  });
+
+  it('in groups of blocks: rows keep their order across groups, each group holding ten blocks', async () => {
+    const records = Array.from({ length: 25 }, (_, i) => `r${i}`);
+    function Grouped() {
+      const list = usePagedList(() => Promise.resolve({ records, hasMore: false }));
+      return (
+        <PagedListView
+          list={list}
+          listLabel="公告"
+          blockSize={2}
+          itemKey={(r) => r}
+          renderItem={(r) => <p role="listitem">{r}</p>}
+        />
+      );
+    }
+    render(<Grouped />);
+    const list = await screen.findByRole('list', { name: '公告' });
+    await waitFor(() =>
+      expect(
+        within(list)
+          .getAllByRole('listitem')
+          .map((row) => row.textContent),
+      ).toEqual(records),
+    );
+    expect([...list.children].map((group) => group.childElementCount)).toEqual([10, 3]);
   });
 });
 

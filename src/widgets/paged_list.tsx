@@ -172,7 +172,8 @@ export function PagedListView<T>({
   pull?: 'wait' | 'instant' | 'none';
   /**
    * Rows drawn in blocks of this many, each drawn again only when its own records change and skipped by layout
-   * while off screen: a list that grows to a thousand rows then costs what its newest block costs.
+   * while off screen, and the blocks in groups: a list that grows to a thousand rows then costs what its newest
+   * block costs.
    */
   blockSize?: number;
 }): ReactNode {
@@ -208,7 +209,15 @@ export function PagedListView<T>({
         />,
       );
     }
-    return blocks;
+    const groups: ReactNode[] = [];
+    for (let first = 0; first < blocks.length; first += BLOCKS_A_GROUP) {
+      groups.push(
+        <div key={first} className="paged-list-group">
+          {blocks.slice(first, first + BLOCKS_A_GROUP)}
+        </div>,
+      );
+    }
+    return groups;
   }, [list, blockSize, renderItem, itemKey]);
   const body = (
     <>
@@ -243,6 +252,11 @@ interface RowBlockProps<T> {
   itemKey: (record: T, index: number) => Key;
 }
 
+/**
+ * Blocks held in one group: a new row then lays out among the few blocks of its group and the few groups of the
+ * list, not among every block of a list sixty pages long.
+ */
+const BLOCKS_A_GROUP = 10;
 /** Rows of an appended block drawn a frame: what one frame can style, lay out and paint on a slow phone. */
 export const BLOCK_ROWS_A_FRAME = 3;
 /** Room kept for each row still to come, so the footer does not show (and ask for more) meanwhile. */
