@@ -55,6 +55,12 @@ test('the organisation picker: the opener’s one ticked, paging, a failed refre
   await expect(rows).toHaveCount(40);
   await list.getByText('咱可是有底线的').scrollIntoViewIfNeeded();
   await expect(list.getByText('咱可是有底线的')).toBeInViewport();
+  // the bottom line's rules either side are drawn, not squeezed to nothing
+  const rules = await list
+    .locator('.infinite-load-end-line')
+    .evaluateAll((lines) => lines.map((line) => line.getBoundingClientRect().width));
+  expect(rules).toHaveLength(2);
+  for (const width of rules) expect(width).toBeGreaterThan(40);
   await page.screenshot({ path: 'test-results/screens/tenderee_select_end.png' });
 
   // a refresh that fails: its indicator goes, the organisations stay
