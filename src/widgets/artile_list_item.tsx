@@ -20,7 +20,7 @@ export function isArticleRead(article: Article): boolean {
 }
 
 /** Where the announcement is: its area, else its province. */
-export function articleAreaText(article: Article): string {
+export function articleAreaText(article: Pick<Article, 'areaName' | 'provinceName'>): string {
   return article.areaName ?? article.provinceName ?? '未知';
 }
 

@@ -4,7 +4,7 @@ import type { CommonArticle } from '../../models/common_article';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES, type RouteValues } from '../../routers/routes';
 import { logFailure } from '../../utils/log';
-import { ArticleTagLine } from '../../widgets/artile_list_item';
+import { ArticleTagLine, articleAreaText } from '../../widgets/artile_list_item';
 import { PageBar } from '../../widgets/page_bar';
 import { PagedListView, usePagedList } from '../../widgets/paged_list';
 import './article_list_of_tender_page.css';
@@ -22,7 +22,7 @@ function CommonArticleRow({
     <button type="button" className="common-article-row" onClick={() => onOpen(article)}>
       <span className="common-article-title">{article.title ?? ''}</span>
       <ArticleTagLine
-        areaText={article.areaName ?? article.provinceName ?? '未知'}
+        areaText={articleAreaText(article)}
         isNotice={article.isNotice}
         date={article.postDate}
       />
