@@ -7,13 +7,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   CPU_SLOWDOWN,
-  freePort,
   launchBenchBrowser,
   median,
   run,
   serveStatic,
   startSandbox,
 } from './startup_timing.mjs';
+import { freePort } from './free_port.mjs';
 
 export const PAGE_CAP = 60;
 export const APPEND_GOAL_RATIO = 1.5;

@@ -7,11 +7,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from './chromium_path.mjs';
+import { freePort } from './free_port.mjs';
 
 export const RUNS = 5;
 export const CPU_SLOWDOWN = 4;
@@ -92,17 +92,6 @@ fetch(${JSON.stringify(`${apiBase}/adv3/advMaterial/listAdvMaterial`)}, {
   });
 </script>`;
   return page.replace('</body>', `${script}</body>`);
-}
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
 }
 
 /** @param {string} cmd @param {string[]} args @param {{ cwd: string, env?: NodeJS.ProcessEnv }} options */

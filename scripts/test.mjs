@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from './free_port.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(ROOT);
@@ -312,12 +313,12 @@ async function main() {
   const e2eBlocked = wanted('e2e') ? await ensureSystemPackages() : null;
 
   let index = 0;
-  /** @param {string} id @param {string} title @param {string} npmScript @param {number} minutes */
-  const npmStep = async (id, title, npmScript, minutes) => {
+  /** @param {string} id @param {string} title @param {string} npmScript @param {number} minutes @param {NodeJS.ProcessEnv} [env] */
+  const npmStep = async (id, title, npmScript, minutes, env) => {
     if (!wanted(id) || interrupted) return null;
     header(++index, title, `npm run ${npmScript}`);
     const started = Date.now();
-    const result = await run('npm', ['run', npmScript], { timeoutMs: minutes * MINUTE });
+    const result = await run('npm', ['run', npmScript], { timeoutMs: minutes * MINUTE, env });
     record(stepRow(title, result.code === 0, result.reason), started);
     return result.code === 0;
   };
@@ -353,7 +354,14 @@ async function main() {
     }
   }
 
-  const e2eBuilt = await npmStep('e2e-build', 'e2e build', 'build:e2e', 10);
+  // ports of our own, so another checkout's run on this machine never takes them; the e2e build and the
+  // Playwright servers must agree on the sandbox's
+  const e2eEnv = {
+    ...process.env,
+    E2E_SANDBOX_PORT: process.env.E2E_SANDBOX_PORT || String(await freePort()),
+    E2E_APP_PORT: process.env.E2E_APP_PORT || String(await freePort()),
+  };
+  const e2eBuilt = await npmStep('e2e-build', 'e2e build', 'build:e2e', 10, e2eEnv);
 
   if (wanted('e2e') && !interrupted) {
     header(++index, 'e2e tests', 'npx playwright test');
@@ -363,7 +371,7 @@ async function main() {
     } else if (e2eBlocked !== null) {
       record(stepRow('e2e tests', false, `not run: ${e2eBlocked}`), started);
     } else {
-      const result = await run('npx', ['playwright', 'test'], { timeoutMs: 45 * MINUTE });
+      const result = await run('npx', ['playwright', 'test'], { timeoutMs: 45 * MINUTE, env: e2eEnv });
       record(runnerRow('e2e tests', playwrightCounts(), result), started);
     }
   }
