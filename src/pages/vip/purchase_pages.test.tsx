@@ -11,6 +11,7 @@ const LIST = '/div3/enterpriseInfo/listEnterprise';
 const BY_ID = '/div3/enterpriseInfo/getEnterpriseById';
 const ORDER = '/div3/memberOrder/addMemberOrder';
 const DETAIL = '/div3/memberOrder/getMemberOrderDetail';
+const MEMBER = '/accv3/member/getMember';
 
 const json = (results: unknown) =>
   new Response(JSON.stringify({ code: '0', message: '成功', results }), {
@@ -166,6 +167,18 @@ describe('personal purchase', () => {
     act(() => void app.nav.pop());
     await user.click(await screen.findByRole('button', { name: '未完成支付' }));
     await waitFor(() => expect(app.routes()).toEqual(['/']));
+  });
+
+  it('已完成支付 puts my orders in place of the purchase and refreshes the member while my orders is open', async () => {
+    const user = userEvent.setup();
+    const app = await open('/one_pay?id=102', undefined, '13800138001');
+    await user.click(await screen.findByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/pay_webview\?orderText=/));
+    act(() => void app.nav.pop());
+    const before = app.sent(MEMBER).length;
+    await user.click(await screen.findByRole('button', { name: '已完成支付' }));
+    await waitFor(() => expect(app.sent(MEMBER)).toHaveLength(before + 1));
+    expect(app.routes()).toEqual(['/', '/my_Order']);
   });
 
   it('a failed order says why and lets the member submit again', async () => {
