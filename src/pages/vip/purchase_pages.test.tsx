@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
@@ -12,9 +13,15 @@ const BY_ID = '/div3/enterpriseInfo/getEnterpriseById';
 const ORDER = '/div3/memberOrder/addMemberOrder';
 const DETAIL = '/div3/memberOrder/getMemberOrderDetail';
 const MEMBER = '/accv3/member/getMember';
+const PRODUCT = '/div3/productVIP/getProductVIPDetail';
 
 const json = (results: unknown) =>
   new Response(JSON.stringify({ code: '0', message: '成功', results }), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+const failure = () =>
+  new Response(JSON.stringify({ code: '100500', message: '系统繁忙，请稍后再试', results: null }), {
     headers: { 'Content-Type': 'application/json' },
   });
 
@@ -179,6 +186,28 @@ describe('personal purchase', () => {
     await user.click(await screen.findByRole('button', { name: '已完成支付' }));
     await waitFor(() => expect(app.sent(MEMBER)).toHaveLength(before + 1));
     expect(app.routes()).toEqual(['/', '/my_Order']);
+  });
+
+  it('a failed product load says why and offers 重新加载, which shows the product', async () => {
+    const user = userEvent.setup();
+    let failing = true;
+    const app = await open(
+      '/one_pay?id=102',
+      (sandbox) => ({
+        request: (url, init) => (failing && url.endsWith(PRODUCT) ? failure() : sandbox.request(url, init)),
+      }),
+      '13800138001',
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('网络错误请重试');
+    await screen.findByText('系统繁忙，请稍后再试');
+    failing = false;
+    expect(document.querySelector('.purchase-total')).toBeEmptyDOMElement();
+    ApiClient._reset();
+    await user.click(within(alert).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(document.querySelector('.purchase-total')).toHaveTextContent('实付款￥30.0'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(app.sent(PRODUCT)).toHaveLength(2);
   });
 
   it('a failed order says why and lets the member submit again', async () => {
