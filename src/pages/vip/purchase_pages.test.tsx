@@ -222,3 +222,36 @@ describe('personal purchase', () => {
     expect(app.sent(DETAIL)).toHaveLength(0);
   });
 });
+
+it.each([
+  ['enterprise', '/company_buy?type=staleDated&id=2001', '13800138003'],
+  ['personal', '/one_pay?id=102', '13800138001'],
+])(
+  'the %s purchase makes one order of two taps while the first order is on its way',
+  async (_kind, route, member) => {
+    const user = userEvent.setup();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await open(
+      route,
+      (sandbox) => ({
+        request: async (url, init) => {
+          if (url.endsWith(ORDER)) await held;
+          return sandbox.request(url, init);
+        },
+      }),
+      member,
+    );
+    await waitFor(() => expect(document.querySelector('.product-card-selected')).not.toBeNull());
+    const submit = screen.getByRole('button', { name: '提交订单' });
+    await user.click(submit);
+    await waitFor(() => expect(app.sent(ORDER)).toHaveLength(1));
+    // the second tap comes after the client's 300 ms of shared requests, while the first order is unanswered
+    ApiClient._reset();
+    await user.click(submit);
+    release();
+    await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/pay_webview\?orderText=/));
+    expect(app.sent(ORDER)).toHaveLength(1);
+    expect(app.routes().filter((name) => name.startsWith('/pay_webview'))).toHaveLength(1);
+  },
+);
