@@ -14,6 +14,7 @@ const ORDER = '/div3/memberOrder/addMemberOrder';
 const DETAIL = '/div3/memberOrder/getMemberOrderDetail';
 const MEMBER = '/accv3/member/getMember';
 const PRODUCT = '/div3/productVIP/getProductVIPDetail';
+const PRODUCTS = '/div3/productVIP/listProductVIP';
 
 const json = (results: unknown) =>
   new Response(JSON.stringify({ code: '0', message: '成功', results }), {
@@ -71,6 +72,17 @@ async function open(route: string, answer?: (app: FetchApp) => FetchApp, member 
 }
 
 const cards = () => within(screen.getByRole('group', { name: '企业版会员' })).queryAllByRole('button');
+
+/** Paths answered with the service's failure while they are in `failing`. */
+function failingOn(failing: Set<string>, inner: (app: FetchApp) => FetchApp = (app) => app) {
+  return (sandbox: FetchApp): FetchApp => {
+    const next = inner(sandbox);
+    return {
+      request: (url, init) =>
+        [...failing].some((path) => url.endsWith(path)) ? failure() : next.request(url, init),
+    };
+  };
+}
 
 describe('enterprise purchase', () => {
   it('renews an enterprise beyond the first page with the seats its own record gives', async () => {
@@ -145,6 +157,69 @@ describe('enterprise purchase', () => {
     expect(app.fakes.webView.current!.options.scriptOrigin).toBe(new URL(app.global.baseZalmoPayUrl).origin);
     act(() => void app.fakes.webView.callChannel('WebViewHeight', message));
     expect(screen.getByRole('region', { name: '企业版会员权益' })).toHaveStyle({ height });
+  });
+
+  it.each([
+    ['the enterprise list', LIST, '/company_buy?type=open&id=0'],
+    ['the products', PRODUCTS, '/company_buy?type=open&id=0'],
+    ['the chosen enterprise beyond the first page', BY_ID, '/company_buy?type=renew&id=3031'],
+  ])(
+    'a first load failing on %s says why and offers 重新加载, never an empty offer',
+    async (_what, path, route) => {
+      const user = userEvent.setup();
+      const failing = new Set([path]);
+      const all = Array.from({ length: 31 }, (_, i) => enterprise(3001 + i, 10));
+      const app = await open(route, failingOn(failing, enterprises(all, { [BY_ID]: enterprise(3031, 10) })));
+      const panel = screen.getByRole('group', { name: '企业版会员' });
+      const alert = await within(panel).findByRole('alert');
+      expect(alert).toHaveTextContent('网络错误请重试');
+      await screen.findByText('系统繁忙，请稍后再试');
+      // neither "no enterprise yet" nor a chooser drawn from an answer that never came
+      expect(screen.queryByRole('button', { name: /创建企业|选择企业/ })).toBeNull();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+
+      failing.clear();
+      ApiClient._reset();
+      await user.click(within(alert).getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      expect(within(panel).queryByRole('alert')).toBeNull();
+      expect(cards()[0]).toHaveAttribute('aria-pressed', 'true');
+      expect(app.bodies(LIST).map((body) => body.page)).toEqual([1, 1]);
+    },
+  );
+
+  it('a reload that fails (after 创建企业) says why and keeps the offer on screen', async () => {
+    const user = userEvent.setup();
+    const failing = new Set<string>();
+    const app = await open('/company_buy?type=open&id=0', failingOn(failing));
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    await user.click(screen.getByRole('button', { name: '创建企业' }));
+    await waitFor(() => expect(app.routes().at(-1)).toBe('/add_company'));
+    failing.add(LIST);
+    ApiClient._reset();
+    act(() => void app.nav.pop());
+    await screen.findByText('系统繁忙，请稍后再试');
+    expect(app.sent(LIST)).toHaveLength(2);
+    expect(cards()).toHaveLength(4);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: '选择企业' })).toBeInTheDocument();
+  });
+
+  it('升级 in the chooser says why when the products cannot be loaded', async () => {
+    const user = userEvent.setup();
+    const failing = new Set<string>();
+    const app = await open(
+      '/company_buy?type=open&id=0',
+      failingOn(failing, enterprises([enterprise(5002, 5)])),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    await user.click(screen.getByRole('button', { name: '选择企业' }));
+    const list = await screen.findByRole('list', { name: '企业列表' });
+    failing.add(PRODUCTS);
+    ApiClient._reset();
+    await user.click(within(list).getByRole('button', { name: '升级' }));
+    await screen.findByText('系统繁忙，请稍后再试');
+    expect(app.routes()).toEqual(['/', '/company_buy?type=open&id=0']);
   });
 
   it('upgrade shows its rules, no benefits page, and orders through the upgrade operation', async () => {
@@ -252,6 +327,6 @@ it.each([
     release();
     await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/pay_webview\?orderText=/));
     expect(app.sent(ORDER)).toHaveLength(1);
-    expect(app.routes().filter((name) => name.startsWith('/pay_webview'))).toHaveLength(1);
+    expect(app.routes().filter((name) => name?.startsWith('/pay_webview'))).toHaveLength(1);
   },
 );
