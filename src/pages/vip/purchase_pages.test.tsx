@@ -205,6 +205,24 @@ describe('enterprise purchase', () => {
     expect(screen.getByRole('button', { name: '选择企业' })).toBeInTheDocument();
   });
 
+  it("a failed second page of the chooser waits for 重新加载, then continues after the first page's 30", async () => {
+    const user = userEvent.setup();
+    const failing = new Set<string>();
+    const all = Array.from({ length: 31 }, (_, i) => enterprise(4001 + i, 5));
+    const app = await open('/company_buy?type=open&id=0', failingOn(failing, enterprises(all)));
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    failing.add(LIST);
+    await user.click(screen.getByRole('button', { name: '选择企业' }));
+    const list = await screen.findByRole('list', { name: '企业列表' });
+    await screen.findByText('加载失败');
+    expect(within(list).getAllByRole('listitem')).toHaveLength(30);
+    failing.clear();
+    ApiClient._reset();
+    await user.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(31));
+    expect(app.bodies(LIST).map((body) => body.page)).toEqual([1, 2, 2]);
+  });
+
   it('升级 in the chooser says why when the products cannot be loaded', async () => {
     const user = userEvent.setup();
     const failing = new Set<string>();
