@@ -14,8 +14,14 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function signedIn(page: Page, request: Parameters<typeof sessionFor>[0]): Promise<string> {
+/** The member signed in on the tab shell; `prepare` runs on the service first, so no tutorial waits meanwhile. */
+async function signedIn(
+  page: Page,
+  request: Parameters<typeof sessionFor>[0],
+  prepare?: (token: string) => Promise<void>,
+): Promise<string> {
   const token = await sessionFor(request, ACTIVE_MEMBER);
+  await prepare?.(token);
   await startApp(page, { prefs, secureStore: { token } });
   await openShell(page);
   return token;
@@ -48,6 +54,21 @@ async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await expect(page.getByTestId('drag-placeholder')).toHaveCount(0);
+}
+
+/** A quick finger stroke from `target` upwards by `distance`, lifted at once: a scroll, not a press. */
+async function swipeUp(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    const point = { x, y: y - (distance * step) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A finger drawn from the right of `target` to its left, as a member turns a page. */
@@ -199,8 +220,8 @@ test('adds one from an announcement list’s 关键词关注, edits it, sorts by
   await expect(page.getByRole('button', { name: '管理' })).toBeVisible();
 });
 
-test('at 50 subscriptions the add entries only say so', async ({ page, request }) => {
-  const token = await signedIn(page, request);
+/** Adds subscriptions after the member's three seeded ones until there are 50. */
+async function fillUpTo50(request: Parameters<typeof sessionFor>[0], token: string): Promise<void> {
   for (let n = 4; n <= 50; n += 1) {
     const answer = await request.post(`${sandboxUrl}${FOCUS}/addMemberFocus`, {
       headers: { Authorization: token },
@@ -214,12 +235,54 @@ test('at 50 subscriptions the add entries only say so', async ({ page, request }
     });
     expect(((await answer.json()) as { code: string }).code).toBe('0');
   }
+}
+
+test('at 50 subscriptions the add entries only say so', async ({ page, request }) => {
+  await signedIn(page, request, (token) => fillUpTo50(request, token));
   await openMyFocus(page);
   await expect(tiles(page)).toHaveCount(50);
   await page.getByRole('button', { name: '自定义关注' }).click();
   await expect(page.getByText('您的关注已超过50个，请移除部分关注后在添加关注!')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', 'my_focus']);
   await page.screenshot({ path: 'test-results/screens/my_focus_limit.png' });
+});
+
+test('sorting 50 subscriptions: a swipe scrolls the grid, a long press drags a tile', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, (token) => fillUpTo50(request, token));
+  await openMyFocus(page);
+  await expect(tiles(page)).toHaveCount(50);
+  await page.getByRole('button', { name: '管理' }).click();
+  await page.getByText('排序', { exact: true }).click();
+  const body = page.locator('.my-focus-body');
+  const scrolled = () => body.evaluate((element) => element.scrollTop);
+  expect(await scrolled()).toBe(0);
+
+  // a stroke that starts on a tile scrolls the page and lifts nothing
+  const cells = page.locator('.my-focus-cell');
+  await swipeUp(page, cells.nth(20), 300);
+  await expect.poll(scrolled).toBeGreaterThan(150);
+  await expect(page.getByTestId('drag-placeholder')).toHaveCount(0);
+  await expect(tiles(page).first()).toHaveText('深圳房建');
+
+  // a press held on the 31st tile lifts it; dropped on the 26th, it stands there
+  await expect(cells.nth(30)).toBeInViewport();
+  await expect(cells.nth(25)).toBeInViewport();
+  await touchDrag(page, cells.nth(30), cells.nth(25));
+  await expect(tiles(page).nth(25)).toHaveText('关注31');
+  await expect(tiles(page).nth(26)).toHaveText('关注26');
+  await settled(page);
+  await expectAccessible(page, 'my subscriptions, sort mode');
+  await page.screenshot({ path: 'test-results/screens/my_focus_sort_50.png' });
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => receivedBodies(request, `${FOCUS}/sortMemberFocus`)).toHaveLength(1);
+  const [sort] = (await receivedBodies(request, `${FOCUS}/sortMemberFocus`)) as {
+    sort: { focusId: number; num: number }[];
+  }[];
+  expect(sort!.sort).toHaveLength(50);
+  await expect(tiles(page).nth(25)).toHaveText('关注31');
 });
 
 test('the style page shows its sections as the style asks and closes with the choice', async ({
