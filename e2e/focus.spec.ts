@@ -383,9 +383,16 @@ test('shares the ticked subscriptions as a QR card to WeChat and QQ and saves it
   await page.screenshot({ path: 'test-results/screens/my_focus_share_sheet.png' });
   await sheet.getByRole('button', { name: 'QQ' }).click();
   await expect.poll(async () => (await sharedPictures(page)).qq.length).toBe(1);
-  await sheet.getByRole('button', { name: '取消' }).click();
+  // the back key closes the sheet and leaves the card
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(card).toBeVisible();
   await card.getByRole('button', { name: '保存到本地' }).click();
   await expect(page.getByText('保存成功!')).toBeVisible();
+  // then the card, and the page stays
+  await page.goBack();
+  await expect(card).toBeHidden();
+  expect(await stackNames(page)).toEqual(['/mian', 'my_focus']);
 
   const shared = await sharedPictures(page);
   for (const head of [shared.wechat[0]!, shared.qq[0]!, shared.gallery[0]!]) {

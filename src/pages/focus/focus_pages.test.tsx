@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_layers';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { ApiClient } from '../../common/api/api_client';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { SubscribeFocus, TpMemberFocusKeywords } from '../../models/subscribe_focus';
 import { navigateTo } from '../../routers/app_router';
+import { handleBack } from '../../routers/back_handler';
 import { ROUTES } from '../../routers/routes';
 import { FocusScene } from '../../routers/focus_scene';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
@@ -207,6 +209,35 @@ describe('MyFocus', () => {
     ]);
     // the card's actions wait for the picture
     expect(screen.getByRole('button', { name: '保存到本地' })).toBeDisabled();
+  });
+
+  it('the back key closes the share sheet before the QR card, and the card before the page', async () => {
+    const app = await openApp({
+      member: MEMBER,
+      stubFetch: true,
+      route: 'my_focus',
+      // no tutorial among the layers
+      seed: { prefs: { isHoneymoon: false, isFocusTutorialShown: true } },
+    });
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '管理' }));
+    await user.click(await screen.findByText('分享'));
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    const card = await screen.findByRole('dialog', { name: '分享关注' });
+    // the picture is drawn: the actions are offered
+    fireEvent.load(within(card).getByRole('img', { name: '关注二维码' }));
+    await user.click(within(card).getByRole('button', { name: '分享' }));
+    expect(await screen.findByRole('dialog', { name: '分享至' })).toBeInTheDocument();
+    const back = () => act(() => void handleBack(app.nav, closeTopBackLayer));
+
+    back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享至' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: '分享关注' })).toBeInTheDocument();
+    back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享关注' })).toBeNull());
+    expect(app.routes()).toEqual(['my_focus']);
+    expect(openBackLayerCount()).toBe(0);
   });
 
   it('a failed sort save says so and shows the order the service holds', async () => {
