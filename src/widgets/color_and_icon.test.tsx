@@ -2,8 +2,11 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../common/api/api_client';
+import { CommonApi } from '../common/api/common';
+import type { PageBean } from '../common/api/page_bean';
 import { _disposeLayers } from '../common/util/dialogs';
 import { openApp } from '../testing/app_test_kit';
+import type { CommonIcon } from '../models/common_resources';
 import { holdAnswers } from '../testing/held_answers';
 import { useColorAndIcon } from './color_and_icon';
 import { showColorAndIconSelectDialog } from './color_and_icon_select_dialog';
@@ -22,6 +25,8 @@ describe('useColorAndIcon', () => {
   it('settling on a page loads the next one, and pages apply by number, not by arrival', async () => {
     const held = holdAnswers(ICONS, () => true);
     const app = await openApp({ stubFetch: true, answer: held.wrap });
+    // the page answers as the hook receives them, to know when the late one has landed
+    const asked = vi.spyOn(CommonApi, 'getIconResource');
     const { result } = renderHook(() => useColorAndIcon({ color: null, icon: null }));
     await waitFor(() => expect(held.held()).toHaveLength(1));
     act(() => held.release((body) => body.page === 1));
@@ -37,9 +42,11 @@ describe('useColorAndIcon', () => {
     act(() => held.release((body) => body.page === 1));
     await waitFor(() => expect(result.current.iconPage?.records).toHaveLength(42));
     act(() => held.release((body) => body.page === 2));
+    const late = asked.mock.results[1]!.value as Promise<PageBean<CommonIcon>>;
+    await act(async () => expect((await late).current).toBe(2));
     // the late second page does not replace the first, which is the one on screen
-    await waitFor(() => expect(held.held()).toHaveLength(0));
     expect(result.current.iconPage?.current).toBe(1);
+    expect(result.current.iconPage?.records).toHaveLength(42);
   });
 
   it('keeps a colour and an icon the service does not list', async () => {
