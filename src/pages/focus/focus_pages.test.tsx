@@ -12,10 +12,12 @@ import { ROUTES } from '../../routers/routes';
 import { FocusScene } from '../../routers/focus_scene';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
-import type { FetchApp } from '../../testing/sandbox_http';
 
 const MEMBER = '13800138001';
 const FOCUS = '/div3/memberFocus';
+const COLORS = '/div3/common/getColorResource';
+const ICONS = '/div3/common/getIconResource';
+const CATALOGS = '/div3/category/listAllCatalog';
 
 /** A page opened over a stand-in page, as an opener opens it; `closed` is what the opener gets. */
 async function openOver(path: string | null, options: Pick<OpenAppOptions, 'answer'> = {}) {
@@ -32,17 +34,6 @@ async function openOver(path: string | null, options: Pick<OpenAppOptions, 'answ
     });
   }
   return { ...app, closed };
-}
-
-function failing(path: string) {
-  return (app: FetchApp): FetchApp => ({
-    request(url, init) {
-      if (!url.endsWith(path)) return app.request(url, init);
-      return Promise.resolve(
-        Response.json({ code: '100500', message: '系统繁忙，请稍后再试', results: null }),
-      );
-    },
-  });
 }
 
 /** The signed-in member's subscriptions as the service lists them. */
@@ -130,6 +121,30 @@ describe('AddFocusPage', () => {
   });
 });
 
+describe.each([
+  ['AddFocusPage', ROUTES.addFocus.href({ scene: FocusScene.custom }), '自定义关注'],
+  ['EditFocus without an id', '/edit_focus', '编辑关注'],
+])('%s', (_page, path, title) => {
+  it.each([COLORS, ICONS, CATALOGS])(
+    'when %s fails shows the failure instead of an empty form; "重新加载" fills it',
+    async (broken) => {
+      const app = await openOver(null);
+      await app.sandbox.fault({ path: broken, kind: 'code', times: 1 });
+      act(() => void navigateTo(path));
+      expect(await screen.findByText(title)).toBeInTheDocument();
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('网络错误请重试');
+      expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+      expect(screen.queryByText('热门分类')).toBeNull();
+      await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+      // the service's first style, and the tree
+      await waitFor(() => expect(document.querySelector('.focus-style-circle')).not.toBeNull());
+      expect(await screen.findByRole('checkbox', { name: /^工程-?全部$/ })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+});
+
 describe('EditFocus', () => {
   it('without an id offers no "保存" and loads nothing', async () => {
     const app = await openOver('/edit_focus');
@@ -163,15 +178,25 @@ describe('EditFocus', () => {
     expect(body).not.toHaveProperty('categoryCode');
   });
 
-  it('after a failed load "保存" stays disabled, so nothing is added in its place', async () => {
-    const app = await openOver('/edit_focus?id=1', { answer: failing(`${FOCUS}/getMemberFocus`) });
-    await screen.findByText('编辑关注');
-    await waitFor(() => expect(app.sent(`${FOCUS}/getMemberFocus`)).toHaveLength(1));
-    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    expect(app.sent(`${FOCUS}/addMemberFocus`)).toHaveLength(0);
-    expect(app.sent(`${FOCUS}/editMemberFocus`)).toHaveLength(0);
-  });
+  it.each([`${FOCUS}/getMemberFocus`, CATALOGS])(
+    'when %s fails shows the failure and no "保存"; "重新加载" brings the form',
+    async (path) => {
+      const app = await openOver(null);
+      const hospital = (await seeded()).find((f) => f.name === '深圳市人民医院')!;
+      await app.sandbox.fault({ path, kind: 'code', times: 1 });
+      act(() => void navigateTo(ROUTES.editFocus.href({ id: hospital.id })));
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('网络错误请重试');
+      // nothing to save, so nothing is added in its place
+      expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+      expect(screen.queryByRole('textbox', { name: '关注名称' })).toBeNull();
+      await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByRole('textbox', { name: '关注名称' })).toHaveValue('深圳市人民医院');
+      expect(chip('所有分类')).toHaveAttribute('aria-checked', 'true');
+      expect(screen.getByRole('button', { name: '保存' })).toBeEnabled();
+      expect(app.sent(`${FOCUS}/addMemberFocus`)).toHaveLength(0);
+    },
+  );
 });
 
 describe('MyFocus', () => {
