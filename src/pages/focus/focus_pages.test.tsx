@@ -203,6 +203,78 @@ describe('MyFocus', () => {
   const tiles = () =>
     [...document.querySelectorAll('.my-focus-cell .focus-tile-name')].map((node) => node.textContent);
 
+  /** My subscriptions opened once `path` answers with a failure, `times` times. */
+  async function openFaulted(path: string, times?: number) {
+    const app = await openApp({
+      member: MEMBER,
+      stubFetch: true,
+      seed: { prefs: { isHoneymoon: false, isFocusTutorialShown: true } },
+    });
+    await app.sandbox.fault({ path, kind: 'code', message: '关注服务繁忙', ...(times ? { times } : {}) });
+    act(() => void navigateTo('my_focus'));
+    return app;
+  }
+
+  it('a failed first load shows the failure, not an empty grid; "重新加载" shows the tiles', async () => {
+    await openFaulted(`${FOCUS}/listMemberFocus`, 1);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('网络错误请重试');
+    expect(screen.queryByRole('group', { name: '我的关注列表' })).toBeNull();
+    await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(tiles()).toEqual(['深圳房建', '广东医疗设备', '深圳市人民医院']));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a delete',
+      `${FOCUS}/deleteMemberFocus`,
+      '删除',
+      async () => screen.getByRole('button', { name: '删除深圳房建' }),
+    ],
+    [
+      'the QR code',
+      '/div3/common/toQRCode',
+      '分享',
+      async () => screen.getByRole('button', { name: '完成' }),
+    ],
+  ])('%s that fails says why and changes nothing', async (_case, path, mode, target) => {
+    const app = await openFaulted(path);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '管理' }));
+    await user.click(await screen.findByText(mode));
+    await user.click(await target());
+    expect(await screen.findByText('关注服务繁忙')).toBeInTheDocument();
+    expect(app.sent(path)).toHaveLength(1);
+    expect(tiles()).toEqual(['深圳房建', '广东医疗设备', '深圳市人民医院']);
+    expect(screen.queryByRole('dialog', { name: '分享关注' })).toBeNull();
+  });
+
+  it('a QR answer without a picture says so and shows no card', async () => {
+    await openApp({
+      member: MEMBER,
+      stubFetch: true,
+      route: 'my_focus',
+      seed: { prefs: { isHoneymoon: false, isFocusTutorialShown: true } },
+      answer: (sandbox) => ({
+        request(url, init) {
+          if (!url.endsWith('/div3/common/toQRCode')) return sandbox.request(url, init);
+          return Promise.resolve(
+            Response.json({ code: '0', message: '操作成功', results: { qrcode: null } }),
+          );
+        },
+      }),
+    });
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '管理' }));
+    await user.click(await screen.findByText('分享'));
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    expect(await screen.findByText('二维码生成失败，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: '分享关注' })).toBeNull();
+  });
+
   it('deletes a subscription where it stands and stays in the delete mode', async () => {
     const app = await openApp({ member: MEMBER, stubFetch: true, route: 'my_focus' });
     await waitFor(() => expect(tiles()).toEqual(['深圳房建', '广东医疗设备', '深圳市人民医院']));
