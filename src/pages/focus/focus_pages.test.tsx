@@ -226,25 +226,15 @@ describe('MyFocus', () => {
   });
 
   it.each([
-    [
-      'a delete',
-      `${FOCUS}/deleteMemberFocus`,
-      '删除',
-      async () => screen.getByRole('button', { name: '删除深圳房建' }),
-    ],
-    [
-      'the QR code',
-      '/div3/common/toQRCode',
-      '分享',
-      async () => screen.getByRole('button', { name: '完成' }),
-    ],
-  ])('%s that fails says why and changes nothing', async (_case, path, mode, target) => {
+    ['a delete', `${FOCUS}/deleteMemberFocus`, '删除', '删除深圳房建'],
+    ['the QR code', '/div3/common/toQRCode', '分享', '完成'],
+  ])('%s that fails says why and changes nothing', async (_case, path, mode, button) => {
     const app = await openFaulted(path);
     await waitFor(() => expect(tiles()).toHaveLength(3));
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '管理' }));
     await user.click(await screen.findByText(mode));
-    await user.click(await target());
+    await user.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByText('关注服务繁忙')).toBeInTheDocument();
     expect(app.sent(path)).toHaveLength(1);
     expect(tiles()).toEqual(['深圳房建', '广东医疗设备', '深圳市人民医院']);
