@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { PNG_SIGNATURE, pngSize } from './support/png';
-import { receivedBodies, resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { receivedBodies, resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -292,6 +292,7 @@ test('the style page shows its sections as the style asks and closes with the ch
   await signedIn(page, request);
   const json = JSON.stringify({ name: '我的', color: '#F48F23', iconUrl: 'icon/focus/02.svg' });
   const encoded = JSON.stringify([...new TextEncoder().encode(json)]);
+  await setFault(request, { path: '/div3/common/getIconResource', kind: 'code', times: 1 });
   await page.evaluate(
     (path) => {
       const w = window as unknown as { __app: { navigate(p: string): Promise<unknown> }; __styled?: unknown };
@@ -301,6 +302,8 @@ test('the style page shows its sections as the style asks and closes with the ch
   );
   await expect(page.getByText('样式选择')).toBeVisible();
   await expect(page.getByRole('textbox', { name: '自定义名称' })).toHaveValue('我的');
+  // the name stays usable while the pickers' lists say they failed
+  await failsThenReloads(page, page.locator('.style-select-body'), 'style page');
   await expect(page.getByRole('radio', { name: '图标 2', exact: true })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -320,6 +323,62 @@ test('the style page shows its sections as the style asks and closes with the ch
     isHideNameArea: null,
     isHideColorArea: null,
   });
+});
+
+/**
+ * The failure of a first load, where the screen would otherwise show an empty grid or form: checked, shot,
+ * then "重新加载" once the service answers again.
+ */
+async function failsThenReloads(page: Page, scope: Locator, screen: string): Promise<void> {
+  const failure = scope.getByRole('alert').filter({ hasText: '网络错误请重试' });
+  await expect(failure).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, `${screen}, failed`);
+  await page.screenshot({ path: `test-results/screens/${screen.replaceAll(/\W+/g, '_')}_failed.png` });
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(failure).toBeHidden();
+}
+
+test('a first load that fails says so with 重新加载 on every subscription screen', async ({
+  page,
+  request,
+}) => {
+  // the Home's card, from the start
+  await setFault(request, { path: `${FOCUS}/listMemberFocus`, kind: 'code', times: 1 });
+  await signedIn(page, request);
+  // the Home's first-visit tutorial comes a second after it opens
+  await page.getByRole('dialog', { name: '新手引导' }).getByRole('button', { name: '跳过' }).click();
+  const card = page.getByRole('region', { name: '我的关注' });
+  await failsThenReloads(page, card, 'home subscriptions');
+  await expect(card.locator('.home-focus-tile')).toHaveCount(3);
+
+  await setFault(request, { path: `${FOCUS}/listMemberFocus`, kind: 'code', times: 1 });
+  await openMyFocus(page);
+  await failsThenReloads(page, page.locator('.my-focus-body'), 'my subscriptions');
+  await expect(tiles(page)).toHaveCount(3);
+
+  await setFault(request, { path: '/div3/common/getIconResource', kind: 'code', times: 1 });
+  await page.getByRole('button', { name: '自定义关注' }).click();
+  await failsThenReloads(page, page.locator('.focus-page'), 'add subscription');
+  await expect(page.locator('.focus-style-circle img')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: '工程-全部' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '管理' }).click();
+  await page.getByText('编辑', { exact: true }).click();
+  await setFault(request, { path: `${FOCUS}/getMemberFocus`, kind: 'code', times: 1 });
+  await page.getByRole('button', { name: '编辑深圳房建' }).click();
+  await failsThenReloads(page, page.locator('.focus-page'), 'subscription editor');
+  await expect(page.getByRole('textbox', { name: '关注名称' })).toHaveValue('深圳房建');
+
+  await setFault(request, { path: '/div3/common/getColorResource', kind: 'code', times: 1 });
+  await page.getByRole('button', { name: '修改关注图标' }).click();
+  const dialog = page.getByRole('dialog', { name: '自定义图标' });
+  await failsThenReloads(page, dialog, 'colour and icon dialog');
+  await expect(dialog.getByRole('radio', { name: /^颜色/ }).first()).toBeVisible();
+  await expect(dialog.getByRole('radio', { name: /^图标/ })).toHaveCount(42);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
 });
 
 interface SharedPictures {
