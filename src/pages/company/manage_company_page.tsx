@@ -418,20 +418,23 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
                   更多
                 </button>
               </div>
-              <LoadView load={reports}>
-                {(latest) =>
-                  latest === null ? (
-                    <div className="manage-empty">暂无数据</div>
-                  ) : (
-                    <ReportCard
-                      report={latest}
-                      baseIconUrl={global.baseIconUrl}
-                      avatar={shown.avatar}
-                      onShare={() => setSharing('report')}
-                    />
-                  )
-                }
-              </LoadView>
+              {/* a block of its own, so that a failure there stands as high as the block, not the screen */}
+              <div className="manage-report">
+                <LoadView load={reports}>
+                  {(latest) =>
+                    latest === null ? (
+                      <div className="manage-empty">暂无数据</div>
+                    ) : (
+                      <ReportCard
+                        report={latest}
+                        baseIconUrl={global.baseIconUrl}
+                        avatar={shown.avatar}
+                        onShare={() => setSharing('report')}
+                      />
+                    )
+                  }
+                </LoadView>
+              </div>
             </>
           )}
         </LoadView>
