@@ -105,6 +105,19 @@ test('personal data loads the profile, takes a new avatar and nickname and saves
   await expectAccessible(page, 'region sheet');
   await page.getByRole('button', { name: '取消' }).click();
 
+  // a street longer than its row ends in "…" once it is not being edited
+  const street = page.getByRole('textbox', { name: '详细地址' });
+  await street.fill('广东省深圳市南山区粤海街道科技园南区高新南七道数字技术园B栋十八楼1801室');
+  await street.blur();
+  expect(
+    await street.evaluate((input) => ({
+      end: getComputedStyle(input).textOverflow,
+      longer: input.scrollWidth > input.clientWidth,
+    })),
+  ).toEqual({ end: 'ellipsis', longer: true });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/personal_data_long_street.png' });
+
   await nick.fill('张大伟');
   await page.getByRole('button', { name: '保存' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
@@ -113,6 +126,10 @@ test('personal data loads the profile, takes a new avatar and nickname and saves
     headers: { Authorization: token },
     data: {},
   });
-  const body = (await member.json()) as { results: { nickName: string; avatar: string } };
-  expect(body.results).toMatchObject({ nickName: '张大伟', avatar: 'upload/avatar/preset/03.svg' });
+  const body = (await member.json()) as { results: { nickName: string; avatar: string; address: string } };
+  expect(body.results).toMatchObject({
+    nickName: '张大伟',
+    avatar: 'upload/avatar/preset/03.svg',
+    address: '广东省深圳市南山区粤海街道科技园南区高新南七道数字技术园B栋十八楼1801室',
+  });
 });
