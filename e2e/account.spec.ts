@@ -105,6 +105,16 @@ test('personal data loads the profile, takes a new avatar and nickname and saves
   await expectAccessible(page, 'region sheet');
   await page.getByRole('button', { name: '取消' }).click();
 
+  await row(page, '生日').click();
+  const birthday = page.locator('.adm-picker');
+  await expect(birthday.getByText('请选择生日')).toBeVisible();
+  await expect(birthday.locator('[data-selected="true"]').first()).toHaveText(/^\d{4}年$/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/personal_data_birthday.png' });
+  await expectAccessible(page, 'birthday picker');
+  await birthday.getByText('取消').click();
+  await expect(birthday).toBeHidden();
+
   // a street longer than its row ends in "…" once it is not being edited
   const street = page.getByRole('textbox', { name: '详细地址' });
   await street.fill('广东省深圳市南山区粤海街道科技园南区高新南七道数字技术园B栋十八楼1801室');

@@ -92,6 +92,22 @@ describe('PersonalDataPage', () => {
     ]);
   });
 
+  it('the birthday picker opens on today, its wheels reading 年, 月 and 日', async () => {
+    await openPage(WITH_REGION);
+    await screen.findByPlaceholderText('请输入昵称');
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText('生日'));
+    const picker = await waitFor(() => document.querySelector<HTMLElement>('.adm-picker')!);
+    expect(picker).toHaveTextContent('请选择生日');
+    const today = new Date();
+    await waitFor(() =>
+      expect([...picker.querySelectorAll('[data-selected="true"]')].map((item) => item.textContent)).toEqual([
+        `${today.getFullYear()}年`,
+        `${today.getMonth() + 1}月`,
+        `${today.getDate()}日`,
+      ]),
+    );
+  });
+
   it('sends no region for a member who never confirmed one, and empty texts as they are', async () => {
     const { sent, closedWith } = await openPage(WITHOUT_REGION);
     const u = userEvent.setup({ pointerEventsCheck: 0 });

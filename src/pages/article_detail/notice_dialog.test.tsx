@@ -156,6 +156,25 @@ describe('the bid reminder editor', () => {
     expect(bodies(SAVE)[0]!.signupStartDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
+  it.each([
+    ['报名开始日期', '请选择报名开始日期'],
+    ['报名结束日期', '请选择报名结束日期'],
+    ['开标日期', '请选择开标日期'],
+  ])('the picker of %s is titled %s and reads its wheels in Chinese', async (field, title) => {
+    const { editor, user } = await openEditor(SeedMobiles.activeMember, 500087);
+    await user.click(editor.getByRole('button', { name: field }));
+    const picker = await waitFor(() => document.querySelector<HTMLElement>('.adm-picker')!);
+    expect(picker.querySelector('.adm-picker-header-title')).toHaveTextContent(title);
+    const today = new Date();
+    await waitFor(() =>
+      expect([...picker.querySelectorAll('[data-selected="true"]')].map((item) => item.textContent)).toEqual([
+        `${today.getFullYear()}年`,
+        `${today.getMonth() + 1}月`,
+        `${today.getDate()}日`,
+      ]),
+    );
+  });
+
   it('the back key closes an open day picker first, then the editor', async () => {
     const { editor, user } = await openEditor(SeedMobiles.activeMember, 500087);
     await user.click(editor.getByRole('button', { name: '开标日期' }));
