@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
 import { resetSandbox, sandboxUrl, sessionFor, setHoneymoon } from './support/sandbox';
 import { expectAccessible } from './support/axe';
+import { SHEET_CORNER, sheetCorner } from './support/looks';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001'; // 张伟: WeChat bound, QQ not; 广东 深圳 南山
@@ -100,6 +101,7 @@ test('personal data loads the profile, takes a new avatar and nickname and saves
 
   await row(page, '地址').click();
   await expect(page.locator('.adm-picker-view')).toBeVisible();
+  expect(await sheetCorner(page.getByRole('dialog', { name: '请选择地区' }))).toBe(SHEET_CORNER);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/personal_data_region.png' });
   await expectAccessible(page, 'region sheet');
@@ -108,6 +110,7 @@ test('personal data loads the profile, takes a new avatar and nickname and saves
   await row(page, '生日').click();
   const birthday = page.locator('.adm-picker');
   await expect(birthday.getByText('请选择生日')).toBeVisible();
+  expect(await sheetCorner(birthday)).toBe(SHEET_CORNER);
   await expect(birthday.locator('[data-selected="true"]').first()).toHaveText(/^\d{4}年$/);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/personal_data_birthday.png' });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { receivedBodies, resetSandbox, sessionFor, setFault, setHoneymoon } from './support/sandbox';
+import { SHEET_CORNER, sheetCorner } from './support/looks';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -10,8 +11,9 @@ const NOTICE = 500084;
 const TENDEREE = '南京市人民医院';
 const AGENT = '广联达招标代理有限公司';
 
-const regular = { isHoneymoon: false, isPermissionNoticeShown: true };
-const reduced = { isHoneymoon: true, isPermissionNoticeShown: true };
+// the Home's first-visit tutorial, a second after the shell opens, would stand above the detail
+const regular = { isHoneymoon: false, isPermissionNoticeShown: true, isHomeTutorialShown: true };
+const reduced = { isHoneymoon: true, isPermissionNoticeShown: true, isHomeTutorialShown: true };
 
 /** Text as the app's route encoding carries it: the JSON of its UTF-8 bytes. */
 const encoded = (text: string) => JSON.stringify(Array.from(new TextEncoder().encode(text)));
@@ -59,6 +61,7 @@ test('a notice opened from the list shows the service page for the member, with 
   await bar(page).getByRole('button', { name: '分享' }).click();
   const sheet = page.getByRole('dialog', { name: '分享至' });
   await expect(sheet).toBeVisible();
+  expect(await sheetCorner(sheet)).toBe(SHEET_CORNER);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/article_detail_share.png' });
   await expectAccessible(page, 'announcement share sheet');
@@ -152,6 +155,7 @@ test('a favourite is added and cancelled, and a reminder saved', async ({ page, 
     await editor.getByRole('button', { name: field }).click();
     const picker = page.locator('.adm-picker');
     await expect(picker).toBeVisible();
+    expect(await sheetCorner(picker)).toBe(SHEET_CORNER);
     await settled(page);
     if (field === '开标日期') {
       await page.screenshot({ path: 'test-results/screens/article_detail_picker.png' });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
 import { expectAccessible } from './support/axe';
-import { barLook } from './support/page_bar';
+import { barLook } from './support/looks';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';

@@ -30,3 +30,13 @@ export function barLook(title: Locator): Promise<BarLook> {
     };
   });
 }
+
+/** The top corner of every bottom sheet: antd-mobile's pickers' and the app's own sheets'. */
+export const SHEET_CORNER = '8px';
+
+/** The top left corner of the sheet a locator stands in. */
+export function sheetCorner(inside: Locator): Promise<string> {
+  return inside.evaluate(
+    (element) => getComputedStyle(element.closest('.adm-popup-body')!).borderTopLeftRadius,
+  );
+}
