@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../common/api/api_client';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
+import { dayOnWheels, wheelTexts } from '../../testing/date_wheels';
 import { logFailure } from '../../utils/log';
 
 const WITH_REGION = '13800138001'; // 张伟, 广东 深圳 南山
@@ -98,14 +99,7 @@ describe('PersonalDataPage', () => {
     await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText('生日'));
     const picker = await waitFor(() => document.querySelector<HTMLElement>('.adm-picker')!);
     expect(picker).toHaveTextContent('请选择生日');
-    const today = new Date();
-    await waitFor(() =>
-      expect([...picker.querySelectorAll('[data-selected="true"]')].map((item) => item.textContent)).toEqual([
-        `${today.getFullYear()}年`,
-        `${today.getMonth() + 1}月`,
-        `${today.getDate()}日`,
-      ]),
-    );
+    await waitFor(() => expect(wheelTexts(picker)).toEqual(dayOnWheels(new Date())));
   });
 
   it('sends no region for a member who never confirmed one, and empty texts as they are', async () => {

@@ -8,6 +8,7 @@ import { _disposeLayers } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
 import { openApp } from '../../testing/app_test_kit';
+import { dayOnWheels, wheelTexts } from '../../testing/date_wheels';
 import { SeedMobiles } from '../../testing/sandbox_api';
 import type { FetchApp } from '../../testing/sandbox_http';
 import { logFailure } from '../../utils/log';
@@ -165,14 +166,7 @@ describe('the bid reminder editor', () => {
     await user.click(editor.getByRole('button', { name: field }));
     const picker = await waitFor(() => document.querySelector<HTMLElement>('.adm-picker')!);
     expect(picker.querySelector('.adm-picker-header-title')).toHaveTextContent(title);
-    const today = new Date();
-    await waitFor(() =>
-      expect([...picker.querySelectorAll('[data-selected="true"]')].map((item) => item.textContent)).toEqual([
-        `${today.getFullYear()}年`,
-        `${today.getMonth() + 1}月`,
-        `${today.getDate()}日`,
-      ]),
-    );
+    await waitFor(() => expect(wheelTexts(picker)).toEqual(dayOnWheels(new Date())));
   });
 
   it('the back key closes an open day picker first, then the editor', async () => {
