@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { showLoading } from '../../common/util/overlay';
@@ -10,7 +9,7 @@ import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { LoadMore } from '../../widgets/load_more';
 import { PageBar } from '../../widgets/page_bar';
-import { usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { RefreshPull, usePagedList, type PageAnswer } from '../../widgets/paged_list';
 import { identityRows } from './company_model';
 import './company_pages.css';
 
@@ -52,7 +51,7 @@ export function ChangeEnterprisePage(): ReactNode {
     <section className={`company-page ${Themes.whiteBar.className}`} aria-label="选择身份">
       <PageBar className="company-bar company-bar-light"> 选择身份</PageBar>
       <div className="company-scroll">
-        <PullToRefresh onRefresh={list.refresh}>
+        <RefreshPull onRefresh={list.refresh}>
           <ul className="identity-list" aria-label="身份">
             {rows.map((row) => (
               <li key={row.key}>
@@ -73,7 +72,7 @@ export function ChangeEnterprisePage(): ReactNode {
               {list.footer}
             </LoadMore>
           )}
-        </PullToRefresh>
+        </RefreshPull>
       </div>
     </section>
   );

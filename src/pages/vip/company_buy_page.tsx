@@ -1,4 +1,4 @@
-import { Popup, PullToRefresh } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { AddCircleOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
@@ -20,6 +20,7 @@ import { logFailure } from '../../utils/log';
 import { InfiniteLoadFooter } from '../../widgets/infinite_load_footer';
 import { LoadMore } from '../../widgets/load_more';
 import { PageBar } from '../../widgets/page_bar';
+import { RefreshPull } from '../../widgets/paged_list';
 import { ProductCard, SectionTitle, showMembershipLoading, WebViewBox } from './membership_widgets';
 import { webHeightOf } from './pay_model';
 import { goPays, useOrderGuard } from './purchase';
@@ -79,16 +80,17 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
     [type],
   );
 
-  const resetlistEnterpriseApi = useCallback(async () => {
+  /** Resolves whether the first page came, so that the pull gesture says how it went. */
+  const resetlistEnterpriseApi = useCallback(async (): Promise<boolean> => {
     let answer;
     try {
       answer = await EnterpriseApi.listEnterprise(1, PAGE_SIZE);
     } catch (error) {
       // nothing is shown, and this attempt loads no products
       logFailure('enterprise list')(error);
-      return;
+      return false;
     }
-    if (!alive.current) return;
+    if (!alive.current) return false;
     const records = answer.records ?? [];
     nextPage.current = 2;
     setEnterprises(records);
@@ -103,7 +105,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
       // an enterprise beyond the first page: its own record gives the seats
       try {
         const own = await EnterpriseApi.getEnterpriseById(chosen);
-        if (!alive.current) return;
+        if (!alive.current) return false;
         seatLimit = own.memberMax;
         setCompanyName(own.name ?? '');
       } catch (error) {
@@ -111,6 +113,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
       }
     }
     await product(seatLimit);
+    return true;
   }, [product]);
 
   useEffect(() => {
@@ -295,7 +298,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
           </button>
         </div>
         <div className="company-chooser-list">
-          <PullToRefresh onRefresh={resetlistEnterpriseApi}>
+          <RefreshPull onRefresh={resetlistEnterpriseApi}>
             {enterprises.length === 0 && <div className="company-chooser-empty">暂无数据</div>}
             <ul aria-label="企业列表">
               {enterprises.map((enterprise) => (
@@ -329,7 +332,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
             <LoadMore loadMore={loadMore} hasMore={hasMore}>
               {(more, failed, retry) => <InfiniteLoadFooter hasMore={more} failed={failed} retry={retry} />}
             </LoadMore>
-          </PullToRefresh>
+          </RefreshPull>
         </div>
       </Popup>
     </div>
