@@ -54,12 +54,18 @@ export interface PagedList<T> {
   error: unknown;
   /**
    * Asks for page 1 and replaces the records. Never rejects: a failure lands in `error`. Resolves true when its
-   * page (or that of a later refresh which took its place) is on screen, false when it failed.
+   * page (or that of a later refresh which took its place) is on screen, false when it failed. A page that puts
+   * a reload of its own here may resolve nothing: its pull gesture then says nothing about the outcome.
    */
-  refresh: () => Promise<boolean>;
+  refresh: () => Promise<boolean | void>;
   /** Asks for the next page and appends it. Rejects on failure, so that the footer stops and offers a retry. */
   loadMore: () => Promise<void>;
   footer: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+}
+
+/** The list as usePagedList makes it: its own refresh always tells how it went. */
+export interface OwnPagedList<T> extends PagedList<T> {
+  refresh: () => Promise<boolean>;
 }
 
 interface ListState<T> {
@@ -81,7 +87,7 @@ interface ListState<T> {
 export function usePagedList<T, Q = undefined>(
   fetchPage: (page: number, query: Q) => Promise<PageAnswer<T>>,
   { query, refreshOnMount = true, clearOnRefresh = false, finishedMs, color }: PagedListOptions<Q> = {},
-): PagedList<T> {
+): OwnPagedList<T> {
   const [state, setState] = useState<ListState<T>>({
     records: [],
     hasMore: false,
@@ -278,9 +284,9 @@ export function PagedListView<T>({
 }
 
 /** Starts a refresh and answers at once: its outcome is not known when the gesture ends. */
-function refreshUnwaited(list: PagedList<unknown>): Promise<undefined> {
+function refreshUnwaited(list: PagedList<unknown>): Promise<void> {
   void list.refresh();
-  return Promise.resolve(undefined);
+  return Promise.resolve();
 }
 
 /** What the pull gesture says once the refresh has come back: antd-mobile says "刷新成功" whatever happened. */
@@ -296,7 +302,7 @@ export function RefreshPull({
   completeDelay,
   children,
 }: {
-  onRefresh: () => Promise<boolean | undefined>;
+  onRefresh: () => Promise<boolean | void>;
   /** how long the outcome stays before the head closes (antd-mobile's default when absent) */
   completeDelay?: number;
   children: ReactNode;
@@ -307,7 +313,8 @@ export function RefreshPull({
   const refresh = useCallback(async () => {
     let answered: boolean | undefined;
     try {
-      answered = await latest.current();
+      const outcome = await latest.current();
+      answered = typeof outcome === 'boolean' ? outcome : undefined;
     } catch (error) {
       logFailure('pull refresh')(error);
       answered = false;
