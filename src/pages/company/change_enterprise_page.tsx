@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { EnterpriseApi } from '../../common/api/enterprise';
@@ -13,7 +12,7 @@ import { LoadMore } from '../../widgets/load_more';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetworkErrorWidget } from '../../widgets/network_error_widget';
 import { PageBar } from '../../widgets/page_bar';
-import { usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { RefreshPull, usePagedList, type PageAnswer } from '../../widgets/paged_list';
 import { identityRows } from './company_model';
 import './company_pages.css';
 
@@ -56,7 +55,7 @@ export function ChangeEnterprisePage(): ReactNode {
     <section className={`company-page ${Themes.whiteBar.className}`} aria-label="选择身份">
       <PageBar className="company-bar company-bar-light"> 选择身份</PageBar>
       <div className="company-scroll">
-        <PullToRefresh onRefresh={list.refresh}>
+        <RefreshPull onRefresh={list.refresh}>
           {list.answered ? (
             <>
               <ul className="identity-list" aria-label="身份">
@@ -84,7 +83,7 @@ export function ChangeEnterprisePage(): ReactNode {
             // without the enterprises the list would offer the personal identity alone
             <NetworkErrorWidget action={() => void list.refresh()} />
           )}
-        </PullToRefresh>
+        </RefreshPull>
       </div>
     </section>
   );

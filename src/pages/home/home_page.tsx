@@ -42,13 +42,15 @@ function afterNextPaint(run: () => void): void {
 }
 
 function fetchOf(list: HomeListName) {
-  return async (page: number) => {
-    // the area as it is when the request goes out
-    const request = homeRequest(list, page, userStateOut().currentAreaCode);
+  return async (page: number, areaCode: string | null) => {
+    const request = homeRequest(list, page, areaCode);
     if (request.kind === 'recommend') return ArticleApi.listRecommend(request.areaCode, request.page);
     return ArticleApi.listArticle(request.body);
   };
 }
+
+/** A Home list's search: the area as it is when its page 1 goes out, kept by its later pages. */
+const currentArea = () => userStateOut().currentAreaCode;
 
 /**
  * The Home tab of the regular shell, and the page of "/home": identity, area, search, hot words, the member's
@@ -69,19 +71,19 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
 
   const recommend = useHomeArticleList(
     useMemo(() => fetchOf('recommend'), []),
-    scrollTabViewToTop,
+    { query: currentArea, onRefreshed: scrollTabViewToTop },
   );
   const notice = useHomeArticleList(
     useMemo(() => fetchOf('notice'), []),
-    scrollTabViewToTop,
+    { query: currentArea, onRefreshed: scrollTabViewToTop },
   );
   const bulletin = useHomeArticleList(
     useMemo(() => fetchOf('bulletin'), []),
-    scrollTabViewToTop,
+    { query: currentArea, onRefreshed: scrollTabViewToTop },
   );
   const all = useHomeArticleList(
     useMemo(() => fetchOf('all'), []),
-    scrollTabViewToTop,
+    { query: currentArea, onRefreshed: scrollTabViewToTop },
   );
   const lists: Record<HomeListName, HomeArticleList> = { recommend, notice, bulletin, all };
   const listsNow = useRef(lists);
