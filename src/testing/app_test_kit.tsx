@@ -27,6 +27,14 @@ export interface OpenAppOptions {
   beforeRender?: (opened: { fakes: Fakes; nav: NavStack }) => void;
 }
 
+/**
+ * For `beforeRender`: an empty page at the bottom of the stack, the opener a page under test closes back to.
+ * It draws nothing, so every query of the test walks the page under test alone.
+ */
+export function pushOpener({ nav }: { nav: NavStack }): void {
+  void nav.push({ name: '/', build: () => null, transition: 'none' });
+}
+
 /** The whole app on the real route table and the sandbox in-process, every request recorded. */
 export async function openApp({
   member = null,
