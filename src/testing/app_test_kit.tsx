@@ -62,6 +62,8 @@ export async function openApp({
   initAppRouter({ confirm: () => Promise.resolve(confirm), offerVip: () => Promise.resolve(false) });
   const nav = di.get(NavStackToken);
   beforeRender?.({ fakes: env.fakes, nav });
+  // the page's module first: on a busy machine its first import alone can outlast the test's first wait
+  if (route !== undefined) await AppRouter.router.preload(route);
   render(<MyApp userState={userState} nav={nav} />);
   if (route !== undefined) act(() => void navigateTo(route).catch(() => undefined));
   const sent = (path: string) => recorded.requests.filter((r) => r.url.endsWith(path));
