@@ -123,3 +123,14 @@ export async function openShell(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
 }
+
+/** How long the app's API client hands one answer to every equal call (src/common/api/api_client.ts). */
+export const SHARED_ANSWER_MS = 300;
+
+/**
+ * Waits on the page's own clock: every timer the app set before for `ms` or less has fired when this returns,
+ * however slow the machine (a wait in the test's process could end before a starved page ran them).
+ */
+export async function pastAppTimers(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
+}
