@@ -16,8 +16,11 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
-          // Inline projects do not inherit the root's time-out; CI machines are slower than ours.
-          testTimeout: 15000,
+          // Inline projects do not inherit the root's time-outs. A walk through a page is a row of waits for
+          // states, each allowed 10 s (src/testing/setup.ts); a machine busy with other runs makes a walk of
+          // 3 s take four or five times that
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           setupFiles: ['src/testing/setup.ts'],
         },
       },
@@ -28,7 +31,8 @@ export default defineConfig({
           globals: true,
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 15000,
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

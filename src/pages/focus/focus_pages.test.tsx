@@ -12,6 +12,7 @@ import { ROUTES } from '../../routers/routes';
 import { FocusScene } from '../../routers/focus_scene';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
+import { pastHold } from '../../testing/waits';
 
 const MEMBER = '13800138001';
 const FOCUS = '/div3/memberFocus';
@@ -373,7 +374,7 @@ describe('MyFocus', () => {
     await waitFor(() => expect(tiles()).toHaveLength(3));
     // stored at once, not when the tutorial ends
     expect(app.global.isFocusTutorialShown).toBe(true);
-    expect(await screen.findByRole('dialog', { name: '新手引导' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: '新手引导' }, pastHold(1000))).toBeInTheDocument();
   });
 
   it('does not use up the tutorial for a signed-out visit', async () => {

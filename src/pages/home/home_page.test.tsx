@@ -9,6 +9,7 @@ import { openApp } from '../../testing/app_test_kit';
 import { holdAnswers, type HeldAnswers } from '../../testing/held_answers';
 import { SeedMobiles } from '../../testing/sandbox_api';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
+import { pastHold } from '../../testing/waits';
 import { RouteWatcher } from '../../widgets/route_wather';
 
 const LIST = '/div3/tender/listTender';
@@ -230,7 +231,7 @@ describe('the tutorial', () => {
     const app = await openHome({ member: SeedMobiles.activeMember, tutorialShown: false });
     expect(app.global.isHomeTutorialShown).toBe(true);
     expect(screen.queryByRole('dialog', { name: '新手引导' })).toBeNull();
-    expect(await screen.findByRole('dialog', { name: '新手引导' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: '新手引导' }, pastHold(1000))).toBeInTheDocument();
   });
 
   it('never shows over a page opened within that second, and is not due again', async () => {
