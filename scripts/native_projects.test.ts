@@ -19,17 +19,14 @@ const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
 const PLATFORM = path.join(ROOT, 'src/platform');
 
-/** Plugins our native adapters call: our own by registered name, the others by npm package. */
+/** Plugins the platform adapters call: our own by registered name, the others by npm package. */
 function pluginsInCode(): string[] {
   const found = new Set<string>();
-  for (const area of readdirSync(PLATFORM, { withFileTypes: true })) {
-    if (!area.isDirectory()) continue;
-    let text: string;
-    try {
-      text = readFileSync(path.join(PLATFORM, area.name, 'native.ts'), 'utf8');
-    } catch {
-      continue;
-    }
+  const files = readdirSync(PLATFORM, { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
+  for (const file of files) {
+    const text = readFileSync(path.join(PLATFORM, file), 'utf8');
     for (const match of text.matchAll(/registerPlugin<[^>]*>\(\s*'([^']+)'/g)) found.add(match[1]!);
     for (const match of text.matchAll(/from '((?:@capacitor|@capacitor-mlkit|@aparajita)\/[^']+)'/g)) {
       if (match[1] !== '@capacitor/core') found.add(match[1]!);
