@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../common/api/api_client';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { dayOnWheels, wheelTexts } from '../../testing/date_wheels';
-import { logFailure } from '../../utils/log';
 import { openApp, pushOpener } from '../../testing/app_test_kit';
 
 const WITH_REGION = '13800138001'; // 张伟, 广东 深圳 南山
