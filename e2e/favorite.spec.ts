@@ -82,11 +82,13 @@ test('"/favorite?num=1" has the back button and bar of every other page', async 
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
   await openRoute(page, '/about_us');
+  await settled(page);
   const { back, height } = await barLook(page.getByRole('heading', { name: '关于我们' }));
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
   await openRoute(page, '/favorite?num=1');
   await expect(rowsOf(page, '收藏列表').first()).toBeVisible();
+  await settled(page);
   const look = await barLook(page.getByRole('heading').filter({ has: page.getByRole('tablist') }));
   expect({ back: look.back, height: look.height }).toEqual({ back, height });
   await settled(page);

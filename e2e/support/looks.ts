@@ -9,19 +9,21 @@ export interface BarLook {
 
 export function barLook(title: Locator): Promise<BarLook> {
   return title.evaluate((element): BarLook => {
+    // whole pixels: a page still settling may stand a fraction of a pixel off
+    const px = (n: number) => Math.round(n);
     const bar = element.closest('.adm-nav-bar')!;
     const heading = getComputedStyle(element);
     const back = bar.querySelector<HTMLElement>('button[aria-label="返回"]');
     const arrow = back?.querySelector('svg');
     return {
-      height: bar.getBoundingClientRect().height,
+      height: px(bar.getBoundingClientRect().height),
       title: { size: heading.fontSize, weight: heading.fontWeight, color: heading.color },
       back:
         back === null || back === undefined
           ? null
           : {
-              width: back.getBoundingClientRect().width,
-              height: back.getBoundingClientRect().height,
+              width: px(back.getBoundingClientRect().width),
+              height: px(back.getBoundingClientRect().height),
               color: getComputedStyle(back).color,
               arrow: arrow
                 ? `${arrow.getBoundingClientRect().width}x${arrow.getBoundingClientRect().height}`
