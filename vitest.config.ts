@@ -17,10 +17,10 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           // Inline projects do not inherit the root's time-outs. A walk through a page is a row of waits for
-          // states, each allowed 10 s (src/testing/setup.ts); a machine busy with other runs makes a walk of
-          // 3 s take four or five times that
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
+          // states, each allowed 10 s (src/testing/setup.ts); on a machine busy with other runs a walk of 3 s
+          // has taken 30 s. The limit is there to stop a hung test, as Playwright's minute is
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           setupFiles: ['src/testing/setup.ts'],
         },
       },
@@ -31,8 +31,8 @@ export default defineConfig({
           globals: true,
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
     ],

@@ -95,7 +95,8 @@ test('adds a keyword subscription from the add button of the tab shell, with a p
   await signedIn(page, request);
   await page.getByRole('button', { name: '添加关注' }).click();
   await page.getByRole('menuitem', { name: '关键字关注' }).click();
-  await expect(page.getByText('关键字关注', { exact: true }).first()).toBeVisible();
+  // the page's own title: the menu's entry of the same text stays on the shell below, hidden once the page is in
+  await expect(page.getByRole('heading', { name: '关键字关注' })).toBeVisible();
   const name = page.getByRole('textbox', { name: '关注名称' });
   await expect(name).toHaveValue('关注4');
   await expect(page.locator('.focus-style-circle img')).toBeVisible();
