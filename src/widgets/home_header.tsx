@@ -31,7 +31,6 @@ export function HomeSearchEntry({ reduced = false }: { reduced?: boolean }): Rea
     <button
       type="button"
       className={reduced ? 'home-search-entry reduced' : 'home-search-entry'}
-      aria-label="搜索公告"
       onClick={() => navigateTo(ROUTES.search.href()).catch(logFailure('open search'))}
     >
       <SearchOutline className="home-search-glyph" aria-hidden="true" />
