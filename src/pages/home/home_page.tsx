@@ -250,7 +250,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
                 <span className="home-focus-title">我的关注</span>
                 <button
                   type="button"
-                  className="home-focus-more"
+                  className="home-focus-more tap-area"
                   onClick={go(ROUTES.myFocus.href(), 'my focus')}
                 >
                   更多&gt;
