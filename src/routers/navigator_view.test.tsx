@@ -1,6 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Popup } from 'antd-mobile';
 import { useState } from 'react';
+import { closeTopBackLayer, openBackLayerCount } from '../common/util/back_layers';
+import { _disposeLayers, showConfirmDialog, showPayConfirmBottomSheet } from '../common/util/dialogs';
+import { handleBack } from './back_handler';
 import { NavStack } from './nav_stack';
 import { NavigatorView, usePage } from './navigator_view';
 
@@ -85,5 +89,86 @@ describe('NavigatorView', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('dialogs and sheets belong to the page they were opened on', () => {
+  function SheetPage() {
+    const [open, setOpen] = useState(false);
+    return (
+      <div>
+        <button onClick={() => setOpen(true)}>分享</button>
+        <Popup visible={open} onMaskClick={() => setOpen(false)}>
+          <p>分享至</p>
+        </Popup>
+      </div>
+    );
+  }
+
+  const pageOf = (element: Element) => element.closest('.nav-page');
+
+  afterEach(() => act(() => _disposeLayers()));
+
+  it('a sheet is drawn inside its page, so a page pushed later covers it', async () => {
+    const nav = new NavStack();
+    void nav.push({ name: '/detail', build: () => <SheetPage />, transition: 'none' });
+    const { container } = render(<NavigatorView nav={nav} />);
+    await userEvent.click(screen.getByRole('button', { name: '分享' }));
+    const sheet = await screen.findByText('分享至');
+    act(() => void nav.push({ name: '/later', build: () => <p>later page</p> }));
+    const pages = [...container.querySelectorAll('.nav-page')];
+    expect(pageOf(sheet)).toBe(pages[0]);
+    expect(pages[1]).toHaveTextContent('later page');
+    // each page is a stacking context, so the later page's box lies over everything the first one draws
+    expect(pages[0]).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('a dialog opens in the top page; back on a later page closes that page, then the dialog', async () => {
+    const nav = new NavStack();
+    void nav.push({ name: '/', build: () => <p>home</p>, transition: 'none' });
+    const { container } = render(<NavigatorView nav={nav} />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showConfirmDialog('去登录？');
+    });
+    const dialog = await screen.findByRole('dialog', { name: '温馨提示' });
+    expect(pageOf(dialog)).toBe(container.querySelector('[data-route="/"]'));
+
+    act(() => void nav.push({ name: '/later', build: () => <p>later page</p> }));
+    act(() => void handleBack(nav, closeTopBackLayer));
+    expect(nav.length).toBe(1);
+    expect(screen.getByRole('dialog', { name: '温馨提示', hidden: true })).toBeInTheDocument();
+
+    act(() => void handleBack(nav, closeTopBackLayer));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it.each([
+    ['cleared', (nav: NavStack) => void nav.pushAndRemoveAll({ name: '/b', build: () => <p>page b</p> })],
+    ['replaced', (nav: NavStack) => void nav.pushReplacement({ name: '/b', build: () => <p>page b</p> })],
+    ['popped', (nav: NavStack) => void nav.pop()],
+  ])('a page %s takes its open dialog with it', async (_, leave) => {
+    const nav = new NavStack();
+    void nav.push({ name: '/', build: () => <p>home</p>, transition: 'none' });
+    void nav.push({ name: '/pay', build: () => <p>pay</p>, transition: 'none' });
+    render(<NavigatorView nav={nav} />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showPayConfirmBottomSheet();
+    });
+    await screen.findByRole('dialog', { name: '支付确认' });
+    act(() => leave(nav));
+    await expect(answer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '支付确认', hidden: true })).toBeNull());
+    expect(openBackLayerCount()).toBe(0);
+  });
+
+  it('a sheet inside a dialog stays in the dialog’s page', async () => {
+    const nav = new NavStack();
+    void nav.push({ name: '/pay', build: () => <p>pay</p>, transition: 'none' });
+    const { container } = render(<NavigatorView nav={nav} />);
+    act(() => void showPayConfirmBottomSheet());
+    const sheet = await screen.findByRole('dialog', { name: '支付确认' });
+    expect(pageOf(sheet)).toBe(container.querySelector('[data-route="/pay"]'));
   });
 });

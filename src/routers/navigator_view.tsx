@@ -9,6 +9,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import { attachLayerPages, dropLayersOf, pagePopups } from '../common/util/back_layers';
 import type { NavStack, PageRoute } from './nav_stack';
 import './navigator_view.css';
 
@@ -30,9 +32,34 @@ export function usePage(): { route: PageRoute; isTop: boolean; close: (value?: u
 
 const EXIT_MS = 250;
 
+// where each page's dialogs and sheets are drawn: inside the page, so a page above covers them
+const layerHosts = new WeakMap<PageRoute, HTMLElement>();
+
+/** Ties dialogs and sheets to the page they open on; a page leaving the stack takes its own with it. */
+function useLayersOfPages(nav: NavStack): void {
+  useEffect(() => {
+    const detach = attachLayerPages({
+      top: () => nav.top,
+      hostOf: (owner) => layerHosts.get(owner as PageRoute) ?? null,
+    });
+    const removeObserver = nav.addObserver({
+      didPop: (route) => dropLayersOf(route),
+      didRemove: (route) => dropLayersOf(route),
+      didReplace: (_route, old) => {
+        if (old !== null) dropLayersOf(old);
+      },
+    });
+    return () => {
+      removeObserver();
+      detach();
+    };
+  }, [nav]);
+}
+
 /** Draws the stack: every page stays mounted, the top one above the rest. */
 export function NavigatorView({ nav }: { nav: NavStack }): ReactNode {
   const routes = useSyncExternalStore(nav.subscribe, nav.getRoutes);
+  useLayersOfPages(nav);
   const [leaving, setLeaving] = useState<readonly PageRoute[]>([]);
   const [replaced, setReplaced] = useState<readonly PageRoute[]>([]);
   const [previous, setPrevious] = useState<readonly PageRoute[]>(routes);
@@ -91,6 +118,7 @@ const PageLayer = memo(function PageLayer({
   state: 'top' | 'covered' | 'replaced' | 'leaving';
 }) {
   const [content] = useState(route.build);
+  const popupConfig = useMemo(() => pagePopups(() => layerHosts.get(route) ?? null), [route]);
   const isTop = state === 'top';
   const scope = useMemo(() => ({ route, nav, isTop }), [route, nav, isTop]);
   const motion =
@@ -106,7 +134,15 @@ const PageLayer = memo(function PageLayer({
         aria-hidden={isTop ? undefined : true}
         data-route={route.name ?? ''}
       >
-        <Suspense fallback={null}>{content}</Suspense>
+        <ConfigProvider popup={popupConfig}>
+          <Suspense fallback={null}>{content}</Suspense>
+        </ConfigProvider>
+        <div
+          className="nav-page-layers"
+          ref={(host) => {
+            if (host !== null) layerHosts.set(route, host);
+          }}
+        />
       </div>
     </PageScopeContext.Provider>
   );

@@ -1,5 +1,11 @@
 import { setLogSink } from '../../utils/log';
-import { closeTopBackLayer, openBackLayerCount, pushBackLayer } from './back_layers';
+import {
+  attachLayerPages,
+  closeTopBackLayer,
+  dropLayersOf,
+  openBackLayerCount,
+  pushBackLayer,
+} from './back_layers';
 
 afterEach(() => {
   while (closeTopBackLayer());
@@ -37,5 +43,31 @@ describe('back layers', () => {
     });
     expect(closeTopBackLayer()).toBe(true);
     expect(closeTopBackLayer()).toBe(false);
+  });
+
+  it('belong to the top page: back closes only its own, and a page leaving takes its own along', () => {
+    const shell = { name: 'shell' };
+    const detail = { name: 'detail' };
+    let top: object = shell;
+    const detach = attachLayerPages({ top: () => top, hostOf: () => null });
+    try {
+      const closed: string[] = [];
+      const dropped: string[] = [];
+      pushBackLayer(() => closed.push('tutorial'), { drop: () => dropped.push('tutorial') });
+      top = detail;
+      pushBackLayer(() => closed.push('share sheet'), { drop: () => dropped.push('share sheet') });
+      top = { name: 'settings' };
+      // nothing of the settings page is open: back pops it
+      expect(closeTopBackLayer()).toBe(false);
+      top = detail;
+      dropLayersOf(detail);
+      expect(dropped).toEqual(['share sheet']);
+      expect(closeTopBackLayer()).toBe(false);
+      top = shell;
+      expect(closeTopBackLayer()).toBe(true);
+      expect(closed).toEqual(['tutorial']);
+    } finally {
+      detach();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { CenterPopup, Dialog, Mask, Popup } from 'antd-mobile';
+import { CenterPopup, ConfigProvider, Dialog, Mask, Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import DOMPurify, { type Config } from 'dompurify';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
@@ -14,10 +14,10 @@ import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { describeError, log, logFailure } from '../../utils/log';
 import { AgreementApi } from '../api/agreement';
-import { pushBackLayer } from './back_layers';
+import { currentLayerOwner, layerHostOf, pagePopups, pushBackLayer, type LayerOwner } from './back_layers';
 import './dialogs.css';
 
-// ---- layers: one React root per open dialog, above the page stack ----
+// ---- layers: one React root per open dialog, drawn as the top layer of the page it was opened on ----
 
 /** What a layer's view gets: whether it is shown, how to close it, and the hook for its exit animation. */
 export interface LayerControls<T> {
@@ -34,12 +34,16 @@ const UNMOUNT_FALLBACK_MS = 1000;
 const liveLayers = new Set<() => void>();
 
 /**
- * Shows a view over everything and answers the value it closes with. The answer comes as soon as the view is
- * told to close, while its exit animation may still run. The back key closes it without a value.
+ * Shows a view over a page (the top one unless `owner` names another) and answers the value it closes with. The
+ * answer comes as soon as the view is told to close, while its exit animation may still run. The back key closes
+ * it without a value; a page pushed later covers it, and it goes, without a value, when its page leaves the stack.
  */
-export function openLayer<T>(view: (controls: LayerControls<T>) => ReactNode): Promise<T | undefined> {
+export function openLayer<T>(
+  view: (controls: LayerControls<T>) => ReactNode,
+  { owner = currentLayerOwner() }: { owner?: LayerOwner | null } = {},
+): Promise<T | undefined> {
   const container = document.createElement('div');
-  document.body.append(container);
+  (layerHostOf(owner) ?? document.body).append(container);
   const root = createRoot(container);
   let settle!: (value: T | undefined) => void;
   const answer = new Promise<T | undefined>((resolve) => (settle = resolve));
@@ -73,7 +77,12 @@ export function openLayer<T>(view: (controls: LayerControls<T>) => ReactNode): P
     close();
     unmount();
   };
-  const removeBackLayer = pushBackLayer(() => close());
+  // its page may leave the stack from inside a render or an effect
+  const drop = () => {
+    close();
+    unmountSoon();
+  };
+  const removeBackLayer = pushBackLayer(() => close(), { owner, drop });
 
   function LayerHost(): ReactNode {
     // starts hidden, so the view animates in
@@ -83,8 +92,10 @@ export function openLayer<T>(view: (controls: LayerControls<T>) => ReactNode): P
       hide = () => setVisible(false);
       setVisible(true);
     }, []);
-    return view({ visible, close, afterClose });
+    // sheets inside the view stay in this layer rather than going to the document's body
+    return <ConfigProvider popup={popupConfig}>{view({ visible, close, afterClose })}</ConfigProvider>;
   }
+  const popupConfig = pagePopups(() => container);
 
   liveLayers.add(destroy);
   root.render(<LayerHost />);
