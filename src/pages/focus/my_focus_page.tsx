@@ -364,7 +364,7 @@ export function MyFocus(): ReactNode {
               actions={MENU_ENTRIES.map((entry) => ({ key: entry.mode, text: entry.text }))}
               onAction={(action) => onClickMenu(action.key as FocusMenuMode)}
             >
-              <button type="button" className="my-focus-manage">
+              <button type="button" className="my-focus-manage tap-area">
                 管理
               </button>
             </Popover.Menu>

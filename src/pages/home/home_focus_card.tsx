@@ -46,7 +46,7 @@ export function HomeFocusCard({
         <span className="home-focus-title">我的关注</span>
         <button
           type="button"
-          className="home-focus-more"
+          className="home-focus-more tap-area"
           onClick={() => navigateTo(ROUTES.myFocus.href()).catch(logFailure('my focus'))}
         >
           更多&gt;
