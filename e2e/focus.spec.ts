@@ -347,8 +347,6 @@ test('a first load that fails says so with 重新加载 on every subscription sc
   // the Home's card, from the start
   await setFault(request, { path: `${FOCUS}/listMemberFocus`, kind: 'code', times: 1 });
   await signedIn(page, request);
-  // the Home's first-visit tutorial comes a second after it opens
-  await page.getByRole('dialog', { name: '新手引导' }).getByRole('button', { name: '跳过' }).click();
   const card = page.getByRole('region', { name: '我的关注' });
   await failsThenReloads(page, card, 'home subscriptions');
   await expect(card.locator('.home-focus-tile')).toHaveCount(3);
