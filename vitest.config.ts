@@ -16,8 +16,11 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
-          // Inline projects do not inherit the root's time-out; CI machines are slower than ours.
-          testTimeout: 15000,
+          // Inline projects do not inherit the root's time-outs. A walk through a page is a row of waits for
+          // states, each allowed 10 s (src/testing/setup.ts); on a machine busy with other runs a walk of 3 s
+          // has taken 30 s. The limit is there to stop a hung test, as Playwright's minute is
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           setupFiles: ['src/testing/setup.ts'],
         },
       },
@@ -28,7 +31,8 @@ export default defineConfig({
           globals: true,
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 15000,
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
     ],

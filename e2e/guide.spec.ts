@@ -29,7 +29,12 @@ test('a member who owes the guide lands in it, chooses categories and an area, a
   request,
 }) => {
   const token = await sessionFor(request, GUIDE_MEMBER);
-  await startApp(page, { prefs: { isPermissionNoticeShown: true }, secureStore: { token } });
+  // a member's first start: the Home's tutorial is still due and follows the guide
+  await startApp(
+    page,
+    { prefs: { isPermissionNoticeShown: true }, secureStore: { token } },
+    { firstStart: true },
+  );
 
   // the splash counts down, then leaves the guide alone on the stack
   const heading = page.getByRole('heading', { name: '您感兴趣的热门分类' });
@@ -71,6 +76,11 @@ test('a member who owes the guide lands in it, chooses categories and an area, a
   await page.getByRole('button', { name: '选好了' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
   await expect(heading).toBeHidden();
+  const tutorial = page.getByRole('dialog', { name: '新手引导' });
+  await expect(tutorial).toBeVisible();
+  await expectAccessible(page, 'Home tutorial after the guide');
+  await tutorial.getByRole('button', { name: '跳过' }).click();
+  await expect(tutorial).toBeHidden();
   await expectAccessible(page, 'shell');
   expect(await memberState(page)).toEqual({ loadGuide: false, areaName: '深圳' });
 });

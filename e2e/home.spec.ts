@@ -13,7 +13,7 @@ const QUESTION = '您还未登录，是否前往登录？';
 
 // signed out, no tutorial is due and so no pop-up follows it
 const regular = { isHoneymoon: false, isPermissionNoticeShown: true, isHomeTutorialShown: false };
-// signed in: the tutorial was seen, so the shell's pop-up shows; closed before the walk
+// signed in: the tutorial was seen; the shell's pop-up that follows it is kept out of these walks
 const seen = { ...regular, isHomeTutorialShown: true };
 const reduced = { isHoneymoon: true, isPermissionNoticeShown: true };
 const shenzhen = { areaCode: '440300', areaName: '深圳' };
@@ -30,12 +30,6 @@ const firstPages = async (request: APIRequestContext, path: string) =>
 const homeTabs = (page: Page) => page.getByRole('tablist', { name: '公告分类' }).getByRole('tab');
 const list = (page: Page, name: string) => page.getByRole('list', { name });
 const rows = (page: Page, name: string) => list(page, name).getByRole('button');
-
-async function closePopover(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: '关闭' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 /** Nothing any page drew ran a script: the sandbox's markup sets window.__xss when it runs. */
 const noScriptRan = (page: Page) => page.evaluate(() => (window as { __xss?: unknown }).__xss);
@@ -104,7 +98,6 @@ test('signed in: 推荐 first, the subscriptions, an announcement opened, and th
     secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) },
   });
   await openShell(page);
-  await closePopover(page);
   await expect(homeTabs(page)).toHaveText(['推荐您的关注', '公告深圳公告', '公示深圳公示', '全部全国信息']);
   const card = page.getByRole('region', { name: '我的关注' });
   await expect(card.getByRole('button').nth(1)).toBeVisible();
@@ -188,7 +181,6 @@ test("one organisation's announcements and its subscription; one project's relat
     secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) },
   });
   await openShell(page);
-  await closePopover(page);
   await openRoute(page, `/article_list_of_tender?orgType=A&orgName=${encoded('广联达招标代理有限公司')}`);
   await expect(page.getByRole('heading', { name: '广联达招标代理有限公司' })).toBeVisible();
   await expect(rows(page, '机构公告').first()).toBeVisible();

@@ -76,7 +76,11 @@ test('the Home tutorial stays on the Home: a page opened after it appeared lies 
 });
 
 test('a cleared stack takes the open dialogs of its pages with it', async ({ page, request }) => {
-  await startApp(page, { prefs: regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
+  await startApp(
+    page,
+    { prefs: regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } },
+    { popover: true },
+  );
   await openShell(page);
   await openRoute(page, `/article_detail?tenderId=${NOTICE}`);
   await bar(page).getByRole('button', { name: '分享' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, openShell, stackNames, startApp } from './support/app';
+import { SHARED_ANSWER_MS, openRoute, openShell, pastAppTimers, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
 import { settled } from './support/settled';
@@ -50,8 +50,7 @@ test('a legal list that cannot be loaded offers 重新加载, which lists the te
   await openRoute(page, '/settings/agreement_list');
   await expect(page.getByText('网络错误请重试')).toBeVisible();
   await expectAccessible(page, 'legal texts failed');
-  // later than the client's 300 ms sharing of the failed answer
-  await page.waitForTimeout(350);
+  // a failed answer is never shared with a retry
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByText('用户信息及隐私保护规则')).toBeVisible();
 });
@@ -120,8 +119,8 @@ test('a scanned web-site login is approved and the app returns below the scanner
   await expect.poll(() => routeNames(page)).toEqual(['/mian']);
 
   // the same code a second time: the service refuses, the page says so and stays; the client shares one
-  // answer among equal calls for 300 ms, so the second tap must come later to reach the service at all
-  await page.waitForTimeout(350);
+  // answer among equal calls for a while, so the second tap must come later to reach the service at all
+  await pastAppTimers(page, SHARED_ANSWER_MS);
   await openRoute(page, '/authorization_login?authCode=web-key-1');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('二维码已失效，请刷新后重试')).toBeVisible();

@@ -64,10 +64,6 @@ test('from the splash to the regular shell; a second tap on 首页 scrolls to th
 test('the add button opens its menu over the page, never over the bar', async ({ page, request }) => {
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
-  // a member's first Home shows its tutorial a second later; skipped first
-  const tutorial = page.getByRole('dialog', { name: '新手引导' });
-  await tutorial.getByRole('button', { name: '跳过' }).click();
-  await expect(tutorial).toBeHidden();
   await page.getByRole('button', { name: '添加关注' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText([
@@ -134,7 +130,7 @@ test('a signed-out tap on 收藏提醒 asks to sign in; after signing in the tab
 test('once the Home tutorial is done, the pop-up advertisement shows and its link opens the browser', async ({
   page,
 }) => {
-  await startApp(page, { prefs: { ...regular.prefs, isHomeTutorialShown: true } });
+  await startApp(page, { prefs: { ...regular.prefs, isHomeTutorialShown: true } }, { popover: true });
   await openShell(page);
   const dialog = page.getByRole('dialog', { name: POPOVER_TITLE });
   await expect(dialog).toBeVisible();
@@ -158,7 +154,7 @@ test("an app link in the pop-up opens its page in the dialog's place", async ({ 
     body.results[0]!.url = 'zalmo:///my_Order';
     await route.fulfill({ response: answer, json: body });
   });
-  await startApp(page, { prefs: { ...regular.prefs, isHomeTutorialShown: true } });
+  await startApp(page, { prefs: { ...regular.prefs, isHomeTutorialShown: true } }, { popover: true });
   await openShell(page);
   const dialog = page.getByRole('dialog', { name: POPOVER_TITLE });
   await dialog.getByRole('button', { name: POPOVER_TITLE }).click();

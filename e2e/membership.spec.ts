@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { closeTop, journal, openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
-import { receivedBodies, resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { receivedBodies, resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -37,6 +37,23 @@ async function payingCode(page: Page): Promise<string> {
   const top = (await stackNames(page)).at(-1)!;
   return new URL(top, 'http://app').searchParams.get('orderText')!;
 }
+
+/** How the bar whose title is `title` looks: the standard bar looks the same on every page that uses it. */
+function barLook(page: Page, title: string) {
+  return page.getByRole('heading', { name: title }).evaluate((heading) => {
+    const bar = getComputedStyle(heading.closest('.adm-nav-bar')!);
+    const text = getComputedStyle(heading);
+    return {
+      background: bar.backgroundColor,
+      shadow: bar.boxShadow,
+      color: text.color,
+      size: text.fontSize,
+      weight: text.fontWeight,
+    };
+  });
+}
+
+const MEMBER_PATH = '/accv3/member/getMember';
 
 const payFrame = (page: Page) => page.frameLocator('[data-testid="pay-web-view"] iframe');
 
@@ -83,6 +100,7 @@ test('personal membership: the offers, the order, the payment page, an Alipay ha
     page.getByText(/^购买该商品后会员有效期为\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}$/),
   ).toBeVisible();
   await expect(page.locator('.purchase-total')).toHaveText('实付款￥30.0');
+  const onePayBar = await barLook(page, '确认订单');
   await shot(page, 'one_pay');
   await expectAccessible(page, 'personal purchase');
 
@@ -92,6 +110,8 @@ test('personal membership: the offers, the order, the payment page, an Alipay ha
   expect(await receivedBodies(request, '/div3/memberOrder/addMemberOrder')).toEqual([{ productId: 102 }]);
   await expect(payFrame(page).locator('#order-code')).toHaveText(code);
   await expect(payFrame(page).locator('#order-price')).toHaveText('30');
+  // the purchase has the standard bar, as the payment page has
+  expect(onePayBar).toEqual(await barLook(page, '支付方式'));
   await shot(page, 'pay_webview');
   await expectAccessible(page, 'payment page');
 
@@ -100,10 +120,61 @@ test('personal membership: the offers, the order, the payment page, an Alipay ha
   await shot(page, 'pay_confirm');
   await expectAccessible(page, 'payment question');
   await markPaid(request, code);
+  const refreshes = (await receivedBodies(request, MEMBER_PATH)).length;
   await page.getByRole('button', { name: '已完成支付' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/vip_index', '/my_Order']);
   const paid = page.getByRole('article', { name: `订单 ${code}` });
   await expect(paid).toContainText('已付款');
+  // the member is refreshed while my orders is open, not once it closes
+  await expect.poll(async () => (await receivedBodies(request, MEMBER_PATH)).length).toBe(refreshes + 1);
+  expect(await stackNames(page)).toEqual(['/vip_index', '/my_Order']);
+});
+
+test('membership offers for a member through the enterprise: the person glyph, no bare 到期; failed lists offer 重新加载', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, await sessionFor(request, ENTERPRISE_MEMBER));
+  // both lists share the path: each of the two first loads fails
+  await setFault(request, { path: '/div3/productVIP/listProductVIP', kind: 'code', times: 2 });
+  await openRoute(page, '/vip_index', { clearStack: true });
+  const header = page.locator('.vip-index-header');
+  const avatar = header.getByRole('img', { name: '头像' });
+  await expect(avatar.locator('[data-icon="person"]')).toBeVisible();
+  await expect(header.locator('img')).toHaveCount(0);
+  await expect(header).not.toContainText('到期');
+  const personal = page.getByRole('group', { name: '个人版会员' });
+  const enterprise = page.getByRole('group', { name: '企业版会员' });
+  for (const group of [personal, enterprise]) {
+    await expect(group.getByRole('alert')).toContainText('网络错误请重试');
+  }
+  await shot(page, 'vip_index_failed');
+  await expectAccessible(page, 'membership offers, lists failed');
+
+  await personal.getByRole('button', { name: '重新加载' }).click();
+  await expect(personal.getByRole('button')).toHaveCount(4);
+  await enterprise.getByRole('button', { name: '重新加载' }).click();
+  await expect(enterprise.getByRole('button')).toHaveCount(4);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await shot(page, 'vip_index_enterprise_member');
+  await expectAccessible(page, 'membership offers of an enterprise member');
+});
+
+test('enterprise membership: a failed first load offers 重新加载 in place of the offer, never 创建企业', async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, await sessionFor(request, ENTERPRISE_MEMBER));
+  await setFault(request, { path: '/div3/enterpriseInfo/listEnterprise', kind: 'code', times: 1 });
+  await openRoute(page, '/company_buy', { parameters: { type: 'open', id: '0' }, clearStack: true });
+  const cards = page.getByRole('group', { name: '企业版会员' });
+  await expect(cards.getByRole('alert')).toContainText('网络错误请重试');
+  await expect(page.getByRole('button', { name: /创建企业|选择企业/ })).toHaveCount(0);
+  await shot(page, 'company_buy_failed');
+  await expectAccessible(page, 'enterprise purchase, load failed');
+  await cards.getByRole('button', { name: '重新加载' }).click();
+  await expect(cards.getByRole('button')).toHaveCount(4);
+  await expect(page.getByRole('button', { name: '选择企业' })).toBeVisible();
 });
 
 test('the payment page: calls of a foreign frame are ignored, pay-by-others shows its QR, WeChat gets its Referer once', async ({

@@ -42,6 +42,8 @@ test('the 消息 tab: a message read by a tap, a renewal and an announcement ope
 
 test('the weekly reports of the member, with the share sheet', async ({ page, request }) => {
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, '13800138001') } });
+  // over the shell: opened over the splash, the page would go with it when the countdown clears the stack
+  await openShell(page);
   await openRoute(page, '/report_list');
   const reports = page.getByRole('region', { name: '我的周报' });
   await expect(reports.getByRole('article')).toHaveCount(8);
@@ -67,6 +69,7 @@ test('the weekly reports of the member, with the share sheet', async ({ page, re
 
 test('an enterprise’s weekly reports', async ({ page, request }) => {
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, '13800138003') } });
+  await openShell(page);
   await openRoute(page, '/report_list?id=2001&type=C');
   const reports = page.getByRole('region', { name: '企业周报' });
   await expect(reports.getByRole('article').first()).toBeVisible();

@@ -65,8 +65,7 @@ test('my orders: a failed first load offers 重新加载 instead of 暂无数据
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/my_order_failed.png' });
   await expectAccessible(page, 'orders failed');
-  // later than the client's 300 ms sharing of the failed answer
-  await page.waitForTimeout(350);
+  // a failed answer is never shared with a retry
   await pane.getByRole('button', { name: '重新加载' }).click();
   await expect(pane.getByRole('article')).toHaveCount(6);
   await expect(pane.getByText('网络错误请重试')).toHaveCount(0);

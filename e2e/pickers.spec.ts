@@ -32,10 +32,6 @@ test('the organisation picker: the opener’s one ticked, paging, a failed refre
 }) => {
   await startApp(page, { prefs, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
-  // a member's first Home shows its tutorial a second later; skipped before the checks
-  const tutorial = page.getByRole('dialog', { name: '新手引导' });
-  await tutorial.getByRole('button', { name: '跳过' }).click();
-  await expect(tutorial).toBeHidden();
   await expectAccessible(page, 'shell');
   // an opener that knows its organisation by name only
   const given = encodeRouteValue({ name: '深圳市人民医院', code: null });

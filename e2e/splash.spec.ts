@@ -37,7 +37,7 @@ test('a fresh install shows the privacy notice, then counts down and opens the r
   request,
 }) => {
   await setHoneymoon(request, true);
-  await startApp(page);
+  await startApp(page, {}, { firstStart: true });
   const notice = page.getByRole('dialog');
   await expect(notice).toContainText('用户信息及隐私权规定');
   // the countdown waits for the notice, however long it stays

@@ -4,11 +4,65 @@ import type { FakeSeed } from '../../src/platform/fakes';
 /** What the device "had stored" before the app starts: the e2e build hands it to createFakes. */
 export type DeviceSeed = FakeSeed;
 
-/** Opens the app as a fresh start of the process, with the device seeded first. */
-export async function startApp(page: Page, seed: DeviceSeed = {}): Promise<void> {
+/**
+ * What a device that has been used before has stored: the privacy notice accepted and the tutorials seen.
+ * Each of them comes on its own timer and would cover whatever a walk about something else does next.
+ */
+const SEEN_ONCE = {
+  isPermissionNoticeShown: true,
+  isHomeTutorialShown: true,
+  isFocusTutorialShown: true,
+} as const;
+
+export interface StartOptions {
+  /** the device as just installed: notice and tutorials still due, for the walks about them */
+  firstStart?: boolean;
+  /** the shell's pop-up advertisement, for the walks about it */
+  popover?: boolean;
+}
+
+const POPOVER_PLACE = 'home-POP';
+
+/**
+ * The shell asks for its pop-up once the Home tutorial has been seen, so it would come into every walk: the
+ * service's answer for that place reaches the app with no advertisement in it. The sandbox still receives the
+ * request, and an answer that is not a list (a fault a walk set) reaches the app as it is.
+ */
+async function withoutPopover(page: Page): Promise<void> {
+  await page.route('**/adv3/advMaterial/listAdvMaterial', async (route) => {
+    const asked = route.request().postDataJSON() as { code?: unknown } | null;
+    if (asked?.code !== POPOVER_PLACE) {
+      await route.fallback();
+      return;
+    }
+    let answer;
+    try {
+      answer = await route.fetch();
+    } catch {
+      // the page went away, or a held answer outlasted the fetch: the app gave up on it already
+      await route.abort().catch(() => undefined);
+      return;
+    }
+    const envelope = (await answer.json().catch(() => null)) as Record<string, unknown> | null;
+    const json = Array.isArray(envelope?.results) ? { ...envelope, results: [] } : undefined;
+    await route.fulfill(json === undefined ? { response: answer } : { response: answer, json });
+  });
+}
+
+/**
+ * Opens the app as a fresh start of the process, with the device seeded first. The seed's own preferences
+ * win over those of a device used before.
+ */
+export async function startApp(
+  page: Page,
+  seed: DeviceSeed = {},
+  { firstStart = false, popover = false }: StartOptions = {},
+): Promise<void> {
+  const device = firstStart ? seed : { ...seed, prefs: { ...SEEN_ONCE, ...seed.prefs } };
+  if (!popover) await withoutPopover(page);
   await page.addInitScript((value) => {
     (window as unknown as { __fakeSeed: unknown }).__fakeSeed = value;
-  }, seed);
+  }, device);
   await page.goto('/');
 }
 
@@ -68,4 +122,15 @@ export async function openShell(page: Page): Promise<void> {
   await openRoute(page, '/mian', { clearStack: true });
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
+}
+
+/** How long the app's API client hands one answer to every equal call (src/common/api/api_client.ts). */
+export const SHARED_ANSWER_MS = 300;
+
+/**
+ * Waits on the page's own clock: every timer the app set before for `ms` or less has fired when this returns,
+ * however slow the machine (a wait in the test's process could end before a starved page ran them).
+ */
+export async function pastAppTimers(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
 }

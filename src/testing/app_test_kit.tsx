@@ -27,6 +27,14 @@ export interface OpenAppOptions {
   beforeRender?: (opened: { fakes: Fakes; nav: NavStack }) => void;
 }
 
+/**
+ * For `beforeRender`: an empty page at the bottom of the stack, the opener a page under test closes back to.
+ * It draws nothing, so every query of the test walks the page under test alone.
+ */
+export function pushOpener({ nav }: { nav: NavStack }): void {
+  void nav.push({ name: '/', build: () => null, transition: 'none' });
+}
+
 /** The whole app on the real route table and the sandbox in-process, every request recorded. */
 export async function openApp({
   member = null,
@@ -54,6 +62,8 @@ export async function openApp({
   initAppRouter({ confirm: () => Promise.resolve(confirm), offerVip: () => Promise.resolve(false) });
   const nav = di.get(NavStackToken);
   beforeRender?.({ fakes: env.fakes, nav });
+  // the page's module first: on a busy machine its first import alone can outlast the test's first wait
+  if (route !== undefined) await AppRouter.router.preload(route);
   render(<MyApp userState={userState} nav={nav} />);
   if (route !== undefined) act(() => void navigateTo(route).catch(() => undefined));
   const sent = (path: string) => recorded.requests.filter((r) => r.url.endsWith(path));

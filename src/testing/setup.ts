@@ -6,8 +6,9 @@ import { installAntdRender } from '../ui/antd_render';
 import { setLogSink } from '../utils/log';
 
 installAntdRender();
-// pages load in chunks and talk to the sandbox; a busy machine needs more than the default second
-configure({ asyncUtilTimeout: 4000 });
+// pages load in chunks and talk to the sandbox. A wait ends as soon as its state is there, so this only says when
+// to give up: on a machine busy with other runs, a page with a few requests can take several seconds
+configure({ asyncUtilTimeout: 10_000 });
 
 // Tests load no CSS files, so antd-mobile's layout probes would find none of its styles and warn: give its px
 // probe the fixed position and its picker wheels the row height its own CSS gives them

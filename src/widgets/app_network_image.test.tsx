@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -8,9 +8,19 @@ import { FakeImageCache } from '../platform/image_cache/fake';
 import { WebImageCache } from '../platform/image_cache/web';
 import { fakeJournal } from '../platform/journal';
 import { setLogSink } from '../utils/log';
-import { AppImageLoader, AppNetworkImage, ImageCacheToken, type ImageProgress } from './app_network_image';
+import {
+  AppImageLoader,
+  AppNetworkImage,
+  ImageCacheToken,
+  imageTypeOf,
+  type ImageProgress,
+} from './app_network_image';
 
 const URL_A = 'https://img.example.com/icons/a.png';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]);
+const text = (body: string) => new TextEncoder().encode(body);
+// what the service answers for a path it has no file at
+const MISSING = text('{"code":"404","message":"接口不存在","results":null}');
 
 interface Served {
   status?: number;
@@ -94,20 +104,69 @@ describe('AppNetworkImage', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [{ status: 404 }, `HTTP request failed, statusCode: 404, ${URL_A}`],
-    [{ status: 200, body: new Uint8Array() }, `NetworkImage is an empty file: ${URL_A}`],
-  ])('fails with the service answer %j and asks again for the next view', async (served, message) => {
-    const fetchMock = serve({ [URL_A]: served });
-    const onError = vi.fn();
-    const view = render(<AppNetworkImage url={URL_A} alt="图标" onError={onError} errorView="×" />);
-    await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message })));
-    expect(screen.getByRole('img', { name: '图标' })).toHaveTextContent('×');
-    expect(disk.urls()).toEqual([]);
-    view.unmount();
+  it.each<[string, Served, string]>([
+    ['status 404', { status: 404 }, `HTTP request failed, statusCode: 404, ${URL_A}`],
+    ['an empty body', { status: 200, body: new Uint8Array() }, `NetworkImage is an empty file: ${URL_A}`],
+    [
+      'a JSON envelope',
+      { body: MISSING, headers: { 'content-type': 'application/json' } },
+      `NetworkImage is not an image (application/json): ${URL_A}`,
+    ],
+    [
+      'an HTML page',
+      {
+        body: text('<!doctype html><title>404</title>'),
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+      },
+      `NetworkImage is not an image (text/html; charset=utf-8): ${URL_A}`,
+    ],
+  ])(
+    'fails with the service answer of %s and asks again for the next view',
+    async (_label, served, message) => {
+      const fetchMock = serve({ [URL_A]: served });
+      const onError = vi.fn();
+      const view = render(<AppNetworkImage url={URL_A} alt="图标" onError={onError} errorView="×" />);
+      await waitFor(() => expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message })));
+      expect(screen.getByRole('img', { name: '图标' })).toHaveTextContent('×');
+      expect(disk.urls()).toEqual([]);
+      view.unmount();
 
+      render(<AppNetworkImage url={URL_A} alt="图标" />);
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    },
+  );
+
+  it.each(['', '  '])(
+    'takes the empty address %j for no picture: the error view at once, nothing asked',
+    (url) => {
+      const fetchMock = serve({});
+      const onError = vi.fn();
+      render(<AppNetworkImage url={url} alt="头像" placeholder="…" errorView="无" onError={onError} />);
+      expect(screen.getByRole('img', { name: '头像' })).toHaveTextContent('无');
+      expect(onError).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'NetworkImage has no address' }),
+      );
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it('asks the network again for a kept answer that is no picture', async () => {
+    await disk.put(URL_A, { bytes: MISSING, contentType: 'application/json' });
+    const fetchMock = serve({ [URL_A]: { body: PNG } });
     render(<AppNetworkImage url={URL_A} alt="图标" />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(await shown()).toHaveAttribute('src', expect.stringMatching(/^blob:/));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error view for bytes the browser cannot draw', async () => {
+    serve({ [URL_A]: { body: PNG } });
+    const onError = vi.fn();
+    render(<AppNetworkImage url={URL_A} alt="图标" errorView="×" onError={onError} />);
+    fireEvent.error(await shown());
+    expect(screen.getByRole('img', { name: '图标' })).toHaveTextContent('×');
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: `NetworkImage could not be drawn: ${URL_A}` }),
+    );
   });
 
   it('resolves a relative URL against the app address and reports progress', async () => {
@@ -208,5 +267,25 @@ describe('AppNetworkImage', () => {
     expect(await shown()).toHaveAttribute('src', expect.stringMatching(/^blob:/));
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(warnings).toEqual(['image cache unavailable: Error: fake image_cache.get failed']);
+  });
+});
+
+describe('imageTypeOf', () => {
+  it.each<[string, string, Uint8Array, string | null]>([
+    ['any bytes', 'image/png', new Uint8Array([1]), 'image/png'],
+    ['any bytes', 'IMAGE/JPEG; q=1', new Uint8Array([1]), 'IMAGE/JPEG; q=1'],
+    ['PNG bytes', 'application/octet-stream', PNG, 'image/png'],
+    ['JPEG bytes', '', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg'],
+    ['GIF bytes', 'binary/octet-stream', text('GIF89a'), 'image/gif'],
+    ['WebP bytes', '', text('RIFF\u0000\u0000\u0000\u0000WEBPVP8 '), 'image/webp'],
+    ['an SVG', 'text/plain', text('  <svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml'],
+    ['an SVG file', 'text/xml', text('<?xml version="1.0"?><svg/>'), 'image/svg+xml'],
+    ['a JSON envelope', 'application/json', MISSING, null],
+    ['an HTML page', 'text/html', text('<html><body>没有这个文件</body></html>'), null],
+    ['unknown bytes', 'application/octet-stream', new Uint8Array([1, 2, 3]), 'application/octet-stream'],
+    ['unknown bytes', '', new Uint8Array([1, 2, 3]), ''],
+    ['a text', 'text/plain; charset=utf-8', text('not found'), null],
+  ])('%s sent as %j draws as %j', (_bytes, contentType, bytes, type) => {
+    expect(imageTypeOf(contentType, bytes)).toBe(type);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Token, di } from '../di/locator';
 import type { CachedImage, ImageCache } from '../platform/image_cache';
 import { describeError, log, logFailure } from '../utils/log';
@@ -24,7 +24,7 @@ export interface LoadedImage {
   byteLength: number;
 }
 
-/** A failed image: an error status or an empty body. */
+/** A failed image: no address, an error status, an empty body or an answer that is no picture. */
 export class ImageLoadError extends Error {
   constructor(
     message: string,
@@ -72,9 +72,51 @@ function diskFailed(error: unknown): void {
   diskFailureLogged = true;
 }
 
-function toObjectUrl(image: CachedImage): LoadedImage {
-  const blob = new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type: image.contentType });
+function toObjectUrl(image: CachedImage, type: string): LoadedImage {
+  const blob = new Blob([image.bytes as Uint8Array<ArrayBuffer>], { type });
   return { src: URL.createObjectURL(blob), byteLength: image.bytes.byteLength };
+}
+
+/** An empty path (a member without an avatar, say) is no picture: nothing is asked for. */
+export function hasImageAddress(url: string): boolean {
+  return url.trim() !== '';
+}
+
+function noAddress(url: string): ImageLoadError {
+  return new ImageLoadError('NetworkImage has no address', url, null);
+}
+
+const startsWith = (bytes: Uint8Array, at: number, signature: readonly number[]) =>
+  signature.every((byte, index) => bytes[at + index] === byte);
+const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+
+/** Raster formats by their first bytes, for answers whose type does not say "image/". */
+const SIGNATURES: readonly { type: string; at: number; bytes: readonly number[] }[] = [
+  { type: 'image/png', at: 0, bytes: [0x89, 0x50, 0x4e, 0x47] },
+  { type: 'image/jpeg', at: 0, bytes: [0xff, 0xd8, 0xff] },
+  { type: 'image/gif', at: 0, bytes: ascii('GIF8') },
+  { type: 'image/webp', at: 8, bytes: ascii('WEBP') },
+  { type: 'image/bmp', at: 0, bytes: ascii('BM') },
+  { type: 'image/x-icon', at: 0, bytes: [0, 0, 1, 0] },
+  { type: 'image/avif', at: 4, bytes: ascii('ftyp') },
+];
+
+/** Types that say nothing about the bytes: the browser is left to try them. */
+const UNTYPED = new Set(['', 'application/octet-stream', 'binary/octet-stream']);
+
+/**
+ * The type to draw the bytes as, or null when the answer is no picture. Services answer a missing file with a
+ * JSON or HTML page and status 200, which an <img> would draw as the broken-image icon; a picture sent under
+ * another type is still known by its first bytes.
+ */
+export function imageTypeOf(contentType: string, bytes: Uint8Array): string | null {
+  const declared = contentType.split(';')[0]!.trim().toLowerCase();
+  if (declared.startsWith('image/')) return contentType;
+  const found = SIGNATURES.find((signature) => startsWith(bytes, signature.at, signature.bytes));
+  if (found !== undefined) return found.type;
+  const head = new TextDecoder().decode(bytes.subarray(0, 512)).trimStart().toLowerCase();
+  if (head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg'))) return 'image/svg+xml';
+  return UNTYPED.has(declared) ? contentType : null;
 }
 
 // a picture that has not arrived by then gives way to the error view instead of a spinner for ever
@@ -120,13 +162,17 @@ async function collectBody(response: Response, report: ProgressListener): Promis
 }
 
 async function loadAsync(url: string, report: ProgressListener): Promise<LoadedImage> {
+  if (!hasImageAddress(url)) throw noAddress(url);
   const resolved = resolveUrl(url);
   const cache = diskCache();
   // a lookup in a cache still opening would wait for it: the network is asked instead
   if (cache?.isReady() === true) {
     try {
       const hit = await cache.get(resolved);
-      if (hit !== null && hit.bytes.byteLength > 0) return toObjectUrl(hit);
+      // a page kept by an older version, which took any answer for a picture, is asked for again
+      const type =
+        hit === null || hit.bytes.byteLength === 0 ? null : imageTypeOf(hit.contentType, hit.bytes);
+      if (hit !== null && type !== null) return toObjectUrl(hit, type);
     } catch (error) {
       diskFailed(error);
     }
@@ -143,10 +189,14 @@ async function loadAsync(url: string, report: ProgressListener): Promise<LoadedI
   const bytes = await collectBody(response, report);
   if (bytes.byteLength === 0)
     throw new ImageLoadError(`NetworkImage is an empty file: ${resolved}`, resolved, 200);
-  const image = { bytes, contentType: response.headers.get('content-type') ?? '' };
+  const contentType = response.headers.get('content-type') ?? '';
+  const type = imageTypeOf(contentType, bytes);
+  if (type === null)
+    throw new ImageLoadError(`NetworkImage is not an image (${contentType}): ${resolved}`, resolved, 200);
+  const image = { bytes, contentType };
   // written once the cache is open (its lookups see it before); the picture does not wait for it
   cache?.put(resolved, image).catch(diskFailed);
-  return toObjectUrl(image);
+  return toObjectUrl(image, type);
 }
 
 function forget(key: string, entry: Entry): void {
@@ -230,6 +280,7 @@ interface TrackedState {
 }
 
 function initial(url: string, scale: number): ImageState {
+  if (!hasImageAddress(url)) return { status: 'failed', src: null, error: noAddress(url), progress: null };
   const loaded = AppImageLoader.peek(url, scale);
   return loaded === null
     ? { status: 'loading', src: null, error: null, progress: null }
@@ -245,6 +296,7 @@ export function useAppNetworkImage(url: string, scale = 1.0): ImageState {
   if (current !== tracked) setTracked(current);
 
   useEffect(() => {
+    if (!hasImageAddress(url)) return;
     let live = true;
     const update = (state: ImageState) => {
       if (live) setTracked((old) => (old.key === key ? { key, state } : old));
@@ -284,7 +336,10 @@ export interface AppNetworkImageProps {
   onError?: (error: Error) => void;
 }
 
-/** An image by URL through the shared loader. Empty while loading and after a failure, unless given views. */
+/**
+ * An image by URL through the shared loader. Empty while loading and after a failure, unless given views; bytes
+ * the browser cannot draw count as a failure, never as the broken-image icon.
+ */
 export function AppNetworkImage({
   url,
   scale = 1.0,
@@ -299,7 +354,20 @@ export function AppNetworkImage({
   onLoad,
   onError,
 }: AppNetworkImageProps): ReactNode {
-  const state = useAppNetworkImage(url, scale);
+  const loaded = useAppNetworkImage(url, scale);
+  const [undrawable, setUndrawable] = useState<string | null>(null);
+  const state = useMemo<ImageState>(
+    () =>
+      loaded.status === 'loaded' && loaded.src === undrawable
+        ? {
+            status: 'failed',
+            src: null,
+            error: new ImageLoadError(`NetworkImage could not be drawn: ${url}`, url, null),
+            progress: null,
+          }
+        : loaded,
+    [loaded, undrawable, url],
+  );
   const callbacks = useRef({ onLoad, onError });
   useEffect(() => {
     callbacks.current = { onLoad, onError };
@@ -311,9 +379,11 @@ export function AppNetworkImage({
 
   const box: CSSProperties = { width, height, ...style };
   if (state.status === 'loaded') {
+    const { src } = state;
     return (
       <img
-        src={state.src}
+        src={src}
+        onError={() => setUndrawable(src)}
         alt={alt}
         className={className}
         draggable={false}

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../common/api/api_client';
 import { AppRouter, navigateTo } from '../../routers/app_router';
-import { openApp } from '../../testing/app_test_kit';
 import { dayOnWheels, wheelTexts } from '../../testing/date_wheels';
-import { logFailure } from '../../utils/log';
+import { openApp, pushOpener } from '../../testing/app_test_kit';
 
 const WITH_REGION = '13800138001'; // 张伟, 广东 深圳 南山
 const WITHOUT_REGION = '13800138004';
@@ -16,7 +15,8 @@ async function openPage(
   mobile: string,
   { failFirst, stored }: { failFirst?: string; stored?: Record<string, number | null> } = {},
 ) {
-  const app = await openApp({ member: mobile });
+  // over an empty opener: under the Home, each query by role took a second on its hundreds of elements
+  const app = await openApp({ member: mobile, beforeRender: pushOpener });
   if (stored !== undefined) {
     // the member's stored profile, written straight into the sandbox: the page must find it there
     await app.sandbox.app.request('http://sandbox.test' + UPDATE, {
@@ -28,12 +28,10 @@ async function openPage(
   if (failFirst !== undefined) await app.sandbox.fault({ path: failFirst, kind: 'http500', times: 1 });
   // the sign-in asked for the member too: the page's own request must not share that answer
   ApiClient._reset();
-  // the two pages' modules first: on a busy machine their first import alone can outlast a wait for the page
-  await Promise.all(['/home', '/personal_data'].map((path) => AppRouter.router.preload(path)));
+  // the page's module first: on a busy machine its first import alone can outlast a wait for the page
+  await AppRouter.router.preload('/personal_data');
   let closedWith: Promise<unknown> = Promise.resolve('not opened');
-  // the page opens above another one, as from the Me tab
   act(() => {
-    navigateTo('/home').catch(logFailure('open home'));
     closedWith = navigateTo('/personal_data');
   });
   const sent = () => app.bodies<unknown>(UPDATE);
@@ -146,9 +144,10 @@ describe('PersonalDataPage', () => {
 
     await u.click(regionField());
     await waitFor(() => expect(wheelsStandOn()).toEqual(['广东', '深圳', '南山']));
-    // a tap outside the sheet cancels as well
+    // a tap outside the sheet cancels as well; the turn is through first, else the picker's own one-second
+    // timer is what puts a wheel back that the page never heard of
     fireEvent.click(screen.getByText('浙江'));
-    await waitFor(() => expect(wheelsStandOn()[0]).toBe('浙江'));
+    await waitFor(() => expect(wheelsStandOn()).toEqual(['浙江', '杭州', expect.any(String)]));
     fireEvent.click(document.querySelector('.adm-popup .adm-mask')!);
     await waitFor(() => expect(wheelsStandOn()).toEqual(['广东', '深圳', '南山']));
 

@@ -234,11 +234,12 @@ export function RelatedButton({ state }: { state: ArticleDetailState }): ReactNo
       aria-label={`有关项目 ${state.commonArticleCount}`}
       onClick={() => navigateTo(href).catch(logFailure('open related announcements'))}
     >
+      {/* the label first and a blank before the count, so what shows reads as the name; drawn under the icon */}
+      <span className="article-detail-related-label">有关项目</span>{' '}
       <span className="article-detail-related-icon">
         <FileOutline fontSize={28} />
         <span className="article-detail-related-badge">{state.commonArticleCount}</span>
       </span>
-      <span className="article-detail-related-label">有关项目</span>
     </button>
   );
 }

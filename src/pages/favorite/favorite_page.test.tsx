@@ -4,6 +4,8 @@ import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { openApp } from '../../testing/app_test_kit';
+import { pastHold } from '../../testing/waits';
+import { FAVORITE_FINISHED_MS } from './favorite_model';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock(import('../../common/util/overlay'), async (original) => ({
@@ -65,7 +67,11 @@ describe('FavoritePage', () => {
     vi.useRealTimers();
     await waitFor(() => expect(refreshes(FAVORITES)).toHaveLength(2));
     expect(refreshes(FAVORITES)[1]).toEqual({ page: 1, pageSize: 10, category: 'N' });
-    await waitFor(() => expect(bodies(FAVORITES).at(-1)).toEqual({ page: 2, pageSize: 10, category: 'N' }));
+    // the next page waits while the first load's result still shows
+    await waitFor(
+      () => expect(bodies(FAVORITES).at(-1)).toEqual({ page: 2, pageSize: 10, category: 'N' }),
+      pastHold(FAVORITE_FINISHED_MS),
+    );
     // the reminders tab keeps its own filter
     await userEvent.click(screen.getByRole('tab', { name: '提醒' }));
     await waitFor(() => expect(refreshes(REMINDS)).toEqual([{ page: 1, pageSize: 10 }]));

@@ -9,6 +9,8 @@ import type { PlatformName } from '../../platform/device';
 import { navigateTo } from '../../routers/app_router';
 import { handleBack } from '../../routers/back_handler';
 import { openApp } from '../../testing/app_test_kit';
+import { pastHold } from '../../testing/waits';
+import { TAB_REFRESH_DELAY_MS } from './my_invoice_model';
 
 const LIST = '/div3/invoice/listInvoice';
 const DETAIL = '/div3/invoice/getInvoiceDetail';
@@ -65,7 +67,7 @@ describe('my invoices', () => {
     await screen.findByRole('button', { name: /发票编号：04400212/ });
     await app.sandbox.fault({ path: LIST, kind: 'http500' });
     await userEvent.setup().click(screen.getByRole('tab', { name: '已开票' }));
-    expect(await screen.findByText('网络错误', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText('网络错误', {}, pastHold(TAB_REFRESH_DELAY_MS))).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /发票编号：04400212/ })).toBeInTheDocument();
   });
 });

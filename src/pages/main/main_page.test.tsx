@@ -9,6 +9,7 @@ import { AppRouter, navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
 import { initAppRouter, RoutePages } from '../../routers/route_table';
 import { UserStateToken } from '../../states/user_state';
+import { stubIntersectionObserver } from '../../testing/fake_intersection_observer';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
 
@@ -49,6 +50,9 @@ async function openShell({
   popover,
   fakeTimers = false,
 }: ShellOptions = {}) {
+  // the Home's list footers stay out of view, as on a phone: without an observer jsdom counts them in view, and
+  // the Home would page on through the whole test, every page more rows for each query to walk
+  stubIntersectionObserver();
   const env = await createSandboxEnv({ prefs: { isHoneymoon: honeymoon, ...prefs } });
   const app = popover === undefined ? env.sandbox.app : answering(env.sandbox.app, ADS, popover);
   const recorded = recordRequests(app);
@@ -72,11 +76,10 @@ async function openShell({
     offerVip: () => Promise.resolve(false),
   });
   const nav = di.get(NavStackToken);
-  if (fakeTimers) {
-    // the shell's code first: a fake clock does not move a module load along
-    await Promise.all([RoutePages.MainPage.preload(), RoutePages.HoneymoonMainPage.preload()]);
-    vi.useFakeTimers();
-  }
+  // the shell's code first: the shell is then drawn as it is opened, whichever test of the file runs first, and
+  // a fake clock does not move a module load along
+  await Promise.all([RoutePages.MainPage.preload(), RoutePages.HoneymoonMainPage.preload()]);
+  if (fakeTimers) vi.useFakeTimers();
   render(<MyApp userState={userState} nav={nav} />);
   act(() => {
     navigateTo('/mian').catch((error: unknown) => {
@@ -90,7 +93,7 @@ async function openShell({
   const routes = () => nav.getRoutes().map((r) => r.name);
   const requests = () => recorded.requests.map((r) => r.url);
   // the Home asks for its banner at the same path
-  // jsdom lays nothing out, so a list's footer keeps asking for further pages: only first pages count here
+  // a reload of the Home shows as one more first page
   const firstPages = () => sent(LIST).filter((body) => body.page === 1);
   const popoverAsks = () => sent(ADS).filter((body) => body.code === 'home-POP');
   const order = () =>
@@ -130,6 +133,7 @@ afterEach(() => {
   act(() => _disposeLayers());
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe.each([

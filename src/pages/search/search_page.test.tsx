@@ -7,6 +7,8 @@ import { ROUTES } from '../../routers/routes';
 import { RouteParameters, splitPath } from '../../routers/route_parameters';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
+import { pastHold } from '../../testing/waits';
+import { LONG_PRESS_MS } from './search_model';
 
 const TENDER = '/div3/tender';
 const HISTORY = `${TENDER}/listMemberSearchRecord`;
@@ -155,7 +157,7 @@ describe('SearchPage', () => {
       within(screen.getByRole('list', { name: '历史记录' })).getByText('物业管理'),
     );
     fireEvent.pointerDown(chip);
-    const cancels = await screen.findAllByRole('button', { name: /^删除 / }, { timeout: 3000 });
+    const cancels = await screen.findAllByRole('button', { name: /^删除 / }, pastHold(LONG_PRESS_MS));
     fireEvent.pointerUp(chip);
     // the release of a long press is not a tap
     fireEvent.click(chip);

@@ -1,6 +1,6 @@
-import { Popup, PullToRefresh } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { AddCircleOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { OrderApi } from '../../common/api/order';
@@ -17,16 +17,37 @@ import { usePage } from '../../routers/navigator_view';
 import { ROUTES, type RouteValues } from '../../routers/routes';
 import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
-import { InfiniteLoadFooter } from '../../widgets/infinite_load_footer';
-import { LoadMore } from '../../widgets/load_more';
+import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
-import { ProductCard, SectionTitle, showMembershipLoading, WebViewBox } from './membership_widgets';
+import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { useLoad } from '../../widgets/use_load';
+import {
+  membershipLoad,
+  ProductCard,
+  SectionTitle,
+  showMembershipLoading,
+  WebViewBox,
+} from './membership_widgets';
 import { webHeightOf } from './pay_model';
 import { goPays, useOrderGuard } from './purchase';
 import { chooserHasMore, companyOrderRefusal, offeredProducts, purchaseTypeOf } from './vip_model';
 import './membership.css';
 
 const PAGE_SIZE = 30;
+
+/** What one load of the page shows: the chosen enterprise's name and the products its type offers. */
+interface Offer {
+  name: string;
+  products: ProductVip[];
+  /** the first shown product, or the selection as it was when none is shown */
+  selected: number;
+}
+
+async function enterprisePage(page: number): Promise<PageAnswer<Enterprise>> {
+  const answer = await EnterpriseApi.listEnterprise(page, PAGE_SIZE);
+  // the next page is the one after this; there is no more once the service has fewer pages
+  return { records: answer.records ?? [], hasMore: chooserHasMore(answer.pages, page + 1) };
+}
 
 const UPGRADE_RULES = [
   '1、升级方式为按新套餐的人均费用折算后增加使用人员，会员时长将不发生改变；',
@@ -42,89 +63,53 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
   // the chooser's "立即开通" overwrites the route's enterprise for the rest of the page's life
   const [id, setId] = useState(routeId);
   const idRef = useRef(routeId);
-  const [companyName, setCompanyName] = useState('');
-  const [enterprises, setEnterprises] = useState<Enterprise[]>([]);
-  const [products, setProducts] = useState<ProductVip[]>([]);
-  const [selected, setSelected] = useState(0);
-  const selectedRef = useRef(0);
   const [height, setHeight] = useState(300);
   const [chooserOpen, setChooserOpen] = useState(false);
-  const [hasMore, setHasMore] = useState(false);
-  const nextPage = useRef(1);
-  const alive = useRef(true);
   const guard = useOrderGuard();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
+  // page 1 as the chooser's list asked for it: the offer reads the chosen enterprise from that same answer
+  const firstPage = useRef<Promise<PageAnswer<Enterprise>> | null>(null);
+  const fetchEnterprises = useCallback((pageNo: number) => {
+    const answer = enterprisePage(pageNo);
+    if (pageNo === 1) firstPage.current = answer;
+    return answer;
   }, []);
+  const enterprises = usePagedList(fetchEnterprises, { refreshOnMount: false });
 
-  const product = useCallback(
-    async (seatLimit: number | null) => {
-      showMembershipLoading();
-      try {
-        const answer = await ProductVipApi.listProductVIP('E');
-        if (!alive.current) return;
-        const offered = offeredProducts(type, answer, seatLimit, selectedRef.current);
-        setProducts(offered.shown);
-        selectedRef.current = offered.selected;
-        setSelected(offered.selected);
-      } catch (error) {
-        logFailure('enterprise products')(error);
-        showToast(errorText(error));
-      }
-    },
-    [type],
-  );
-
-  const resetlistEnterpriseApi = useCallback(async () => {
-    let answer;
-    try {
-      answer = await EnterpriseApi.listEnterprise(1, PAGE_SIZE);
-    } catch (error) {
-      // nothing is shown, and this attempt loads no products
-      logFailure('enterprise list')(error);
-      return;
-    }
-    if (!alive.current) return;
-    const records = answer.records ?? [];
-    nextPage.current = 2;
-    setEnterprises(records);
-    setHasMore(chooserHasMore(answer.pages, nextPage.current));
-    const chosen = idRef.current;
-    let seatLimit: number | null = null;
-    const listed = records.find((record) => record.id === chosen);
-    if (listed !== undefined) {
-      seatLimit = listed.memberMax;
-      setCompanyName(listed.name ?? '');
-    } else if (chosen !== 0) {
-      // an enterprise beyond the first page: its own record gives the seats
-      try {
+  // the selection a reload keeps when it shows no product
+  const selectedNow = useRef(0);
+  // page 1 of the enterprises, the chosen one's seats, then the products those seats allow
+  const offer = useLoad<Offer>(() =>
+    membershipLoad(async () => {
+      void enterprises.refresh();
+      const { records } = await firstPage.current!;
+      const chosen = idRef.current;
+      let seatLimit: number | null = null;
+      let name = '';
+      const listed = records.find((record) => record.id === chosen);
+      if (listed !== undefined) {
+        seatLimit = listed.memberMax;
+        name = listed.name ?? '';
+      } else if (chosen !== 0) {
+        // an enterprise beyond the first page: its own record gives the seats
         const own = await EnterpriseApi.getEnterpriseById(chosen);
-        if (!alive.current) return;
         seatLimit = own.memberMax;
-        setCompanyName(own.name ?? '');
-      } catch (error) {
-        logFailure('chosen enterprise')(error);
+        name = own.name ?? '';
       }
-    }
-    await product(seatLimit);
-  }, [product]);
+      const answer = await ProductVipApi.listProductVIP('E');
+      const offered = offeredProducts(type, answer, seatLimit, selectedNow.current);
+      return { name, products: offered.shown, selected: offered.selected };
+    }),
+  );
+  const resetlistEnterpriseApi = offer.reload;
 
-  useEffect(() => {
-    void resetlistEnterpriseApi();
-  }, [resetlistEnterpriseApi]);
-
-  const loadMore = async () => {
-    const asked = nextPage.current;
-    const answer = await EnterpriseApi.listEnterprise(asked, PAGE_SIZE);
-    if (!alive.current) return;
-    nextPage.current = asked + 1;
-    setEnterprises((list) => [...list, ...(answer.records ?? [])]);
-    setHasMore(chooserHasMore(answer.pages, nextPage.current));
-  };
+  // a tap on a card, or a choice in the chooser, holds until the next load
+  const [picked, setPicked] = useState<{ of: Offer; id: number } | null>(null);
+  const [named, setNamed] = useState<{ of: Offer; name: string } | null>(null);
+  const shown = offer.hasData ? offer.data : null;
+  const selected = shown === null ? 0 : picked?.of === shown ? picked.id : shown.selected;
+  const companyName = shown === null ? '' : named?.of === shown ? named.name : shown.name;
+  selectedNow.current = selected;
 
   const createEnterprise = () => {
     navigateTo(ROUTES.addCompany.path)
@@ -136,12 +121,18 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
     // the seat limit and the shown products stay as they were
     idRef.current = enterprise.id ?? 0;
     setId(enterprise.id ?? 0);
-    setCompanyName(enterprise.name ?? '');
+    if (shown !== null) setNamed({ of: shown, name: enterprise.name ?? '' });
     setChooserOpen(false);
   };
 
   const upgrade = async (enterprise: Enterprise) => {
-    const all = await ProductVipApi.listProductVIP('E');
+    let all: ProductVip[];
+    try {
+      all = await ProductVipApi.listProductVIP('E');
+    } catch (error) {
+      showToast(errorText(error));
+      return;
+    }
     const seats = enterprise.memberMax ?? 0;
     if (!all.some((item) => item.userAmount !== null && item.userAmount > seats)) {
       showToast('您好，暂无可升级产品，请您联系客服添加');
@@ -191,9 +182,12 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
       <PageBar className="membership-bar">{purchase.title}</PageBar>
       <div className="company-buy-scroll">
         <div className="company-buy-strip" />
-        {purchase.chooser ? (
+        {shown === null ? (
+          // the row waits for the enterprises; the panel below says how their load goes
+          <div className="company-buy-row" />
+        ) : purchase.chooser ? (
           <div className="company-buy-row">
-            {enterprises.length === 0 ? (
+            {enterprises.records.length === 0 ? (
               <button type="button" className="company-buy-create-wide" onClick={createEnterprise}>
                 <AddCircleOutline aria-hidden /> 创建企业
               </button>
@@ -219,18 +213,19 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
           <div className="membership-card-box">
             <SectionTitle>企业版会员</SectionTitle>
             <div className="product-cards" role="group" aria-label="企业版会员">
-              {products.map((item) => (
-                <ProductCard
-                  key={item.id}
-                  product={item}
-                  withSeats
-                  selected={item.id === selected}
-                  onSelect={() => {
-                    selectedRef.current = item.id ?? 0;
-                    setSelected(item.id ?? 0);
-                  }}
-                />
-              ))}
+              <LoadView load={offer}>
+                {(loaded) =>
+                  loaded.products.map((item) => (
+                    <ProductCard
+                      key={item.id}
+                      product={item}
+                      withSeats
+                      selected={item.id === selected}
+                      onSelect={() => setPicked({ of: loaded, id: item.id ?? 0 })}
+                    />
+                  ))
+                }
+              </LoadView>
             </div>
             <p className="company-buy-notice">特此说明：此商品购买成功不退不换</p>
           </div>
@@ -294,43 +289,41 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
             <Icons.paySunsuccessful />
           </button>
         </div>
-        <div className="company-chooser-list">
-          <PullToRefresh onRefresh={resetlistEnterpriseApi}>
-            {enterprises.length === 0 && <div className="company-chooser-empty">暂无数据</div>}
-            <ul aria-label="企业列表">
-              {enterprises.map((enterprise) => (
-                <li key={enterprise.id} className="company-chooser-row">
-                  <span className="company-chooser-name">
-                    {enterprise.name}
-                    {(enterprise.memberMax ?? 0) >= 1 && (
-                      <Icons.crown className="company-chooser-crown" aria-label="会员企业" />
-                    )}
-                  </span>
-                  {(enterprise.memberMax ?? 0) < 1 ? (
-                    <button type="button" className="company-chooser-open" onClick={() => choose(enterprise)}>
-                      立即开通
-                    </button>
-                  ) : (
-                    <span className="company-chooser-actions">
-                      <button
-                        type="button"
-                        onClick={() => void upgrade(enterprise).catch(logFailure('upgrade enterprise'))}
-                      >
-                        升级
-                      </button>
-                      <button type="button" onClick={() => renew(enterprise)}>
-                        续费
-                      </button>
-                    </span>
-                  )}
-                </li>
-              ))}
-            </ul>
-            <LoadMore loadMore={loadMore} hasMore={hasMore}>
-              {(more, failed, retry) => <InfiniteLoadFooter hasMore={more} failed={failed} retry={retry} />}
-            </LoadMore>
-          </PullToRefresh>
-        </div>
+        <PagedListView
+          className="company-chooser-list"
+          // a pull reloads the whole offer, as every reload of the enterprises does
+          list={{ ...enterprises, refresh: resetlistEnterpriseApi }}
+          listLabel="企业列表"
+          empty={<div className="company-chooser-empty">暂无数据</div>}
+          itemKey={(enterprise, index) => enterprise.id ?? `row-${index}`}
+          renderItem={(enterprise) => (
+            <div role="listitem" className="company-chooser-row">
+              <span className="company-chooser-name">
+                {enterprise.name}
+                {(enterprise.memberMax ?? 0) >= 1 && (
+                  <Icons.crown className="company-chooser-crown" aria-label="会员企业" />
+                )}
+              </span>
+              {(enterprise.memberMax ?? 0) < 1 ? (
+                <button type="button" className="company-chooser-open" onClick={() => choose(enterprise)}>
+                  立即开通
+                </button>
+              ) : (
+                <span className="company-chooser-actions">
+                  <button
+                    type="button"
+                    onClick={() => void upgrade(enterprise).catch(logFailure('upgrade enterprise'))}
+                  >
+                    升级
+                  </button>
+                  <button type="button" onClick={() => renew(enterprise)}>
+                    续费
+                  </button>
+                </span>
+              )}
+            </div>
+          )}
+        />
       </Popup>
     </div>
   );

@@ -1,6 +1,8 @@
 import { Mask } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
 import { openLayer } from '../../common/util/dialogs';
+import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import type { ProductVip } from '../../models/product_vip';
@@ -43,6 +45,20 @@ function MembershipLoading({
       aria-label="加载中"
     />
   );
+}
+
+/**
+ * A load of the membership pages under the short overlay. Its failure says why in a toast and fails the load,
+ * so a first load shows "重新加载" in place, never an empty panel that looks like an answer.
+ */
+export async function membershipLoad<T>(ask: () => Promise<T>): Promise<T> {
+  showMembershipLoading();
+  try {
+    return await ask();
+  } catch (error) {
+    showToast(errorText(error));
+    throw error;
+  }
 }
 
 /** "  个人版会员" with the gold bar at its left. */

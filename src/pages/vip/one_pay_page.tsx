@@ -1,18 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import './membership.css';
 import { errorText } from '../../common/api/api_exception';
 import { OrderApi } from '../../common/api/order';
 import { ProductVipApi } from '../../common/api/product_vip';
 import { showToast } from '../../common/util/overlay';
-import type { ProductVip } from '../../models/product_vip';
 import type { RouteValues } from '../../routers/routes';
 import { usePage } from '../../routers/navigator_view';
 import { useUserState } from '../../states/user_state_context';
 import { Themes } from '../../ui/themes';
 import { decimalText } from '../../utils/decimal_text';
 import { logFailure } from '../../utils/log';
+import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
-import { ProductCard, SectionTitle, showMembershipLoading } from './membership_widgets';
+import { useLoad } from '../../widgets/use_load';
+import { membershipLoad, ProductCard, SectionTitle, showMembershipLoading } from './membership_widgets';
 import { goPays, useOrderGuard } from './purchase';
 import { validityText } from './vip_model';
 
@@ -20,25 +21,9 @@ import { validityText } from './vip_model';
 export function OnePayPage({ id }: RouteValues<'onyPay'>): ReactNode {
   const page = usePage();
   const userState = useUserState();
-  const [product, setProduct] = useState<ProductVip | null>(null);
+  const load = useLoad(() => membershipLoad(() => ProductVipApi.getProductVIPDetail(id)), { key: id });
+  const product = load.hasData ? load.data : null;
   const guard = useOrderGuard();
-
-  useEffect(() => {
-    let gone = false;
-    showMembershipLoading();
-    ProductVipApi.getProductVIPDetail(id).then(
-      (answer) => {
-        if (!gone) setProduct(answer);
-      },
-      (error: unknown) => {
-        logFailure('personal product')(error);
-        if (!gone) showToast(errorText(error));
-      },
-    );
-    return () => {
-      gone = true;
-    };
-  }, [id]);
 
   // the route's id: the order does not wait for the product's detail
   const addMemberOrder = async () => {
@@ -60,10 +45,12 @@ export function OnePayPage({ id }: RouteValues<'onyPay'>): ReactNode {
 
   return (
     <div className="one-pay">
-      <PageBar className={`${Themes.whiteBar.className} membership-white-bar`}>确认订单</PageBar>
+      <PageBar className={Themes.whiteBar.className}>确认订单</PageBar>
       <div className="one-pay-body">
         <SectionTitle>个人版会员</SectionTitle>
-        <div className="product-cards">{product !== null && <ProductCard product={product} selected />}</div>
+        <div className="product-cards">
+          <LoadView load={load}>{(shown) => <ProductCard product={shown} selected />}</LoadView>
+        </div>
         {product !== null && product.daysAmount !== null && (
           <p className="one-pay-validity">{validityText(product.daysAmount, userState, Date.now())}</p>
         )}

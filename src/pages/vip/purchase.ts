@@ -12,7 +12,8 @@ import { logFailure } from '../../utils/log';
 export async function goPays(orderText: string, closePage: () => void): Promise<void> {
   await navigateTo(ROUTES.payWebview.href({ orderText }));
   if (await showPayConfirmBottomSheet()) {
-    await navigateTo(ROUTES.myOrder.path, { replace: true });
+    // the push answers only when my orders closes: the member is refreshed while it opens, not after
+    navigateTo(ROUTES.myOrder.path, { replace: true }).catch(logFailure('open my orders after payment'));
     userStateOut().refresh().catch(logFailure('member refresh after payment'));
     return;
   }

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
@@ -11,9 +12,17 @@ const LIST = '/div3/enterpriseInfo/listEnterprise';
 const BY_ID = '/div3/enterpriseInfo/getEnterpriseById';
 const ORDER = '/div3/memberOrder/addMemberOrder';
 const DETAIL = '/div3/memberOrder/getMemberOrderDetail';
+const MEMBER = '/accv3/member/getMember';
+const PRODUCT = '/div3/productVIP/getProductVIPDetail';
+const PRODUCTS = '/div3/productVIP/listProductVIP';
 
 const json = (results: unknown) =>
   new Response(JSON.stringify({ code: '0', message: '成功', results }), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+const failure = () =>
+  new Response(JSON.stringify({ code: '100500', message: '系统繁忙，请稍后再试', results: null }), {
     headers: { 'Content-Type': 'application/json' },
   });
 
@@ -63,6 +72,17 @@ async function open(route: string, answer?: (app: FetchApp) => FetchApp, member 
 }
 
 const cards = () => within(screen.getByRole('group', { name: '企业版会员' })).queryAllByRole('button');
+
+/** Paths answered with the service's failure while they are in `failing`. */
+function failingOn(failing: Set<string>, inner: (app: FetchApp) => FetchApp = (app) => app) {
+  return (sandbox: FetchApp): FetchApp => {
+    const next = inner(sandbox);
+    return {
+      request: (url, init) =>
+        [...failing].some((path) => url.endsWith(path)) ? failure() : next.request(url, init),
+    };
+  };
+}
 
 describe('enterprise purchase', () => {
   it('renews an enterprise beyond the first page with the seats its own record gives', async () => {
@@ -139,6 +159,87 @@ describe('enterprise purchase', () => {
     expect(screen.getByRole('region', { name: '企业版会员权益' })).toHaveStyle({ height });
   });
 
+  it.each([
+    ['the enterprise list', LIST, '/company_buy?type=open&id=0'],
+    ['the products', PRODUCTS, '/company_buy?type=open&id=0'],
+    ['the chosen enterprise beyond the first page', BY_ID, '/company_buy?type=renew&id=3031'],
+  ])(
+    'a first load failing on %s says why and offers 重新加载, never an empty offer',
+    async (_what, path, route) => {
+      const user = userEvent.setup();
+      const failing = new Set([path]);
+      const all = Array.from({ length: 31 }, (_, i) => enterprise(3001 + i, 10));
+      const app = await open(route, failingOn(failing, enterprises(all, { [BY_ID]: enterprise(3031, 10) })));
+      const panel = screen.getByRole('group', { name: '企业版会员' });
+      const alert = await within(panel).findByRole('alert');
+      expect(alert).toHaveTextContent('网络错误请重试');
+      await screen.findByText('系统繁忙，请稍后再试');
+      // neither "no enterprise yet" nor a chooser drawn from an answer that never came
+      expect(screen.queryByRole('button', { name: /创建企业|选择企业/ })).toBeNull();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+
+      failing.clear();
+      ApiClient._reset();
+      await user.click(within(alert).getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+      expect(within(panel).queryByRole('alert')).toBeNull();
+      expect(cards()[0]).toHaveAttribute('aria-pressed', 'true');
+      expect(app.bodies(LIST).map((body) => body.page)).toEqual([1, 1]);
+    },
+  );
+
+  it('a reload that fails (after 创建企业) says why and keeps the offer on screen', async () => {
+    const user = userEvent.setup();
+    const failing = new Set<string>();
+    const app = await open('/company_buy?type=open&id=0', failingOn(failing));
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    await user.click(screen.getByRole('button', { name: '创建企业' }));
+    await waitFor(() => expect(app.routes().at(-1)).toBe('/add_company'));
+    failing.add(LIST);
+    ApiClient._reset();
+    act(() => void app.nav.pop());
+    await screen.findByText('系统繁忙，请稍后再试');
+    expect(app.sent(LIST)).toHaveLength(2);
+    expect(cards()).toHaveLength(4);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: '选择企业' })).toBeInTheDocument();
+  });
+
+  it("a failed second page of the chooser waits for 重新加载, then continues after the first page's 30", async () => {
+    const user = userEvent.setup();
+    const failing = new Set<string>();
+    const all = Array.from({ length: 31 }, (_, i) => enterprise(4001 + i, 5));
+    const app = await open('/company_buy?type=open&id=0', failingOn(failing, enterprises(all)));
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    failing.add(LIST);
+    await user.click(screen.getByRole('button', { name: '选择企业' }));
+    const list = await screen.findByRole('list', { name: '企业列表' });
+    await screen.findByText('加载失败');
+    expect(within(list).getAllByRole('listitem')).toHaveLength(30);
+    failing.clear();
+    ApiClient._reset();
+    await user.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(31));
+    expect(app.bodies(LIST).map((body) => body.page)).toEqual([1, 2, 2]);
+  });
+
+  it('升级 in the chooser says why when the products cannot be loaded', async () => {
+    const user = userEvent.setup();
+    const failing = new Set<string>();
+    const app = await open(
+      '/company_buy?type=open&id=0',
+      failingOn(failing, enterprises([enterprise(5002, 5)])),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    await user.click(screen.getByRole('button', { name: '选择企业' }));
+    const list = await screen.findByRole('list', { name: '企业列表' });
+    failing.add(PRODUCTS);
+    ApiClient._reset();
+    await user.click(within(list).getByRole('button', { name: '升级' }));
+    await screen.findByText('系统繁忙，请稍后再试');
+    expect(app.routes()).toEqual(['/', '/company_buy?type=open&id=0']);
+  });
+
   it('upgrade shows its rules, no benefits page, and orders through the upgrade operation', async () => {
     const user = userEvent.setup();
     const app = await open('/company_buy?type=upgrade&id=2001');
@@ -168,6 +269,40 @@ describe('personal purchase', () => {
     await waitFor(() => expect(app.routes()).toEqual(['/']));
   });
 
+  it('已完成支付 puts my orders in place of the purchase and refreshes the member while my orders is open', async () => {
+    const user = userEvent.setup();
+    const app = await open('/one_pay?id=102', undefined, '13800138001');
+    await user.click(await screen.findByRole('button', { name: '提交订单' }));
+    await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/pay_webview\?orderText=/));
+    act(() => void app.nav.pop());
+    const before = app.sent(MEMBER).length;
+    await user.click(await screen.findByRole('button', { name: '已完成支付' }));
+    await waitFor(() => expect(app.sent(MEMBER)).toHaveLength(before + 1));
+    expect(app.routes()).toEqual(['/', '/my_Order']);
+  });
+
+  it('a failed product load says why and offers 重新加载, which shows the product', async () => {
+    const user = userEvent.setup();
+    let failing = true;
+    const app = await open(
+      '/one_pay?id=102',
+      (sandbox) => ({
+        request: (url, init) => (failing && url.endsWith(PRODUCT) ? failure() : sandbox.request(url, init)),
+      }),
+      '13800138001',
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('网络错误请重试');
+    await screen.findByText('系统繁忙，请稍后再试');
+    failing = false;
+    expect(document.querySelector('.purchase-total')).toBeEmptyDOMElement();
+    ApiClient._reset();
+    await user.click(within(alert).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(document.querySelector('.purchase-total')).toHaveTextContent('实付款￥30.0'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(app.sent(PRODUCT)).toHaveLength(2);
+  });
+
   it('a failed order says why and lets the member submit again', async () => {
     const user = userEvent.setup();
     const app = await open('/one_pay?id=999', undefined, '13800138001');
@@ -180,3 +315,36 @@ describe('personal purchase', () => {
     expect(app.sent(DETAIL)).toHaveLength(0);
   });
 });
+
+it.each([
+  ['enterprise', '/company_buy?type=staleDated&id=2001', '13800138003'],
+  ['personal', '/one_pay?id=102', '13800138001'],
+])(
+  'the %s purchase makes one order of two taps while the first order is on its way',
+  async (_kind, route, member) => {
+    const user = userEvent.setup();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await open(
+      route,
+      (sandbox) => ({
+        request: async (url, init) => {
+          if (url.endsWith(ORDER)) await held;
+          return sandbox.request(url, init);
+        },
+      }),
+      member,
+    );
+    await waitFor(() => expect(document.querySelector('.product-card-selected')).not.toBeNull());
+    const submit = screen.getByRole('button', { name: '提交订单' });
+    await user.click(submit);
+    await waitFor(() => expect(app.sent(ORDER)).toHaveLength(1));
+    // the second tap comes after the client's 300 ms of shared requests, while the first order is unanswered
+    ApiClient._reset();
+    await user.click(submit);
+    release();
+    await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/pay_webview\?orderText=/));
+    expect(app.sent(ORDER)).toHaveLength(1);
+    expect(app.routes().filter((name) => name?.startsWith('/pay_webview'))).toHaveLength(1);
+  },
+);

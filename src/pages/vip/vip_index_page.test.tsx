@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
@@ -16,9 +17,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openOffers(answer?: (app: FetchApp) => FetchApp) {
+async function openOffers(answer?: (app: FetchApp) => FetchApp, member = '13800138001') {
   const app = await openApp({
-    member: '13800138001',
+    member,
     stubFetch: true,
     ...(answer === undefined ? {} : { answer }),
     beforeRender: ({ nav }) => void nav.push({ name: '/', build: () => null, transition: 'none' }),
@@ -98,3 +99,52 @@ it('sizes the benefit page by its content element after each load, finite and he
   await loadWith('812.5');
   await waitFor(() => expect(benefits()).toHaveStyle({ height: '812.5px' }));
 });
+
+it('a member through the enterprise, without an avatar, gets the person glyph and no bare 到期', async () => {
+  const app = await openOffers(undefined, '13800138003');
+  expect(app.userState.whetherMember).toBe(true);
+  expect(app.userState.expireDate).toBeNull();
+  const avatar = screen.getByRole('img', { name: '头像' });
+  expect(avatar.tagName).not.toBe('IMG');
+  expect(avatar.querySelector('[data-icon="person"]')).not.toBeNull();
+  expect(document.querySelector('.vip-index-header')).not.toHaveTextContent('到期');
+  // no picture is asked for
+  expect(globalThis.fetch).not.toHaveBeenCalled();
+});
+
+const failure = () =>
+  new Response(JSON.stringify({ code: '100500', message: '系统繁忙，请稍后再试', results: null }), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+it.each([
+  ['个人版会员', 'P', '企业版会员'],
+  ['企业版会员', 'E', '个人版会员'],
+])(
+  'a failed %s list says why and offers 重新加载 in its place, never an empty list',
+  async (name, type, other) => {
+    const user = userEvent.setup();
+    let failing = true;
+    await openOffers((sandbox) => ({
+      request(url, init) {
+        if (failing && url.endsWith(PRODUCTS) && (init?.body as string).includes(`"${type}"`))
+          return failure();
+        return sandbox.request(url, init);
+      },
+    }));
+    const group = screen.getByRole('group', { name });
+    const alert = await within(group).findByRole('alert');
+    expect(alert).toHaveTextContent('网络错误请重试');
+    await screen.findByText('系统繁忙，请稍后再试');
+    await waitFor(() =>
+      expect(within(screen.getByRole('group', { name: other })).getAllByRole('button')).toHaveLength(4),
+    );
+    expect(within(group).queryByRole('button', { pressed: true })).toBeNull();
+
+    failing = false;
+    ApiClient._reset();
+    await user.click(within(alert).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(within(group).getAllByRole('button')).toHaveLength(4));
+    expect(within(group).queryByRole('alert')).toBeNull();
+  },
+);

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import './membership.css';
-import { errorText } from '../../common/api/api_exception';
-import { ProductVipApi, type ProductVipKind } from '../../common/api/product_vip';
+import { ProductVipApi } from '../../common/api/product_vip';
 import { getAgreementApi } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
@@ -12,11 +11,14 @@ import { originOf } from '../../platform/web_view';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
 import { useUserState } from '../../states/user_state_context';
+import { Colors } from '../../ui/colors';
 import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
+import { LoadView } from '../../widgets/load_view';
 import { NetworkImageWithNoSSL } from '../../widgets/network_image_with_no_ssl';
 import { PageBar } from '../../widgets/page_bar';
-import { ProductCard, SectionTitle, showMembershipLoading, WebViewBox } from './membership_widgets';
+import { useLoad } from '../../widgets/use_load';
+import { membershipLoad, ProductCard, SectionTitle, WebViewBox } from './membership_widgets';
 import { webHeightOf } from './pay_model';
 import { memberStateLabel } from './vip_model';
 
@@ -27,35 +29,19 @@ type BenefitTab = keyof typeof BENEFIT_PAGES;
 export function VipIndexPage(): ReactNode {
   const global = di.get(GlobalToken);
   const userState = useUserState();
-  const [personal, setPersonal] = useState<ProductVip[]>([]);
-  const [enterprise, setEnterprise] = useState<ProductVip[]>([]);
-  const [selected, setSelected] = useState(0);
+  const enterprise = useLoad(() => membershipLoad(() => ProductVipApi.listProductVIP('E')));
+  const personal = useLoad(() => membershipLoad(() => ProductVipApi.listProductVIP('P')));
+  // the first personal product is selected as soon as the list arrives, until a card is tapped
+  const [picked, setPicked] = useState<{ of: readonly ProductVip[]; id: number } | null>(null);
+  const selected = personal.hasData
+    ? picked !== null && picked.of === personal.data
+      ? picked.id
+      : (personal.data[0]?.id ?? 0)
+    : 0;
   const [tab, setTab] = useState<BenefitTab>(1);
   // 1 until the first page has told its height
   const [height, setHeight] = useState(1);
   const session = useRef<WebViewSession | null>(null);
-
-  const product = useCallback(async (type: ProductVipKind) => {
-    showMembershipLoading();
-    try {
-      const answer = await ProductVipApi.listProductVIP(type);
-      if (type === 'P') {
-        setPersonal(answer);
-        const first = answer[0]?.id;
-        if (first !== undefined && first !== null) setSelected(first);
-      } else {
-        setEnterprise(answer);
-      }
-    } catch (error) {
-      logFailure(`membership products ${type}`)(error);
-      showToast(errorText(error));
-    }
-  }, []);
-
-  useEffect(() => {
-    void product('E');
-    void product('P');
-  }, [product]);
 
   // a page may finish loading before the view has answered its opening; it is measured once it has
   const unmeasured = useRef(false);
@@ -101,18 +87,14 @@ export function VipIndexPage(): ReactNode {
       <PageBar className="membership-bar">开通会员</PageBar>
       <div className="vip-index-scroll">
         <div className="vip-index-header">
-          <NetworkImageWithNoSSL
-            url={`${global.baseIconUrl}${userState.avatar ?? ''}`}
-            width={35}
-            height={35}
-            className="vip-index-avatar"
-            alt="头像"
-          />
+          <MemberAvatar url={avatarUrlOf(global.baseIconUrl, userState.avatar)} />
           <div className="vip-index-member">
             <div className="vip-index-name">{userState.loginName}</div>
-            <div className={label.isExpiry ? 'vip-index-state' : 'vip-index-state vip-index-state-off'}>
-              {label.text}
-            </div>
+            {label !== null && (
+              <div className={label.isExpiry ? 'vip-index-state' : 'vip-index-state vip-index-state-off'}>
+                {label.text}
+              </div>
+            )}
           </div>
         </div>
         <div className="membership-panel">
@@ -120,30 +102,38 @@ export function VipIndexPage(): ReactNode {
           <div className="membership-card-box">
             <SectionTitle>个人版会员</SectionTitle>
             <div className="product-cards" role="group" aria-label="个人版会员">
-              {personal.map((item) => (
-                <ProductCard
-                  key={item.id}
-                  product={item}
-                  selected={item.id === selected}
-                  onSelect={() => setSelected(item.id ?? 0)}
-                />
-              ))}
+              <LoadView load={personal}>
+                {(list) =>
+                  list.map((item) => (
+                    <ProductCard
+                      key={item.id}
+                      product={item}
+                      selected={item.id === selected}
+                      onSelect={() => setPicked({ of: list, id: item.id ?? 0 })}
+                    />
+                  ))
+                }
+              </LoadView>
             </div>
             <button type="button" className="membership-open" onClick={open}>
               立即开通
             </button>
             <SectionTitle>企业版会员</SectionTitle>
             <div className="product-cards" role="group" aria-label="企业版会员">
-              {enterprise.map((item) => (
-                <ProductCard
-                  key={item.id}
-                  product={item}
-                  selected={false}
-                  withSeats
-                  opens
-                  onSelect={openCompany}
-                />
-              ))}
+              <LoadView load={enterprise}>
+                {(list) =>
+                  list.map((item) => (
+                    <ProductCard
+                      key={item.id}
+                      product={item}
+                      selected={false}
+                      withSeats
+                      opens
+                      onSelect={openCompany}
+                    />
+                  ))
+                }
+              </LoadView>
             </div>
           </div>
         </div>
@@ -182,5 +172,27 @@ export function VipIndexPage(): ReactNode {
         />
       </div>
     </div>
+  );
+}
+
+/** The service's avatar path under the icon base; no path is no picture. */
+function avatarUrlOf(baseIconUrl: string, avatar: string | null): string {
+  return avatar === null || avatar.trim() === '' ? '' : `${baseIconUrl}${avatar}`;
+}
+
+/** The member's avatar, or the Me tab's person glyph while there is none (no path, a failed picture). */
+function MemberAvatar({ url }: { url: string }): ReactNode {
+  const glyph = <Icons.person size={22} color={Colors.lightText} />;
+  return (
+    <NetworkImageWithNoSSL
+      url={url}
+      width={35}
+      height={35}
+      fit="cover"
+      className="vip-index-avatar"
+      alt="头像"
+      placeholder={glyph}
+      errorView={glyph}
+    />
   );
 }

@@ -48,18 +48,16 @@ describe('product cards', () => {
 
 describe('memberStateLabel', () => {
   const expiry = new Date(2027, 2, 9, 12).getTime();
-  it.each<[boolean | null, number | null, VipStatus, string, boolean]>([
-    [true, expiry, VipStatus.expired, '2027-03-09 到期', true],
-    // a member record without a date: the label alone, no crash
-    [true, null, VipStatus.no, '到期', true],
-    [false, null, VipStatus.no, '未开通', false],
-    [null, expiry, VipStatus.expired, '会员已过期', false],
-    [false, expiry, VipStatus.activated, '会员已过期', false],
-  ])('member %s, expiry %s, status %s reads %s', (whetherMember, expireDate, status, text, isExpiry) => {
-    expect(memberStateLabel({ whetherMember, expireDate, currentIdentityVipStatus: status })).toEqual({
-      text,
-      isExpiry,
-    });
+  it.each<[boolean | null, number | null, VipStatus, { text: string; isExpiry: boolean } | null]>([
+    [true, expiry, VipStatus.expired, { text: '2027-03-09 到期', isExpiry: true }],
+    // a member through the enterprise has no personal date: no label, never a bare "到期"
+    [true, null, VipStatus.activated, null],
+    [true, null, VipStatus.no, null],
+    [false, null, VipStatus.no, { text: '未开通', isExpiry: false }],
+    [null, expiry, VipStatus.expired, { text: '会员已过期', isExpiry: false }],
+    [false, expiry, VipStatus.activated, { text: '会员已过期', isExpiry: false }],
+  ])('member %s, expiry %s, status %s reads %j', (whetherMember, expireDate, status, label) => {
+    expect(memberStateLabel({ whetherMember, expireDate, currentIdentityVipStatus: status })).toEqual(label);
   });
 });
 

@@ -36,17 +36,19 @@ export function productCardText(product: ProductVip, withSeats = false): Product
   };
 }
 
-/** The header's state label, and whether it is the expiry (white) or a state (membership colour). */
+/**
+ * The header's state label, and whether it is the expiry (white) or a state (membership colour); null for a
+ * member without a personal expiry date (one whose membership comes through the enterprise), who has no date
+ * to show.
+ */
 export function memberStateLabel(member: {
   whetherMember: boolean | null;
   expireDate: number | null;
   currentIdentityVipStatus: VipStatus;
-}): { text: string; isExpiry: boolean } {
+}): { text: string; isExpiry: boolean } | null {
   if (member.whetherMember === true) {
-    // a member record without a date still reads as a member, only without the date
-    const date =
-      member.expireDate === null ? '' : DateTimeUtil.foramtTimeStamp(member.expireDate, 'yyyy-MM-dd');
-    return { text: `${date} 到期`.trim(), isExpiry: true };
+    if (member.expireDate === null) return null;
+    return { text: `${DateTimeUtil.foramtTimeStamp(member.expireDate, 'yyyy-MM-dd')} 到期`, isExpiry: true };
   }
   return {
     text: member.currentIdentityVipStatus === VipStatus.no ? '未开通' : '会员已过期',
