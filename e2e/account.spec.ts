@@ -6,7 +6,8 @@ import { SHEET_CORNER, sheetCorner } from './support/looks';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001'; // 张伟: WeChat bound, QQ not; 广东 深圳 南山
-const device = { isHoneymoon: false, isPermissionNoticeShown: true };
+// the Home's first-visit tutorial, a second after the shell opens, would stand above the page under test
+const device = { isHoneymoon: false, isPermissionNoticeShown: true, isHomeTutorialShown: true };
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

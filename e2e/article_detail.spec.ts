@@ -11,7 +11,7 @@ const NOTICE = 500084;
 const TENDEREE = '南京市人民医院';
 const AGENT = '广联达招标代理有限公司';
 
-// the Home's first-visit tutorial, a second after the shell opens, would stand above the detail
+// the Home's first-visit tutorial, a second after the shell opens, would stand above the page under test
 const regular = { isHoneymoon: false, isPermissionNoticeShown: true, isHomeTutorialShown: true };
 const reduced = { isHoneymoon: true, isPermissionNoticeShown: true, isHomeTutorialShown: true };
 

@@ -7,8 +7,9 @@ import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
 
-const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
-const reduced = { prefs: { isHoneymoon: true, isPermissionNoticeShown: true } };
+// the Home's first-visit tutorial, a second after the shell opens, would stand above the page under test
+const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true, isHomeTutorialShown: true } };
+const reduced = { prefs: { isHoneymoon: true, isPermissionNoticeShown: true, isHomeTutorialShown: true } };
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -22,6 +23,10 @@ test('the 收藏提醒 tab lists favourites and reminders, filters, deletes and 
 }) => {
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
+  // with the tutorial seen, the shell shows its advertisement at once
+  const advertisement = page.getByRole('dialog');
+  await advertisement.getByRole('button', { name: '关闭' }).click();
+  await expect(advertisement).toBeHidden();
   await page.getByRole('tab', { name: '收藏提醒' }).click();
   const favorites = rowsOf(page, '收藏列表');
   await expect(favorites.first()).toBeVisible();

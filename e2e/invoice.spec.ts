@@ -5,7 +5,8 @@ import { expectAccessible } from './support/axe';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
-const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true } };
+// the Home's first-visit tutorial, a second after the shell opens, would stand above the page under test
+const regular = { prefs: { isHoneymoon: false, isPermissionNoticeShown: true, isHomeTutorialShown: true } };
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
