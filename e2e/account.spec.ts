@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
 import { resetSandbox, sandboxUrl, sessionFor, setHoneymoon } from './support/sandbox';
 import { expectAccessible } from './support/axe';
+import { SHEET_CORNER, sheetCorner } from './support/looks';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001'; // 张伟: WeChat bound, QQ not; 广东 深圳 南山
@@ -100,10 +101,35 @@ test('personal data loads the profile, takes a new avatar and nickname and saves
 
   await row(page, '地址').click();
   await expect(page.locator('.adm-picker-view')).toBeVisible();
+  expect(await sheetCorner(page.getByRole('dialog', { name: '请选择地区' }))).toBe(SHEET_CORNER);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/personal_data_region.png' });
   await expectAccessible(page, 'region sheet');
   await page.getByRole('button', { name: '取消' }).click();
+
+  await row(page, '生日').click();
+  const birthday = page.locator('.adm-picker');
+  await expect(birthday.getByText('请选择生日')).toBeVisible();
+  expect(await sheetCorner(birthday)).toBe(SHEET_CORNER);
+  await expect(birthday.locator('[data-selected="true"]').first()).toHaveText(/^\d{4}年$/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/personal_data_birthday.png' });
+  await expectAccessible(page, 'birthday picker');
+  await birthday.getByText('取消').click();
+  await expect(birthday).toBeHidden();
+
+  // a street longer than its row ends in "…" once it is not being edited
+  const street = page.getByRole('textbox', { name: '详细地址' });
+  await street.fill('广东省深圳市南山区粤海街道科技园南区高新南七道数字技术园B栋十八楼1801室');
+  await street.blur();
+  expect(
+    await street.evaluate((input) => ({
+      end: getComputedStyle(input).textOverflow,
+      longer: input.scrollWidth > input.clientWidth,
+    })),
+  ).toEqual({ end: 'ellipsis', longer: true });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/personal_data_long_street.png' });
 
   await nick.fill('张大伟');
   await page.getByRole('button', { name: '保存' }).click();
@@ -113,6 +139,10 @@ test('personal data loads the profile, takes a new avatar and nickname and saves
     headers: { Authorization: token },
     data: {},
   });
-  const body = (await member.json()) as { results: { nickName: string; avatar: string } };
-  expect(body.results).toMatchObject({ nickName: '张大伟', avatar: 'upload/avatar/preset/03.svg' });
+  const body = (await member.json()) as { results: { nickName: string; avatar: string; address: string } };
+  expect(body.results).toMatchObject({
+    nickName: '张大伟',
+    avatar: 'upload/avatar/preset/03.svg',
+    address: '广东省深圳市南山区粤海街道科技园南区高新南七道数字技术园B栋十八楼1801室',
+  });
 });

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
-import { receivedBodies, resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
+import { receivedBodies, resetSandbox, sessionFor, setFault, setHoneymoon } from './support/sandbox';
+import { SHEET_CORNER, sheetCorner } from './support/looks';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -10,8 +11,9 @@ const NOTICE = 500084;
 const TENDEREE = '南京市人民医院';
 const AGENT = '广联达招标代理有限公司';
 
-const regular = { isHoneymoon: false, isPermissionNoticeShown: true };
-const reduced = { isHoneymoon: true, isPermissionNoticeShown: true };
+// the Home's first-visit tutorial, a second after the shell opens, would stand above the detail
+const regular = { isHoneymoon: false, isPermissionNoticeShown: true, isHomeTutorialShown: true };
+const reduced = { isHoneymoon: true, isPermissionNoticeShown: true, isHomeTutorialShown: true };
 
 /** Text as the app's route encoding carries it: the JSON of its UTF-8 bytes. */
 const encoded = (text: string) => JSON.stringify(Array.from(new TextEncoder().encode(text)));
@@ -59,6 +61,7 @@ test('a notice opened from the list shows the service page for the member, with 
   await bar(page).getByRole('button', { name: '分享' }).click();
   const sheet = page.getByRole('dialog', { name: '分享至' });
   await expect(sheet).toBeVisible();
+  expect(await sheetCorner(sheet)).toBe(SHEET_CORNER);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/article_detail_share.png' });
   await expectAccessible(page, 'announcement share sheet');
@@ -78,7 +81,10 @@ interface LinkShares {
 const linkShares = (page: Page) =>
   page.evaluate(() => {
     const { wechat, qq } = (window as unknown as { __fakes: LinkShares }).__fakes;
-    return { wechat: wechat.webPageShares.map((s) => ({ ...s })), qq: qq.webPageShares.map((s) => ({ ...s })) };
+    return {
+      wechat: wechat.webPageShares.map((s) => ({ ...s })),
+      qq: qq.webPageShares.map((s) => ({ ...s })),
+    };
   });
 
 test('the share sheet hands WeChat and QQ the shared-announcement link, which opens the public page', async ({
@@ -98,9 +104,15 @@ test('the share sheet hands WeChat and QQ the shared-announcement link, which op
 
   const { wechat, qq } = await linkShares(page);
   const host = new URL(page.url()).host.replace(/:\d+$/, '');
-  expect(wechat[0]).toMatchObject({ title: '我在“澜汐网”发现一条优质信息', description: title, scene: 'timeline' });
+  expect(wechat[0]).toMatchObject({
+    title: '我在“澜汐网”发现一条优质信息',
+    description: title,
+    scene: 'timeline',
+  });
   expect(wechat[0]!.url).toMatch(
-    new RegExp(`^http://${host.replace(/\./g, '\\.')}:\\d+/v3/info/index\\.html\\?env=[^&]+&infoType=notice&id=[^&]+$`),
+    new RegExp(
+      `^http://${host.replace(/\./g, '\\.')}:\\d+/v3/info/index\\.html\\?env=[^&]+&infoType=notice&id=[^&]+$`,
+    ),
   );
   expect(qq[0]).toMatchObject({ title: '我在“澜汐网”发现一条优质信息', summary: title });
   // the same share id, without the env
@@ -143,6 +155,7 @@ test('a favourite is added and cancelled, and a reminder saved', async ({ page, 
     await editor.getByRole('button', { name: field }).click();
     const picker = page.locator('.adm-picker');
     await expect(picker).toBeVisible();
+    expect(await sheetCorner(picker)).toBe(SHEET_CORNER);
     await settled(page);
     if (field === '开标日期') {
       await page.screenshot({ path: 'test-results/screens/article_detail_picker.png' });
@@ -162,6 +175,23 @@ test('a favourite is added and cancelled, and a reminder saved', async ({ page, 
   expect(saved!.signupEndDate).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
   expect(saved).not.toHaveProperty('signupStartDate');
   await expect(bar(page).getByRole('button', { name: '提醒' })).toHaveClass(/is-on/);
+});
+
+test('a detail that fails to come: the bar says so instead of claiming 收藏, and 重新加载 brings it', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, { path: '/div3/tender/getTender', kind: 'http500', times: 1 });
+  await openDetail(page, request);
+  await expect(bar(page).getByRole('alert')).toContainText('网络错误请重试');
+  await expect(bar(page).getByRole('button')).toHaveText(['重新加载']);
+  // looked at before the tap: longer than the client's 300 ms sharing window
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/article_detail_bar_failed.png' });
+  await expectAccessible(page, 'announcement detail, bar failed');
+  await bar(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(bar(page).getByRole('button')).toHaveText(['收藏', '提醒', '分享']);
+  await expect(page.getByRole('heading', { name: '公告详情' })).toBeVisible();
 });
 
 test('an enterprise administrator chooses whom to remind among the members', async ({ page, request }) => {

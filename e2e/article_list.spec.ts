@@ -1,7 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
-import { receivedBodies as bodiesOf, resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
+import {
+  receivedBodies as bodiesOf,
+  resetSandbox,
+  sessionFor,
+  setFault,
+  setHoneymoon,
+} from './support/sandbox';
 
 const ACTIVE_MEMBER = '13800138001';
 const LIST = '/div3/tender/listTender';
@@ -33,6 +39,11 @@ test('the list: three tabs, the next page, an announcement opened and marked rea
 
   await expect(rows(page, '公告').first()).toBeVisible();
   await expect(page.getByText('您正在看: 全国')).toBeVisible();
+  // the orange at alpha 30 of 255
+  await expect(page.locator('.article-list-area-bar')).toHaveCSS(
+    'background-color',
+    'rgba(255, 152, 0, 0.118)',
+  );
   await expectAccessible(page, 'announcement list, 公告');
   await page.screenshot({ path: 'test-results/screens/article_list.png' });
 
@@ -142,4 +153,96 @@ test('the reduced list: one list, its type from the panel', async ({ page, reque
     searchWord: '深圳',
   });
   await page.screenshot({ path: 'test-results/screens/article_list_reduced.png' });
+});
+
+/** Pulls the list down with one finger, from just below its top edge, far enough to release a refresh. */
+async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 30 }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** Every text the list's pull head shows from now on, so a short-lived one is not missed. */
+async function watchPullHead(list: Locator) {
+  await list.evaluate((element) => {
+    const seen: string[] = [];
+    (window as unknown as { __pullTexts: string[] }).__pullTexts = seen;
+    const head = element.querySelector('.adm-pull-to-refresh-head-content')!;
+    new MutationObserver(() => seen.push(head.textContent ?? '')).observe(head, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+  return () => list.evaluate(() => (window as unknown as { __pullTexts: string[] }).__pullTexts);
+}
+
+test('a search whose first page fails: the rows on screen page on with their own search, and the pull says 刷新失败', async ({
+  page,
+  request,
+}) => {
+  // 物业管理 and 招标 have many pages of notices there
+  await resetSandbox(request, 'home_many');
+  await startApp(page, { prefs: regular });
+  await openShell(page);
+  await openRoute(page, `/article/list?keywords=${encoded('物业管理')}`);
+  const notices = rows(page, '公告');
+  await expect(notices.first()).toBeVisible();
+  await notices.nth(19).scrollIntoViewIfNeeded();
+  await expect(notices).toHaveCount(40);
+  const titles = () => pane(page, '公告').locator('.artile-list-item-title').allTextContents();
+  const shown = await titles();
+
+  await setFault(request, { path: LIST, kind: 'code', times: 1 });
+  const failed = page.waitForResponse(
+    (r) =>
+      r.url().endsWith(LIST) && (r.request().postDataJSON() as Record<string, unknown>).searchWord === '招标',
+  );
+  const field = page.getByRole('searchbox', { name: '关键字' });
+  await field.fill('招标');
+  await field.press('Enter');
+  await failed;
+  await notices.nth(39).scrollIntoViewIfNeeded();
+  await expect(notices).toHaveCount(60);
+  expect((await titles()).slice(0, 40)).toEqual(shown);
+  const thirdPages = (await receivedBodies(request, LIST)).filter(
+    (b) => b.tenderType === 'N' && b.page === 3,
+  );
+  expect(thirdPages).toEqual([
+    { page: 3, pageSize: 20, tenderType: 'N', searchWord: '物业管理', searchMode: 'P' },
+  ]);
+  await expectAccessible(page, 'announcement list after a failed search');
+
+  // pulled down, the submitted search asks again: once failing, once answered
+  const scroller = pane(page, '公告').locator('.article-query-list-scroll');
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  const pullTexts = await watchPullHead(pane(page, '公告'));
+  await setFault(request, { path: LIST, kind: 'code', times: 1 });
+  await pullDown(page, scroller);
+  await expect.poll(pullTexts).toContain('刷新失败');
+  await expect.poll(async () => (await pullTexts()).at(-1)).toBe('下拉刷新');
+  expect(await pullTexts()).not.toContain('刷新成功');
+  expect((await titles()).slice(0, 40)).toEqual(shown);
+
+  await pullDown(page, scroller);
+  await expect.poll(pullTexts).toContain('刷新成功');
+  await expect.poll(async () => (await titles()).slice(0, 40)).not.toEqual(shown);
+  expect((await receivedBodies(request, LIST)).at(-1)).toEqual({
+    page: 1,
+    pageSize: 20,
+    tenderType: 'N',
+    searchWord: '招标',
+    searchMode: 'P',
+  });
+  await expectAccessible(page, 'announcement list after a pull');
 });

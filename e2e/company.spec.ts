@@ -1,9 +1,9 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { APP_PORT } from '../playwright.config';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { pngSize } from './support/png';
-import { receivedBodies, resetSandbox, sessionFor, smsCodeFor } from './support/sandbox';
+import { receivedBodies, resetSandbox, sessionFor, setFault, smsCodeFor } from './support/sandbox';
 import { settled } from './support/settled';
 
 const ADMIN = '13800138003'; // 王强 runs 深圳澜汐科技有限公司
@@ -275,4 +275,110 @@ test('the stand-in enterprise page shows its bar and badge and closes by its bac
   await shot(page, 'company-found', 'found company');
   await found.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
+});
+
+const FIRST_LOADS: {
+  name: string;
+  route: string;
+  title: string;
+  path: string;
+  loaded: (region: Locator) => Locator;
+}[] = [
+  {
+    name: 'enterprise management',
+    route: '/manage_company?enterpriseId=2001',
+    title: '管理企业',
+    path: '/div3/enterpriseInfo/getEnterpriseDetail',
+    loaded: (region) => region.getByRole('list', { name: '成员' }),
+  },
+  {
+    name: 'hand-over',
+    route: '/change_admin?enterpriseId=2001',
+    title: '选择管理员',
+    path: '/div3/enterpriseMember/searchMember',
+    loaded: (region) => region.getByRole('checkbox', { name: '选择技术部-张伟' }),
+  },
+  {
+    name: 'identity switcher',
+    route: '/change_enterprise',
+    title: '选择身份',
+    path: '/div3/enterpriseInfo/listEnterprise',
+    loaded: (region) => region.getByRole('button', { name: '企业身份-深圳澜汐科技有限公司' }),
+  },
+  {
+    name: 'enterprise settings',
+    route: '/edit_company?enterpriseId=2001',
+    title: '企业设置',
+    path: '/div3/enterpriseInfo/getEnterpriseById',
+    loaded: (region) => region.getByRole('button', { name: '解散企业' }),
+  },
+  {
+    name: 'create enterprise',
+    route: '/add_company',
+    title: '创建企业',
+    path: '/div3/common/getIconResource',
+    loaded: (region) => region.getByRole('button', { name: '选择企业头像' }).locator('img'),
+  },
+];
+
+for (const { name, route, title, path, loaded } of FIRST_LOADS) {
+  test(`${name}: a failed first load offers 重新加载, which loads the page`, async ({ page, request }) => {
+    await signedIn(page, await sessionFor(request, ADMIN));
+    await setFault(request, { path, kind: 'http500', times: 1 });
+    await openRoute(page, route);
+    const region = page.getByRole('region', { name: title });
+    const failure = region.getByRole('alert');
+    await expect(failure).toContainText('网络错误请重试');
+    await expect(loaded(region)).toHaveCount(0);
+    await shot(page, `company-failed-${name.replaceAll(' ', '-')}`, `${name}, failed`);
+    await failure.getByRole('button', { name: '重新加载' }).click();
+    await expect(loaded(region)).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+}
+
+test('a failed weekly report and a failed invitation code each offer their own 重新加载', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, await sessionFor(request, ADMIN));
+  await setFault(request, { path: '/div3/report/enterpriseReportList', kind: 'http500', times: 1 });
+  await setFault(request, { path: '/div3/enterpriseInfo/inviteCode', kind: 'http500', times: 1 });
+  await openRoute(page, '/manage_company?enterpriseId=2001');
+  const manage = page.getByRole('region', { name: '管理企业' });
+  await expect(manage.getByRole('list', { name: '成员' }).getByRole('listitem')).toHaveCount(5);
+  const reportFailure = manage.getByRole('alert');
+  await expect(reportFailure).toContainText('网络错误请重试');
+  await expect(manage.getByText('暂无数据')).toHaveCount(0);
+  await reportFailure.scrollIntoViewIfNeeded();
+  await shot(page, 'company-failed-report', 'enterprise management, report failed');
+  await reportFailure.getByRole('button', { name: '重新加载' }).click();
+  await expect(manage.getByRole('article', { name: '一周小结' })).toBeVisible();
+
+  await manage.getByRole('button', { name: '邀请成员' }).click();
+  const invite = page.getByRole('dialog', { name: '邀请码' });
+  const inviteFailure = invite.getByRole('alert');
+  await expect(inviteFailure).toContainText('网络错误请重试');
+  await shot(page, 'company-failed-invite', 'invite dialog, code failed');
+  await inviteFailure.getByRole('button', { name: '重新加载' }).click();
+  await expect(invite.getByText(INVITE_CODE)).toBeVisible();
+  await expect(invite.getByRole('img', { name: '邀请二维码' })).toBeVisible();
+});
+
+test('joining with a code the service refuses says why, and the right code finds the enterprise', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, await sessionFor(request, OUTSIDER));
+  await openRoute(page, '/join_company');
+  const join = page.getByRole('region', { name: '加入企业' });
+  const field = join.getByRole('textbox', { name: '企业邀请码' });
+  await field.fill('WRONG1');
+  await join.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('邀请码无效，请向企业管理员确认')).toBeVisible();
+  await expect(join.getByText('温馨提示：')).toBeVisible();
+  await shot(page, 'company-join-refused', 'join enterprise, refused code');
+  await field.fill(INVITE_CODE);
+  await join.getByRole('button', { name: '确定' }).click();
+  await expect(join.getByText('深圳澜汐科技有限公司')).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { resetSandbox, sessionFor, setHoneymoon } from './support/sandbox';
 import { expectAccessible } from './support/axe';
+import { barLook } from './support/looks';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -77,11 +78,22 @@ test('the 收藏提醒 tab lists favourites and reminders, filters, deletes and 
   await expect.poll(async () => (await stackNames(page)).at(-1)).toMatch(/^\/article_detail\?tenderId=\d+$/);
 });
 
-test('"/favorite?num=1" has a back button', async ({ page, request }) => {
+test('"/favorite?num=1" has the back button and bar of every other page', async ({ page, request }) => {
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
+  await openRoute(page, '/about_us');
+  await settled(page);
+  const { back, height } = await barLook(page.getByRole('heading', { name: '关于我们' }));
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/mian']);
   await openRoute(page, '/favorite?num=1');
   await expect(rowsOf(page, '收藏列表').first()).toBeVisible();
+  await settled(page);
+  const look = await barLook(page.getByRole('heading').filter({ has: page.getByRole('tablist') }));
+  expect({ back: look.back, height: look.height }).toEqual({ back, height });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/favorite_num1.png' });
+  await expectAccessible(page, 'favorite from the Me page');
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => stackNames(page)).toEqual(['/mian']);
 });

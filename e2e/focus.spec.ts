@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { PNG_SIGNATURE, pngSize } from './support/png';
-import { receivedBodies, resetSandbox, sandboxUrl, sessionFor } from './support/sandbox';
+import { receivedBodies, resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -14,8 +14,14 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function signedIn(page: Page, request: Parameters<typeof sessionFor>[0]): Promise<string> {
+/** The member signed in on the tab shell; `prepare` runs on the service first, so no tutorial waits meanwhile. */
+async function signedIn(
+  page: Page,
+  request: Parameters<typeof sessionFor>[0],
+  prepare?: (token: string) => Promise<void>,
+): Promise<string> {
   const token = await sessionFor(request, ACTIVE_MEMBER);
+  await prepare?.(token);
   await startApp(page, { prefs, secureStore: { token } });
   await openShell(page);
   return token;
@@ -48,6 +54,21 @@ async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await expect(page.getByTestId('drag-placeholder')).toHaveCount(0);
+}
+
+/** A quick finger stroke from `target` upwards by `distance`, lifted at once: a scroll, not a press. */
+async function swipeUp(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    const point = { x, y: y - (distance * step) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A finger drawn from the right of `target` to its left, as a member turns a page. */
@@ -200,8 +221,8 @@ test('adds one from an announcement list’s 关键词关注, edits it, sorts by
   await expect(page.getByRole('button', { name: '管理' })).toBeVisible();
 });
 
-test('at 50 subscriptions the add entries only say so', async ({ page, request }) => {
-  const token = await signedIn(page, request);
+/** Adds subscriptions after the member's three seeded ones until there are 50. */
+async function fillUpTo50(request: Parameters<typeof sessionFor>[0], token: string): Promise<void> {
   for (let n = 4; n <= 50; n += 1) {
     const answer = await request.post(`${sandboxUrl}${FOCUS}/addMemberFocus`, {
       headers: { Authorization: token },
@@ -215,12 +236,54 @@ test('at 50 subscriptions the add entries only say so', async ({ page, request }
     });
     expect(((await answer.json()) as { code: string }).code).toBe('0');
   }
+}
+
+test('at 50 subscriptions the add entries only say so', async ({ page, request }) => {
+  await signedIn(page, request, (token) => fillUpTo50(request, token));
   await openMyFocus(page);
   await expect(tiles(page)).toHaveCount(50);
   await page.getByRole('button', { name: '自定义关注' }).click();
   await expect(page.getByText('您的关注已超过50个，请移除部分关注后在添加关注!')).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(['/mian', 'my_focus']);
   await page.screenshot({ path: 'test-results/screens/my_focus_limit.png' });
+});
+
+test('sorting 50 subscriptions: a swipe scrolls the grid, a long press drags a tile', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request, (token) => fillUpTo50(request, token));
+  await openMyFocus(page);
+  await expect(tiles(page)).toHaveCount(50);
+  await page.getByRole('button', { name: '管理' }).click();
+  await page.getByText('排序', { exact: true }).click();
+  const body = page.locator('.my-focus-body');
+  const scrolled = () => body.evaluate((element) => element.scrollTop);
+  expect(await scrolled()).toBe(0);
+
+  // a stroke that starts on a tile scrolls the page and lifts nothing
+  const cells = page.locator('.my-focus-cell');
+  await swipeUp(page, cells.nth(20), 300);
+  await expect.poll(scrolled).toBeGreaterThan(150);
+  await expect(page.getByTestId('drag-placeholder')).toHaveCount(0);
+  await expect(tiles(page).first()).toHaveText('深圳房建');
+
+  // a press held on the 31st tile lifts it; dropped on the 26th, it stands there
+  await expect(cells.nth(30)).toBeInViewport();
+  await expect(cells.nth(25)).toBeInViewport();
+  await touchDrag(page, cells.nth(30), cells.nth(25));
+  await expect(tiles(page).nth(25)).toHaveText('关注31');
+  await expect(tiles(page).nth(26)).toHaveText('关注26');
+  await settled(page);
+  await expectAccessible(page, 'my subscriptions, sort mode');
+  await page.screenshot({ path: 'test-results/screens/my_focus_sort_50.png' });
+  await page.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => receivedBodies(request, `${FOCUS}/sortMemberFocus`)).toHaveLength(1);
+  const [sort] = (await receivedBodies(request, `${FOCUS}/sortMemberFocus`)) as {
+    sort: { focusId: number; num: number }[];
+  }[];
+  expect(sort!.sort).toHaveLength(50);
+  await expect(tiles(page).nth(25)).toHaveText('关注31');
 });
 
 test('the style page shows its sections as the style asks and closes with the choice', async ({
@@ -230,6 +293,7 @@ test('the style page shows its sections as the style asks and closes with the ch
   await signedIn(page, request);
   const json = JSON.stringify({ name: '我的', color: '#F48F23', iconUrl: 'icon/focus/02.svg' });
   const encoded = JSON.stringify([...new TextEncoder().encode(json)]);
+  await setFault(request, { path: '/div3/common/getIconResource', kind: 'code', times: 1 });
   await page.evaluate(
     (path) => {
       const w = window as unknown as { __app: { navigate(p: string): Promise<unknown> }; __styled?: unknown };
@@ -239,6 +303,8 @@ test('the style page shows its sections as the style asks and closes with the ch
   );
   await expect(page.getByText('样式选择')).toBeVisible();
   await expect(page.getByRole('textbox', { name: '自定义名称' })).toHaveValue('我的');
+  // the name stays usable while the pickers' lists say they failed
+  await failsThenReloads(page, page.locator('.style-select-body'), 'style page');
   await expect(page.getByRole('radio', { name: '图标 2', exact: true })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -258,6 +324,62 @@ test('the style page shows its sections as the style asks and closes with the ch
     isHideNameArea: null,
     isHideColorArea: null,
   });
+});
+
+/**
+ * The failure of a first load, where the screen would otherwise show an empty grid or form: checked, shot,
+ * then "重新加载" once the service answers again.
+ */
+async function failsThenReloads(page: Page, scope: Locator, screen: string): Promise<void> {
+  const failure = scope.getByRole('alert').filter({ hasText: '网络错误请重试' });
+  await expect(failure).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, `${screen}, failed`);
+  await page.screenshot({ path: `test-results/screens/${screen.replaceAll(/\W+/g, '_')}_failed.png` });
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(failure).toBeHidden();
+}
+
+test('a first load that fails says so with 重新加载 on every subscription screen', async ({
+  page,
+  request,
+}) => {
+  // the Home's card, from the start
+  await setFault(request, { path: `${FOCUS}/listMemberFocus`, kind: 'code', times: 1 });
+  await signedIn(page, request);
+  // the Home's first-visit tutorial comes a second after it opens
+  await page.getByRole('dialog', { name: '新手引导' }).getByRole('button', { name: '跳过' }).click();
+  const card = page.getByRole('region', { name: '我的关注' });
+  await failsThenReloads(page, card, 'home subscriptions');
+  await expect(card.locator('.home-focus-tile')).toHaveCount(3);
+
+  await setFault(request, { path: `${FOCUS}/listMemberFocus`, kind: 'code', times: 1 });
+  await openMyFocus(page);
+  await failsThenReloads(page, page.locator('.my-focus-body'), 'my subscriptions');
+  await expect(tiles(page)).toHaveCount(3);
+
+  await setFault(request, { path: '/div3/common/getIconResource', kind: 'code', times: 1 });
+  await page.getByRole('button', { name: '自定义关注' }).click();
+  await failsThenReloads(page, page.locator('.focus-page'), 'add subscription');
+  await expect(page.locator('.focus-style-circle img')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: '工程-全部' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '管理' }).click();
+  await page.getByText('编辑', { exact: true }).click();
+  await setFault(request, { path: `${FOCUS}/getMemberFocus`, kind: 'code', times: 1 });
+  await page.getByRole('button', { name: '编辑深圳房建' }).click();
+  await failsThenReloads(page, page.locator('.focus-page'), 'subscription editor');
+  await expect(page.getByRole('textbox', { name: '关注名称' })).toHaveValue('深圳房建');
+
+  await setFault(request, { path: '/div3/common/getColorResource', kind: 'code', times: 1 });
+  await page.getByRole('button', { name: '修改关注图标' }).click();
+  const dialog = page.getByRole('dialog', { name: '自定义图标' });
+  await failsThenReloads(page, dialog, 'colour and icon dialog');
+  await expect(dialog.getByRole('radio', { name: /^颜色/ }).first()).toBeVisible();
+  await expect(dialog.getByRole('radio', { name: /^图标/ })).toHaveCount(42);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
 });
 
 interface SharedPictures {
@@ -321,9 +443,16 @@ test('shares the ticked subscriptions as a QR card to WeChat and QQ and saves it
   await page.screenshot({ path: 'test-results/screens/my_focus_share_sheet.png' });
   await sheet.getByRole('button', { name: 'QQ' }).click();
   await expect.poll(async () => (await sharedPictures(page)).qq.length).toBe(1);
-  await sheet.getByRole('button', { name: '取消' }).click();
+  // the back key closes the sheet and leaves the card
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(card).toBeVisible();
   await card.getByRole('button', { name: '保存到本地' }).click();
   await expect(page.getByText('保存成功!')).toBeVisible();
+  // then the card, and the page stays
+  await page.goBack();
+  await expect(card).toBeHidden();
+  expect(await stackNames(page)).toEqual(['/mian', 'my_focus']);
 
   const shared = await sharedPictures(page);
   for (const head of [shared.wechat[0]!, shared.qq[0]!, shared.gallery[0]!]) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closeTop, openRoute, stackNames, startApp } from './support/app';
-import { resetSandbox, sessionFor, setFault } from './support/sandbox';
+import { resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
 import { expectAccessible } from './support/axe';
 import { settled } from './support/settled';
 
@@ -119,4 +119,33 @@ test('a failed invoice detail offers 重新加载, which shows the invoice', asy
   await failure.getByRole('button', { name: '重新加载' }).click();
   await expect(page.locator('.invoice-detail').getByText('发票抬头')).toBeVisible();
   await expect(failure).toHaveCount(0);
+});
+
+test('the invoice web view shows its bar and loads no address a link carries', async ({ page, request }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  const own = `${sandboxUrl}/web/zalmo_pay//oneexplain.html`;
+  const outside = 'https://evil.example/login.html';
+  await openSignedIn(
+    page,
+    await sessionFor(request, ACTIVE_MEMBER),
+    `/invoice_webview?url=${encodeURIComponent(own)}`,
+  );
+  await expect(page.getByRole('heading', { name: '电子发票' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/invoice_webview.png' });
+  await expectAccessible(page, 'invoice web view');
+
+  for (const path of [`/invoice_webview?url=${encodeURIComponent(outside)}`, '/invoice_webview']) {
+    await openRoute(page, path);
+    await expect.poll(async () => (await stackNames(page)).at(-1)).toBe(path);
+    await expect(page.getByRole('heading', { name: '电子发票' }).last()).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect
+    .poll(async () => (await stackNames(page)).at(-1))
+    .toBe(`/invoice_webview?url=${encodeURIComponent(outside)}`);
+  expect(asked.filter((url) => url.includes('oneexplain') || url.includes('evil.example'))).toEqual([]);
 });

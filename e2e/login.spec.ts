@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openRoute, stackNames, startApp } from './support/app';
 import { resetSandbox, setHoneymoon, smsCodeFor } from './support/sandbox';
 import { expectAccessible } from './support/axe';
+import { barLook } from './support/looks';
 import { settled } from './support/settled';
 
 const ACTIVE = '13800138001'; // 张伟
@@ -74,10 +75,15 @@ test('a WeChat identity without a number is bound to one, and the new member sta
 }) => {
   await startApp(page, { ...regular, wechatAuthCode: 'wx-code-newcomer' });
   await fromBasePage(page);
+  await settled(page);
+  const standard = await barLook(page.getByRole('heading', { name: '关于我们' }));
   await openRoute(page, '/login');
   await page.getByRole('button', { name: '微信登录' }).click();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toMatch(/^\/binding_mobile/);
   await expect(page.getByText('绑定手机号码')).toBeVisible();
+  // the bar of every other page, not the login page's grey arrow and bold title
+  await settled(page);
+  expect(await barLook(page.getByRole('heading', { name: '绑定手机号码' }))).toEqual(standard);
 
   await page.getByRole('textbox', { name: '手机号码' }).fill('13900139000');
   await page.getByRole('button', { name: '获取验证码' }).click();

@@ -290,25 +290,11 @@ test('enterprise membership: open it for a new enterprise through the chooser an
   await expect(page.getByRole('article', { name: `订单 ${code}` })).toContainText('已付款');
 });
 
-test('the payment result and the invoice web view', async ({ page, request }) => {
+test('the payment result', async ({ page, request }) => {
   await startSignedIn(page, await sessionFor(request, ACTIVE_MEMBER));
   await openRoute(page, '/pay_success?money=30.0', { clearStack: true });
   await expect(page.getByText('支付失败')).toBeVisible();
   await expect(page.locator('.pay-success-money')).toHaveText('￥30.0');
   await shot(page, 'pay_success');
   await expectAccessible(page, 'payment result');
-
-  const file = `${sandboxUrl}/web/zalmo_pay//oneexplain.html`;
-  await openRoute(page, `/invoice_webview?url=${encodeURIComponent(file)}`, { clearStack: true });
-  await expect(page.getByRole('heading', { name: '电子发票' })).toBeVisible();
-  await expect(
-    page.frameLocator('[data-testid="web-view-host"] iframe').getByText('个人版会员权益'),
-  ).toBeVisible();
-  await shot(page, 'invoice_webview');
-  await expectAccessible(page, 'invoice web view');
-
-  await openRoute(page, `/invoice_webview?url=${encodeURIComponent('javascript:alert(1)')}`, {
-    clearStack: true,
-  });
-  await expect(page.getByRole('alert')).toHaveText('发票地址无效，无法打开');
 });

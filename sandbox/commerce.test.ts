@@ -536,6 +536,42 @@ describe('state changes', () => {
     expect(await ok(COLLEAGUE, '/accv3/member/getMember')).toMatchObject({ companyId: null });
   });
 
+  it('a dissolve code dissolves only the enterprise it was sent for', async () => {
+    const { ok, call, client } = setup();
+    // 王强 sets up a second enterprise of his own
+    const other = await ok<number>(ADMIN, `${INFO}/createEnterprise`, { avatar: 'icon/1.png', name: '海潮科技' });
+    await ok(ADMIN, `${INFO}/sendDeleteVerifyCode`, { enterpriseId: other });
+    const code = await client.smsCode(ADMIN);
+    const first = { enterpriseId: SEED_ENTERPRISE_ID };
+    expect(await call(ADMIN, `${INFO}/deleteEnterprise`, { ...first, verifyCode: code })).toMatchObject({
+      code: '100104',
+      message: '验证码错误',
+    });
+    await ok(ADMIN, `${INFO}/getEnterpriseDetail`, first);
+    await ok(ADMIN, `${INFO}/deleteEnterprise`, { enterpriseId: other, verifyCode: code });
+    expect((await call(ADMIN, `${INFO}/getEnterpriseDetail`, { enterpriseId: other })).code).toBe('300100');
+    await ok(ADMIN, `${INFO}/getEnterpriseDetail`, first);
+  });
+
+  it('a dissolve code ends after five wrong tries; a new one works', async () => {
+    const { ok, call, client, advance } = setup();
+    const id = { enterpriseId: SEED_ENTERPRISE_ID };
+    await ok(ADMIN, `${INFO}/sendDeleteVerifyCode`, id);
+    const code = await client.smsCode(ADMIN);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect((await call(ADMIN, `${INFO}/deleteEnterprise`, { ...id, verifyCode: wrong })).code).toBe('100104');
+    }
+    expect(await call(ADMIN, `${INFO}/deleteEnterprise`, { ...id, verifyCode: code })).toMatchObject({
+      code: '100105',
+      message: '验证码已过期，请重新获取',
+    });
+    await ok(ADMIN, `${INFO}/getEnterpriseDetail`, id);
+    advance(60_000);
+    await ok(ADMIN, `${INFO}/sendDeleteVerifyCode`, id);
+    await ok(ADMIN, `${INFO}/deleteEnterprise`, { ...id, verifyCode: await client.smsCode(ADMIN) });
+  });
+
   it('places, cancels and lets lapse orders', async () => {
     const { ok, call, advance } = setup();
     const code = await ok<string>(OUTSIDER, `${ORDER}/addMemberOrder`, { productId: 104 });

@@ -323,6 +323,22 @@ describe('icons, colours, avatars and the device reports', () => {
     expect(assetSvg('icon/none.png', sandbox.state)).toBeUndefined();
   });
 
+  it('draws the Home banners for their box, a fifth of the width high, with no words where the page marks are', () => {
+    const { sandbox } = setup();
+    const banners = sandbox.state.common.advertisements.filter((a) => a.record.code === 'home-center-LB');
+    expect(banners.length).toBeGreaterThan(1);
+    for (const { record } of banners) {
+      const picture = assetSvg(record.thumbImagePath, sandbox.state)!;
+      const [, width, height] = /^<svg[^>]* width="(\d+)" height="(\d+)"/.exec(picture)!.map(Number);
+      expect(width! / height!, record.thumbImagePath).toBe(5);
+      const words = [...picture.matchAll(/<text [^>]*y="([\d.]+)" font-size="(\d+)"[^>]*>([^<]*)</g)];
+      expect(words.map((w) => w[3])).toEqual(expect.arrayContaining([record.title, '澜汐网']));
+      // the marks stand 10 px from the bottom and 10 px high: the lowest quarter of a box 78 px high
+      for (const [, y, size] of words)
+        expect(Number(y) + Number(size) / 2).toBeLessThanOrEqual(height! * 0.7);
+    }
+  });
+
   it('draws the launch advertisement as large as the service sends it (about 200 KB), the others small', () => {
     const { sandbox } = setup();
     const sizes = sandbox.state.common.advertisements.map((a) => ({

@@ -86,6 +86,10 @@ export interface SmsRecord {
   sentAt: number;
   expiresAt: number;
   used: boolean;
+  /** what the code was sent for, when a code is good for one thing only: "enterprise:2001" for its dissolving */
+  subject: string | null;
+  /** wrong codes tried against this one; bound codes end after a few */
+  wrongTries: number;
 }
 
 export interface Session {

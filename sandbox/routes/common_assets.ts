@@ -36,15 +36,44 @@ const AD_SIZES: Record<string, readonly [number, number]> = {
   pop: [600, 800],
 };
 
+const AD_GROUND =
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F48F23"/><stop offset="1" stop-color="#F05454"/></linearGradient></defs>';
+
+/** The Home banner's box is a fifth of the width high, with the page marks along its bottom. */
+const BANNER_SIZE = [750, 150] as const;
+
+/**
+ * A Home banner for its 5 : 1 box: the name at the top left and the title above the middle, so nothing
+ * stands in the lowest third, where the page marks are; rings on the right for a picture of its own.
+ */
+function bannerSvg(title: string): string {
+  const [width, height] = BANNER_SIZE;
+  const size = Math.min(Math.round((width * 0.7) / Math.max(title.length, 6)), 44);
+  const rings = [
+    [width - 70, 20, 90],
+    [width - 20, 120, 60],
+  ]
+    .map(([cx, cy, r]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#FFFFFF" fill-opacity="0.12"/>`)
+    .join('');
+  return svg(
+    width,
+    height,
+    `${AD_GROUND}<rect width="${width}" height="${height}" fill="url(#g)"/>${rings}` +
+      `<text x="28" y="24" font-size="18" fill="#FFFFFF" fill-opacity="0.85" dominant-baseline="central" font-family="sans-serif">澜汐网</text>` +
+      text(width / 2, 64, size, title),
+  );
+}
+
 function advertisementSvg(name: string, title: string): string {
   const place = name.split('-')[0]!;
+  if (place === 'banner') return bannerSvg(title);
   const [width, height] = AD_SIZES[place] ?? [750, 300];
   const size = Math.round(Math.min(width / Math.max(title.length, 6), height / 4));
   // the launch picture has the size of the service's (about 200 KB): its ground is a raster
   const ground =
     place === 'launch'
       ? `<image href="${launchTextureDataUrl()}" width="${width}" height="${height}" preserveAspectRatio="none"/>`
-      : `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F48F23"/><stop offset="1" stop-color="#F05454"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#g)"/>`;
+      : `${AD_GROUND}<rect width="${width}" height="${height}" fill="url(#g)"/>`;
   return svg(
     width,
     height,

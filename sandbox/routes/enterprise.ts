@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { ApiContext, RouteArea } from '../api';
 import { ApiError, Codes } from '../api';
 import type { EnterpriseProfile, EnterpriseSeat } from '../data/commerce';
-import { RESEND_SECONDS, sendCode } from '../sms';
+import { RESEND_SECONDS, sendBoundCode, spendBoundCode } from '../sms';
 import type { Member, SandboxState } from '../state';
 import {
   CommerceCodes,
@@ -26,6 +26,8 @@ const NICKNAME_MAX = 20;
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 /** The dissolve code is an SMS like the others, under a type of its own so it signs nobody in. */
 const DELETE_VERIFY_TYPE = 'D';
+/** A dissolve code is good for the enterprise it was sent for, never for another one of the same administrator. */
+const dissolveSubject = (enterpriseId: number) => `enterprise:${enterpriseId}`;
 
 function enterpriseAnswer(
   ctx: ApiContext,
@@ -237,8 +239,7 @@ function sendDeleteVerifyCode(ctx: ApiContext) {
   const member = ctx.member();
   const enterpriseId = requiredInt(ctx.body, 'enterpriseId');
   requireAdmin(ctx.state, enterpriseId, member);
-  const record = sendCode(ctx.state, member.mobile, 'C', ctx.now());
-  record.verifyType = DELETE_VERIFY_TYPE;
+  sendBoundCode(ctx.state, member.mobile, DELETE_VERIFY_TYPE, dissolveSubject(enterpriseId), ctx.now());
   return { expireSeconds: String(RESEND_SECONDS), verificationCode: '' };
 }
 
@@ -248,12 +249,14 @@ function deleteEnterprise(ctx: ApiContext) {
   requireAdmin(ctx.state, enterpriseId, member);
   const verifyCode = ctx.body.optText('verifyCode') ?? '';
   const { state } = ctx;
-  const sms = state.sms.get(member.mobile);
-  if (!sms || sms.used || sms.verifyType !== DELETE_VERIFY_TYPE || sms.code !== verifyCode) {
-    throw new ApiError(Codes.wrongSmsCode, '验证码错误');
-  }
-  if (ctx.now() >= sms.expiresAt) throw new ApiError(Codes.smsCodeExpired, '验证码已过期，请重新获取');
-  sms.used = true;
+  spendBoundCode(
+    state,
+    member.mobile,
+    DELETE_VERIFY_TYPE,
+    dissolveSubject(enterpriseId),
+    verifyCode,
+    ctx.now(),
+  );
 
   dropIdentity(state, enterpriseId);
   state.enterprises = state.enterprises.filter((e) => e.id !== enterpriseId);

@@ -100,6 +100,17 @@ describe('Global', () => {
     },
   );
 
+  it('a location service that cannot start does not stop the app', async () => {
+    di.reset();
+    setLogSink(() => {});
+    const fakes = createFakes();
+    fakes.location.failNext('init');
+    setUp(fakes, recordingHooks());
+    const global = await di.getAsync(GlobalToken);
+    expect(global.readRecord).toBeDefined();
+    setLogSink(null);
+  });
+
   it('a failing step leaves Global never ready', async () => {
     di.reset();
     const fakes = createFakes();

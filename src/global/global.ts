@@ -111,7 +111,12 @@ export abstract class Global {
     const info = await this.platform.packageInfo.get();
     this.appVersion = info.version;
     this.buildNumber = info.buildNumber;
-    await this.platform.location.init({ mapApiKey: this.mapApiKey });
+    try {
+      await this.platform.location.init({ mapApiKey: this.mapApiKey });
+    } catch (error) {
+      // a device without the map SDK (or one that failed to start) only goes without a location fix
+      log.warn(`location set-up failed: ${error instanceof Error ? error.message : 'unknown'}`);
+    }
     await this.platform.boxes.init();
     this._readRecord = await this.platform.boxes.openBox<number>('readRecord');
     this._isRead = await this.platform.boxes.openBox<boolean>('isRead');

@@ -166,7 +166,8 @@ describe('route table', () => {
   const hangzhou = new Area({ code: '330100', name: '杭州', level: 2, id: 1 });
   const cases: [string, unknown, Record<string, unknown>][] = [
     ['/company_buy?type=renew&id=2001', rowOf('/company_buy').page, { type: 'renew', id: 2001 }],
-    ['/invoice_webview?url=https%3A%2F%2Fx', rowOf('/invoice_webview').page, { url: 'https://x' }],
+    ['/invoice_webview?url=https%3A%2F%2Fx', rowOf('/invoice_webview').page, {}],
+    ['/invoice_webview', rowOf('/invoice_webview').page, {}],
     [
       ROUTES.payWebview.href({ orderText: 'LX1&orderText=LX2#+= ', orderMoney: '30.0' }),
       rowOf('/pay_webview').page,

@@ -98,8 +98,8 @@ export const ROUTES = {
   generateInvoice: route('/generate_invoice', { money: text.required, selectOrder: text.required }),
   invoiceTemplate: route('/invoice_template', { type: text.required }),
   editInvoiceTemplate: route('/edit_invoice_iemplate', { type: text.required, typeId: int.required }),
-  // the invoice file's address; the page shows only an address it may load
-  invoiceWebview: route('/invoice_webview', { url: text.required }),
+  // links may carry the invoice file's address; it is read and dropped, the page loads nothing
+  invoiceWebview: route('/invoice_webview', { url: dropped(text.optional) }),
   settings: route('/settings'),
   agreementList: route('/settings/agreement_list'),
   accountSecuirity: route('/settings/account_secuirity', {}, signedIn),

@@ -71,12 +71,16 @@ describe('content', () => {
     expect(snippet(container)).toBeNull();
   });
 
-  it('a title without hits is the plain title, its markup shown as written', () => {
-    const { container } = render(
-      <ArtileListItem article={article({ title: '关于<b>维修</b>的公告', hitTitles: null })} />,
-    );
-    expect(title(container).textContent).toBe('关于<b>维修</b>的公告');
-    expect(title(container).querySelector('b')).toBeNull();
+  it.each([
+    ['a script', '关于<script>window.__hit = 1</script>的维修公告', '关于的维修公告'],
+    ['bold', '<b>加粗</b>', '加粗'],
+    ['a character reference', '厦门&amp;泉州维修公告', '厦门&泉州维修公告'],
+    ['no markup', '医院装修工程招标公告', '医院装修工程招标公告'],
+  ])('a plain title with %s is drawn as HTML, as a highlighted one is', (_case, plain, text) => {
+    const { container } = render(<ArtileListItem article={article({ title: plain, hitTitles: null })} />);
+    expect(title(container).textContent).toBe(text);
+    expect(title(container).querySelectorAll('*')).toHaveLength(0);
+    expect((window as { __hit?: unknown }).__hit).toBeUndefined();
   });
 });
 

@@ -31,8 +31,8 @@ export function ArtileListItem({ article }: { article: Article }): ReactNode {
   return (
     <div className="artile-list-item">
       <div className={read ? 'artile-list-item-title read' : 'artile-list-item-title'}>
-        {/* the plain title is text: markup in it shows as written */}
-        {hits !== null && hits !== '' ? hitHtmlNodes(hits) : article.title}
+        {/* the plain title is HTML as much as the highlighted one, and goes through the same sanitiser */}
+        {hitHtmlNodes(hits !== null && hits !== '' ? hits : (article.title ?? ''))}
       </div>
       {article.hitContents !== '' && (
         <div className="artile-list-item-snippet">{hitHtmlNodes(article.hitContents)}</div>

@@ -19,7 +19,7 @@ export function ClearButton({
   return (
     <button
       type="button"
-      className="clear-button"
+      className="clear-button tap-area"
       aria-label="清除"
       // keep the focus (and the keyboard) in the field
       onMouseDown={(event) => event.preventDefault()}

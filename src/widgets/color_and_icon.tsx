@@ -6,6 +6,9 @@ import type { PageBean } from '../common/api/page_bean';
 import type { CommonColor, CommonIcon } from '../models/common_resources';
 import { ColorUtils } from '../utils/color_utils';
 import { logFailure } from '../utils/log';
+import { LoadView } from './load_view';
+import { NetworkErrorWidget } from './network_error_widget';
+import { useLoad, type Load } from './use_load';
 import './color_and_icon.css';
 
 export const ICONS_PER_PAGE = 42;
@@ -25,10 +28,21 @@ export interface ColorAndIconChoice {
   icon: string | null;
 }
 
+export interface ColorAndIconLists {
+  colors: readonly CommonColor[];
+  icons: PageBean<CommonIcon>;
+}
+
 export interface ColorAndIconState {
+  /** the colours and the first icon page: until both are in, the picker shows its spinner or its failure */
+  load: Load<ColorAndIconLists>;
   colors: readonly CommonColor[];
   iconPage: PageBean<CommonIcon> | null;
   currentPage: number;
+  /** the icon page (from 1) looked at whose load failed; null while it loads or has loaded */
+  failedPage: number | null;
+  /** asks again for the page that failed */
+  retryPage: () => void;
   choice: ColorAndIconChoice;
   pickColor: (color: CommonColor) => void;
   pickIcon: (icon: CommonIcon) => void;
@@ -37,44 +51,64 @@ export interface ColorAndIconState {
 }
 
 /**
+ * The colour list and the first icon page, asked for side by side. Colours that will not be shown may fail:
+ * they are logged and count as none.
+ */
+export async function fetchColorAndIconLists(colorsShown = true): Promise<ColorAndIconLists> {
+  const asked = CommonApi.getColorResource();
+  const colors = colorsShown
+    ? asked
+    : asked.catch((error: unknown) => {
+        logFailure('hidden colour list')(error);
+        return [];
+      });
+  const [list, icons] = await Promise.all([colors, CommonApi.getIconResource(1)]);
+  return { colors: list, icons };
+}
+
+/**
  * The colour list and the icon library one page at a time, with the choice so far. An icon page applies only
  * while it is the page asked for last, so a slow answer to an earlier swipe cannot replace what is shown;
  * answers after the view closed are dropped.
  */
-export function useColorAndIcon(given: ColorAndIconChoice): ColorAndIconState {
-  const [colors, setColors] = useState<readonly CommonColor[]>([]);
-  const [iconPage, setIconPage] = useState<PageBean<CommonIcon> | null>(null);
+export function useColorAndIcon(given: ColorAndIconChoice, colorsShown = true): ColorAndIconState {
+  const first = useLoad(() => fetchColorAndIconLists(colorsShown));
+  // the page a swipe asked for, once it arrived
+  const [swiped, setSwiped] = useState<PageBean<CommonIcon> | null>(null);
+  const [failedPage, setFailedPage] = useState<number | null>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const [choice, setChoice] = useState<ColorAndIconChoice>(given);
   const wanted = useRef(1);
   const alive = useRef(true);
 
-  const loadIcons = useCallback((page: number) => {
-    wanted.current = page;
-    CommonApi.getIconResource(page)
-      .then((answer) => {
-        if (alive.current && wanted.current === page) setIconPage(answer);
-      })
-      .catch(logFailure(`icon page ${page}`));
-  }, []);
-
   useEffect(() => {
     alive.current = true;
-    CommonApi.getColorResource()
-      .then((answer) => {
-        if (alive.current) setColors(answer);
-      })
-      .catch(logFailure('colour list'));
-    loadIcons(1);
     return () => {
       alive.current = false;
     };
-  }, [loadIcons]);
+  }, []);
+
+  const loadIcons = useCallback((page: number) => {
+    wanted.current = page;
+    setFailedPage(null);
+    CommonApi.getIconResource(page).then(
+      (answer) => {
+        if (alive.current && wanted.current === page) setSwiped(answer);
+      },
+      (error: unknown) => {
+        logFailure(`icon page ${page}`)(error);
+        if (alive.current && wanted.current === page) setFailedPage(page);
+      },
+    );
+  }, []);
 
   return {
-    colors,
-    iconPage,
+    load: first,
+    colors: first.hasData ? first.data.colors : [],
+    iconPage: swiped ?? (first.hasData ? first.data.icons : null),
     currentPage,
+    failedPage,
+    retryPage: () => loadIcons(wanted.current),
     choice,
     pickColor: (color) => setChoice((c) => ({ ...c, color: color.color })),
     pickIcon: (icon) => setChoice((c) => ({ ...c, icon: icon.path })),
@@ -83,6 +117,28 @@ export function useColorAndIcon(given: ColorAndIconChoice): ColorAndIconState {
       loadIcons(index + 1);
     },
   };
+}
+
+/** The colours (when shown) and the icon pager, or the spinner, or the failure with "重新加载". */
+export function ColorAndIconPicker({
+  state,
+  base,
+  showColor,
+}: {
+  state: ColorAndIconState;
+  base: string;
+  showColor: boolean;
+}): ReactNode {
+  return (
+    <LoadView load={state.load}>
+      {() => (
+        <>
+          {showColor && <ColorGrid state={state} />}
+          <IconPager state={state} base={base} />
+        </>
+      )}
+    </LoadView>
+  );
 }
 
 export function ColorGrid({ state }: { state: ColorAndIconState }): ReactNode {
@@ -126,28 +182,32 @@ export function IconPager({ state, base }: { state: ColorAndIconState; base: str
         >
           {Array.from({ length: pages }, (_, page) => (
             <Swiper.Item key={page}>
-              <div className="icon-grid" role="radiogroup" aria-label={`图标第${page + 1}页`}>
-                {page === state.currentPage &&
-                  records.map((icon, index) => {
-                    const chosen = icon.path !== null && icon.path === state.choice.icon;
-                    return (
-                      <button
-                        key={`${icon.id ?? ''}-${index}`}
-                        type="button"
-                        role="radio"
-                        aria-checked={chosen}
-                        aria-label={`图标 ${index + 1}`}
-                        className={chosen ? 'icon-grid-item icon-grid-item-chosen' : 'icon-grid-item'}
-                        // the record drawn here, whatever page arrives next
-                        onClick={() => state.pickIcon(icon)}
-                      >
-                        {icon.path !== null && (
-                          <img src={pickerIconAddress(base, icon.path)} alt="" draggable={false} />
-                        )}
-                      </button>
-                    );
-                  })}
-              </div>
+              {page === state.currentPage && state.failedPage === page + 1 ? (
+                <NetworkErrorWidget action={state.retryPage} />
+              ) : (
+                <div className="icon-grid" role="radiogroup" aria-label={`图标第${page + 1}页`}>
+                  {page === state.currentPage &&
+                    records.map((icon, index) => {
+                      const chosen = icon.path !== null && icon.path === state.choice.icon;
+                      return (
+                        <button
+                          key={`${icon.id ?? ''}-${index}`}
+                          type="button"
+                          role="radio"
+                          aria-checked={chosen}
+                          aria-label={`图标 ${index + 1}`}
+                          className={chosen ? 'icon-grid-item icon-grid-item-chosen' : 'icon-grid-item'}
+                          // the record drawn here, whatever page arrives next
+                          onClick={() => state.pickIcon(icon)}
+                        >
+                          {icon.path !== null && (
+                            <img src={pickerIconAddress(base, icon.path)} alt="" draggable={false} />
+                          )}
+                        </button>
+                      );
+                    })}
+                </div>
+              )}
             </Swiper.Item>
           ))}
         </Swiper>

@@ -2,7 +2,7 @@ import { Button, CenterPopup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { openLayer } from '../common/util/dialogs';
 import { showToast } from '../common/util/overlay';
-import { ColorGrid, IconPager, useColorAndIcon, type ColorAndIconChoice } from './color_and_icon';
+import { ColorAndIconPicker, useColorAndIcon, type ColorAndIconChoice } from './color_and_icon';
 
 export interface ColorAndIconSelectDialogProps {
   color: string | null;
@@ -24,7 +24,7 @@ export function ColorAndIconWidget({
   onCancel: () => void;
   onDone: (choice: ColorAndIconChoice) => void;
 }): ReactNode {
-  const state = useColorAndIcon({ color, icon });
+  const state = useColorAndIcon({ color, icon }, showColor);
   const onSave = () => {
     if (showColor && state.choice.color === null) {
       showToast('请选择一个颜色!');
@@ -41,8 +41,7 @@ export function ColorAndIconWidget({
     <div className="color-icon-dialog">
       <h2 className="color-icon-dialog-title">自定义图标</h2>
       <div className="color-icon-dialog-divider" />
-      {showColor && <ColorGrid state={state} />}
-      <IconPager state={state} base={baseIconUrl} />
+      <ColorAndIconPicker state={state} base={baseIconUrl} showColor={showColor} />
       <div className="color-icon-dialog-buttons">
         <Button className="color-icon-dialog-cancel" onClick={onCancel}>
           取消

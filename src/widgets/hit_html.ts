@@ -12,12 +12,12 @@ const HIT_HTML: Config = {
 };
 
 /**
- * The service's highlighted text as React nodes: its text, and its "em" hits as `<em>`. Built from the
+ * The service's title or highlighted text as React nodes: its text, and its "em" hits as `<em>`. Built from the
  * sanitised fragment node by node, so no markup string ever reaches the page.
  */
 export function hitHtmlNodes(html: string): ReactNode[] {
-  // most titles hold no hit at all: their text without a parse of their own (a new document each time)
-  if (!html.includes('<')) return html.includes('&') ? [decodeEntities(html)] : [html];
+  // most titles hold neither markup nor a character reference: their text without a parse of their own
+  if (!html.includes('<') && !html.includes('&')) return [html];
   const fragment = DOMPurify.sanitize(html, { ...HIT_HTML, RETURN_DOM_FRAGMENT: true });
   return fragment === null ? [] : nodesOf(fragment);
 }
@@ -30,13 +30,4 @@ function nodesOf(parent: Node): ReactNode[] {
       nodes.push(createElement('em', { key: index }, ...nodesOf(node)));
   });
   return nodes;
-}
-
-let decoder: HTMLTextAreaElement | null = null;
-
-/** The text of markup-free HTML: its character references read, in a document that runs and loads nothing. */
-function decodeEntities(html: string): string {
-  decoder ??= document.implementation.createHTMLDocument('').createElement('textarea');
-  decoder.innerHTML = html;
-  return decoder.value;
 }

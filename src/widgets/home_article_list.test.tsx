@@ -43,7 +43,7 @@ afterEach(() => vi.useRealTimers());
 
 function mount(s: ReturnType<typeof service>) {
   const refreshed = vi.fn();
-  const hook = renderHook(() => useHomeArticleList(s.fetch, refreshed));
+  const hook = renderHook(() => useHomeArticleList(s.fetch, { onRefreshed: refreshed }));
   return { ...hook, refreshed };
 }
 
@@ -143,6 +143,32 @@ describe('a Home list', () => {
     expect(result.current.answered).toBe(true);
     expect(result.current.error).not.toBeNull();
     expect(refreshed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed refresh for a new area leaves the next page that of the area on screen', async () => {
+    let area = '440300';
+    let failing = false;
+    const asked: string[] = [];
+    const fetch = (page: number, areaCode: string) => {
+      asked.push(`${areaCode}:${page}`);
+      if (failing && page === 1) return Promise.reject(new Error('网络错误'));
+      return Promise.resolve(answer(page, 20));
+    };
+    const { result } = renderHook(() => useHomeArticleList(fetch, { query: () => area }));
+    await reload(result);
+    await more(result);
+    // the area is read when the request goes out, not when the reload was asked for
+    act(() => void result.current.reload());
+    area = '320100';
+    failing = true;
+    await settle(350);
+    await more(result);
+    expect(result.current.records).toHaveLength(60);
+    failing = false;
+    await reload(result);
+    await more(result);
+    expect(asked).toEqual(['440300:1', '440300:2', '320100:1', '440300:3', '320100:1', '320100:2']);
+    expect(result.current.records).toHaveLength(40);
   });
 
   it("an older refresh's answer that comes last is dropped", async () => {

@@ -29,34 +29,37 @@ export interface HomeArticleList extends PagedList<Article> {
   reload: () => Promise<void>;
 }
 
-/**
- * One list of a Home tab: twenty a page, the page cap, and a refresher with its own window. `fetch` is asked at
- * the moment of the request, so it reads the area as it is then. `onRefreshed` runs after an answered page 1.
- */
-export function useHomeArticleList(
-  fetch: (page: number) => Promise<PageBean<Article>>,
-  onRefreshed?: () => void,
+export interface HomeArticleListOptions<Q> {
+  /**
+   * What the list searches for (the area), read when a refresh asks for page 1; its later pages keep it until
+   * another page 1 has answered.
+   */
+  query?: () => Q;
+  /** runs after an answered page 1 */
+  onRefreshed?: () => void;
+}
+
+/** One list of a Home tab: twenty a page, the page cap, and a refresher with its own window. */
+export function useHomeArticleList<Q = undefined>(
+  fetch: (page: number, query: Q) => Promise<PageBean<Article>>,
+  { query, onRefreshed }: HomeArticleListOptions<Q> = {},
 ): HomeArticleList {
   const latest = useRef(fetch);
   latest.current = fetch;
-  const answered = useRef(false);
-  const fetchPage = useCallback(async (page: number): Promise<PageAnswer<Article>> => {
+  const fetchPage = useCallback(async (page: number, taken: Q): Promise<PageAnswer<Article>> => {
     // never past the cap, whatever asks
     if (page > HOME_PAGE_CAP) return { records: [], hasMore: false };
-    const answer = await latest.current(page);
-    if (page === 1) answered.current = true;
+    const answer = await latest.current(page, taken);
     return { records: answer.records ?? [], hasMore: homeHasMore(answer, page) };
   }, []);
-  const list = usePagedList(fetchPage, { refreshOnMount: false });
+  const list = usePagedList(fetchPage, { refreshOnMount: false, query });
   const { refresh } = list;
   const refreshed = useRef(onRefreshed);
   refreshed.current = onRefreshed;
   const reload = useMemo(
     () =>
       FunctionUtils.debounce(async () => {
-        answered.current = false;
-        await refresh();
-        if (answered.current) refreshed.current?.();
+        if (await refresh()) refreshed.current?.();
       }, HOME_REFRESH_WINDOW_MS),
     [refresh],
   );

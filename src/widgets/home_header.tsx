@@ -31,7 +31,6 @@ export function HomeSearchEntry({ reduced = false }: { reduced?: boolean }): Rea
     <button
       type="button"
       className={reduced ? 'home-search-entry reduced' : 'home-search-entry'}
-      aria-label="搜索公告"
       onClick={() => navigateTo(ROUTES.search.href()).catch(logFailure('open search'))}
     >
       <SearchOutline className="home-search-glyph" aria-hidden="true" />
@@ -45,7 +44,11 @@ export function HomeSearchEntry({ reduced = false }: { reduced?: boolean }): Rea
 export function HomeHotWords({ words, reduced = false }: { words: readonly string[]; reduced?: boolean }) {
   const Fire = Icons.fire;
   return (
-    <div className={reduced ? 'home-hot-words reduced' : 'home-hot-words'} role="group" aria-label="热词">
+    <div
+      className={reduced ? 'home-hot-words reduced tap-area-group' : 'home-hot-words tap-area-group'}
+      role="group"
+      aria-label="热词"
+    >
       <Fire className="home-hot-fire" size={14} />
       <span className="home-hot-title">{reduced ? '热词 |' : '热词'}</span>
       {!reduced && <span className="home-hot-bar">{'  | '}</span>}
@@ -53,7 +56,7 @@ export function HomeHotWords({ words, reduced = false }: { words: readonly strin
         <button
           key={`${index}-${word}`}
           type="button"
-          className="home-hot-word"
+          className="home-hot-word tap-area"
           onClick={() =>
             navigateTo(ROUTES.articleList.href({ keywords: word })).catch(logFailure('open hot word'))
           }

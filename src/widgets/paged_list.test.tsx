@@ -90,10 +90,10 @@ describe('usePagedList', () => {
     const service = pendingService();
     const { result } = renderHook(() => usePagedList(service.fetchPage, { finishedMs: 0 }));
     await release(() => service.calls[0]!.answer(page(1)));
-    let refreshed!: Promise<void>;
+    let refreshed!: Promise<boolean>;
     act(() => void (refreshed = result.current.refresh()));
     await release(() => service.calls[1]!.fail(new Error('offline')));
-    await expect(refreshed).resolves.toBeUndefined();
+    await expect(refreshed).resolves.toBe(false);
     expect(result.current.records).toEqual(['1a', '1b']);
     expect(result.current.error).toEqual(new Error('offline'));
 
@@ -102,6 +102,118 @@ describe('usePagedList', () => {
     await release(() => service.calls[2]!.fail(new Error('offline')));
     expect(await more).toEqual(new Error('offline'));
     expect(result.current.records).toEqual(['1a', '1b']);
+  });
+
+  describe('a load-more goes on with the search of the rows on screen', () => {
+    /** A service of searches: each call notes its page and search, and waits for the test. */
+    function searchService() {
+      const calls: { page: number; search: string; answer: (more: boolean) => void; fail: () => void }[] = [];
+      const fetchPage = (page: number, search: string) =>
+        new Promise<PageAnswer<string>>((answer, fail) => {
+          calls.push({
+            page,
+            search,
+            answer: (more) => answer({ records: [`${search}${page}`], hasMore: more }),
+            fail: () => fail(new Error('offline')),
+          });
+        });
+      return { fetchPage, calls };
+    }
+
+    // the two ways a page names its search: a query read when page 1 is asked for, or its fetch's closure
+    const ways = {
+      query: (fetchPage: (page: number, search: string) => Promise<PageAnswer<string>>) => {
+        let search = '物业管理';
+        const { result } = renderHook(() =>
+          usePagedList(fetchPage, { finishedMs: 0, refreshOnMount: false, query: () => search }),
+        );
+        return { result, change: (next: string) => void (search = next) };
+      },
+      closure: (fetchPage: (page: number, search: string) => Promise<PageAnswer<string>>) => {
+        const { result, rerender } = renderHook(
+          ({ search }) =>
+            usePagedList((page: number) => fetchPage(page, search), { finishedMs: 0, refreshOnMount: false }),
+          { initialProps: { search: '物业管理' } },
+        );
+        return { result, change: (next: string) => rerender({ search: next }) };
+      },
+    };
+
+    it.each(Object.keys(ways) as (keyof typeof ways)[])(
+      'by %s: a failed refresh leaves the next page that of the old search; an answered one takes over',
+      async (way) => {
+        const service = searchService();
+        const { result, change } = ways[way](service.fetchPage);
+        act(() => void result.current.refresh());
+        await release(() => service.calls[0]!.answer(true));
+        let more!: Promise<void>;
+        act(() => void (more = result.current.loadMore()));
+        await release(() => service.calls[1]!.answer(true));
+        await act(() => more);
+
+        act(() => change('招标'));
+        let refreshed!: Promise<boolean>;
+        act(() => void (refreshed = result.current.refresh()));
+        await release(() => service.calls[2]!.fail());
+        await expect(refreshed).resolves.toBe(false);
+        act(() => void (more = result.current.loadMore()));
+        await release(() => service.calls[3]!.answer(true));
+        await act(() => more);
+        expect(result.current.records).toEqual(['物业管理1', '物业管理2', '物业管理3']);
+
+        act(() => void (refreshed = result.current.refresh()));
+        await release(() => service.calls[4]!.answer(true));
+        await expect(refreshed).resolves.toBe(true);
+        act(() => void (more = result.current.loadMore()));
+        await release(() => service.calls[5]!.answer(false));
+        await act(() => more);
+        expect(service.calls.map((c) => `${c.search}${c.page}`)).toEqual([
+          '物业管理1',
+          '物业管理2',
+          '招标1',
+          '物业管理3',
+          '招标1',
+          '招标2',
+        ]);
+        expect(result.current.records).toEqual(['招标1', '招标2']);
+      },
+    );
+
+    it('a load-more asked for during a refresh that fails asks for the old search’s next page', async () => {
+      const service = searchService();
+      const { result, change } = ways.query(service.fetchPage);
+      act(() => void result.current.refresh());
+      await release(() => service.calls[0]!.answer(true));
+      act(() => change('招标'));
+      act(() => void result.current.refresh());
+      let more!: Promise<void>;
+      act(() => void (more = result.current.loadMore()));
+      await release(() => service.calls[1]!.fail());
+      await release(() => service.calls[2]!.answer(true));
+      await act(() => more);
+      expect(service.calls.map((c) => `${c.search}${c.page}`)).toEqual(['物业管理1', '招标1', '物业管理2']);
+    });
+  });
+
+  it.each([
+    ['answers', true],
+    ['fails', false],
+  ])('a refresh overtaken by a newer one that %s ends as the newer one does', async (_case, answered) => {
+    const service = pendingService();
+    const { result } = renderHook(() =>
+      usePagedList(service.fetchPage, { finishedMs: 0, refreshOnMount: false }),
+    );
+    let older!: Promise<boolean>;
+    act(() => void (older = result.current.refresh()));
+    act(() => void result.current.refresh());
+    const settled = vi.fn();
+    void older.then(settled);
+    await release(() => service.calls[0]!.answer(page(1)));
+    expect(settled).not.toHaveBeenCalled();
+    await release(() =>
+      answered ? service.calls[1]!.answer(page(1)) : service.calls[1]!.fail(new Error('offline')),
+    );
+    await expect(older).resolves.toBe(answered);
   });
 
   it('empties at once on refresh when asked to', async () => {

@@ -24,7 +24,12 @@ export interface PageAnswer<T> {
   hasMore: boolean;
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<Q = undefined> {
+  /**
+   * What a refresh searches for, read when it asks for page 1 and handed to `fetchPage` with every page of that
+   * search. Without it the search is the `fetchPage` a refresh found.
+   */
+  query?: () => Q;
   /** ask for page 1 when the list is first shown (default true) */
   refreshOnMount?: boolean;
   /** empty the list as soon as a refresh starts, instead of when its answer arrives */
@@ -47,11 +52,20 @@ export interface PagedList<T> {
   answered: boolean;
   /** the failure of the last refresh (the records stay what they were), or null */
   error: unknown;
-  /** Asks for page 1 and replaces the records. Never rejects: a failure lands in `error`. */
-  refresh: () => Promise<void>;
+  /**
+   * Asks for page 1 and replaces the records. Never rejects: a failure lands in `error`. Resolves true when its
+   * page (or that of a later refresh which took its place) is on screen, false when it failed. A page that puts
+   * a reload of its own here may resolve nothing: its pull gesture then says nothing about the outcome.
+   */
+  refresh: () => Promise<boolean | void>;
   /** Asks for the next page and appends it. Rejects on failure, so that the footer stops and offers a retry. */
   loadMore: () => Promise<void>;
   footer: (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+}
+
+/** The list as usePagedList makes it: its own refresh always tells how it went. */
+export interface OwnPagedList<T> extends PagedList<T> {
+  refresh: () => Promise<boolean>;
 }
 
 interface ListState<T> {
@@ -66,11 +80,14 @@ interface ListState<T> {
  * Refresh, load-more and their stop rule for one list. Every refresh starts a new generation: an answer of an
  * older one (a slow page of the previous search, say) is dropped, never mixed into the new list. A load-more
  * asked for while a refresh runs waits for it and then asks for the page after the fresh one.
+ *
+ * A load-more goes on with the search of the rows on screen: a refresh's search takes over only once its page 1
+ * has answered, so a failed refresh leaves the next page that of the old search, never page 3 of a new one.
  */
-export function usePagedList<T>(
-  fetchPage: (page: number) => Promise<PageAnswer<T>>,
-  { refreshOnMount = true, clearOnRefresh = false, finishedMs, color }: PagedListOptions = {},
-): PagedList<T> {
+export function usePagedList<T, Q = undefined>(
+  fetchPage: (page: number, query: Q) => Promise<PageAnswer<T>>,
+  { query, refreshOnMount = true, clearOnRefresh = false, finishedMs, color }: PagedListOptions<Q> = {},
+): OwnPagedList<T> {
   const [state, setState] = useState<ListState<T>>({
     records: [],
     hasMore: false,
@@ -80,9 +97,14 @@ export function usePagedList<T>(
   });
   const latestFetch = useRef(fetchPage);
   latestFetch.current = fetchPage;
+  const latestQuery = useRef(query);
+  latestQuery.current = query;
   const generation = useRef(0);
   const page = useRef(0);
-  const refreshing = useRef<Promise<void> | null>(null);
+  /** the search of the rows on screen; null until a page 1 has answered */
+  const shown = useRef<Search<T> | null>(null);
+  const refreshing = useRef<Promise<boolean> | null>(null);
+  const lastOutcome = useRef(true);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -91,18 +113,29 @@ export function usePagedList<T>(
     };
   }, []);
 
-  const refresh = useCallback((): Promise<void> => {
+  const searchNow = useCallback((): Search<T> => {
+    const fetch = latestFetch.current;
+    const taken = latestQuery.current?.() as Q;
+    return (asked) => fetch(asked, taken);
+  }, []);
+
+  const refresh = useCallback((): Promise<boolean> => {
     const mine = ++generation.current;
     setState((s) => {
       if (clearOnRefresh) return { ...s, records: [], hasMore: false, answered: false, loading: true };
       // a retry after a failed first load keeps the failure until its own answer comes
       return s.answered ? s : { ...s, loading: true };
     });
-    const run = latestFetch
-      .current(1)
+    // a refresh that was overtaken ends as the one that overtook it
+    const overtaken = (): Promise<boolean> => refreshing.current ?? Promise.resolve(lastOutcome.current);
+    const search = searchNow();
+    const run: Promise<boolean> = search(1)
       .then((answer) => {
-        if (mine !== generation.current || !alive.current) return;
+        if (!alive.current) return false;
+        if (mine !== generation.current) return overtaken();
         page.current = 1;
+        shown.current = search;
+        lastOutcome.current = true;
         setState({
           records: answer.records,
           hasMore: answer.hasMore,
@@ -110,28 +143,32 @@ export function usePagedList<T>(
           answered: true,
           error: null,
         });
+        return true;
       })
       .catch((error: unknown) => {
-        if (mine !== generation.current || !alive.current) return;
+        if (!alive.current) return false;
+        if (mine !== generation.current) return overtaken();
         logFailure('list refresh')(error);
+        lastOutcome.current = false;
         setState((s) => ({ ...s, loading: false, error }));
+        return false;
       })
       .finally(() => {
         if (refreshing.current === run) refreshing.current = null;
       });
     refreshing.current = run;
     return run;
-  }, [clearOnRefresh]);
+  }, [clearOnRefresh, searchNow]);
 
   const loadNext = useCallback(async (): Promise<void> => {
     if (refreshing.current !== null) await refreshing.current;
     const mine = generation.current;
     const next = page.current + 1;
-    const answer = await latestFetch.current(next);
+    const answer = await (shown.current ?? searchNow())(next);
     if (mine !== generation.current || !alive.current) return;
     page.current = next;
     setState((s) => ({ ...s, records: [...s.records, ...answer.records], hasMore: answer.hasMore }));
-  }, []);
+  }, [searchNow]);
 
   const { loadMore, footer } = useInfiniteLoad(loadNext, { finishedMs, color });
 
@@ -141,6 +178,9 @@ export function usePagedList<T>(
 
   return { ...state, refresh, loadMore, footer };
 }
+
+/** One search of a list: its page asked for by number. */
+type Search<T> = (page: number) => Promise<PageAnswer<T>>;
 
 /**
  * A pull-to-refresh list with the load-more footer and the empty view. Rows come from `renderItem`; a page
@@ -230,17 +270,65 @@ export function PagedListView<T>({
     </>
   );
   if (pull === 'none') return <div className={className}>{body}</div>;
-  const onRefresh =
-    pull === 'wait'
-      ? list.refresh
-      : () => {
-          void list.refresh();
-          return Promise.resolve();
-        };
   return (
     <div className={className}>
-      <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh>
+      {pull === 'wait' ? (
+        <RefreshPull onRefresh={list.refresh}>{body}</RefreshPull>
+      ) : (
+        <RefreshPull onRefresh={() => refreshUnwaited(list)} completeDelay={0}>
+          {body}
+        </RefreshPull>
+      )}
     </div>
+  );
+}
+
+/** Starts a refresh and answers at once: its outcome is not known when the gesture ends. */
+function refreshUnwaited(list: PagedList<unknown>): Promise<void> {
+  void list.refresh();
+  return Promise.resolve();
+}
+
+/** What the pull gesture says once the refresh has come back: antd-mobile says "刷新成功" whatever happened. */
+const FAILED_TEXT = '刷新失败';
+
+/**
+ * antd-mobile's pull-down refresh that never calls a failure a success. `onRefresh` resolves true when the fresh
+ * content is shown and false when it failed (a rejection counts as failed too); undefined when it did not wait
+ * for the answer, and then nothing is said.
+ */
+export function RefreshPull({
+  onRefresh,
+  completeDelay,
+  children,
+}: {
+  onRefresh: () => Promise<boolean | void>;
+  /** how long the outcome stays before the head closes (antd-mobile's default when absent) */
+  completeDelay?: number;
+  children: ReactNode;
+}): ReactNode {
+  const [outcome, setOutcome] = useState<boolean | undefined>(true);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  const refresh = useCallback(async () => {
+    let answered: boolean | undefined;
+    try {
+      const outcome = await latest.current();
+      answered = typeof outcome === 'boolean' ? outcome : undefined;
+    } catch (error) {
+      logFailure('pull refresh')(error);
+      answered = false;
+    }
+    // set before antd-mobile shows its completion, so that it draws the text of this refresh
+    setOutcome(answered);
+  }, []);
+  let completeText: string | undefined;
+  if (outcome === false) completeText = FAILED_TEXT;
+  else if (outcome === undefined) completeText = '';
+  return (
+    <PullToRefresh onRefresh={refresh} completeText={completeText} completeDelay={completeDelay}>
+      {children}
+    </PullToRefresh>
   );
 }
 

@@ -2,6 +2,7 @@ import { Popup } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
 import { pushBackLayer } from '../common/util/back_layers';
 import type { AppIcon } from '../ui/icons';
+import { BOTTOM_SHEET_BODY } from './bottom_sheet';
 import './share_sheet.css';
 
 export interface ShareSheetTarget<T extends string> {
@@ -33,7 +34,12 @@ export function ShareSheet<T extends string>({
 }: ShareSheetProps<T>): ReactNode {
   useEffect(() => (visible ? pushBackLayer(onClose) : undefined), [visible, onClose]);
   return (
-    <Popup visible={visible} onMaskClick={onClose} bodyClassName="share-sheet-body" destroyOnClose>
+    <Popup
+      visible={visible}
+      onMaskClick={onClose}
+      bodyClassName={`share-sheet-body ${BOTTOM_SHEET_BODY}`}
+      destroyOnClose
+    >
       <div className="share-sheet" role="dialog" aria-label="分享至">
         <div className="share-sheet-title">分享至</div>
         <div className="share-sheet-targets">

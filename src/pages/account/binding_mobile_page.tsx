@@ -76,7 +76,7 @@ export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageP
   };
 
   return (
-    <AccountForm title="绑定手机号码" look="sign-in">
+    <AccountForm title="绑定手机号码" look="sign-in" standardBar>
       <SmsCodeField
         verification={verification}
         number={mobile}

@@ -183,6 +183,26 @@ describe('LoginPage through WeChat and QQ', () => {
     ]);
   });
 
+  it('an answer while no request is pending is ignored', async () => {
+    const { user, result, sent, fakes, routes } = await openLogin();
+    const weChat = await screen.findByRole('button', { name: '微信登录' });
+    const stateless = { ...grantedAuth('wx-code-zhangwei', ''), state: null };
+    // nothing asked yet, and again once the one request was answered
+    act(() => fakes.wechat.respond(stateless));
+    await user.click(weChat);
+    const { state } = fakes.wechat.authRequests[0]!;
+    act(() => fakes.wechat.respond({ ...grantedAuth('x', state), errCode: -2, code: null }));
+    act(() => fakes.wechat.respond(stateless));
+    await act(() => Promise.resolve());
+    expect(sent(THIRD)).toEqual([]);
+    expect(routes()).toEqual(['/', '/login']);
+
+    await user.click(weChat);
+    act(() => fakes.wechat.respond(grantedAuth('wx-code-zhangwei', fakes.wechat.authRequests[1]!.state)));
+    await expect(result).resolves.toBe(true);
+    expect(sent(THIRD)).toHaveLength(1);
+  });
+
   it('without WeChat on the device it says so', async () => {
     const { user, fakes } = await openLogin({ wechatMissing: true });
     await user.click(await screen.findByRole('button', { name: '微信登录' }));

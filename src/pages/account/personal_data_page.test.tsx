@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../common/api/api_client';
 import { AppRouter, navigateTo } from '../../routers/app_router';
+import { dayOnWheels, wheelTexts } from '../../testing/date_wheels';
 import { openApp, pushOpener } from '../../testing/app_test_kit';
 
 const WITH_REGION = '13800138001'; // 张伟, 广东 深圳 南山
@@ -88,6 +89,15 @@ describe('PersonalDataPage', () => {
         sex: 'F',
       },
     ]);
+  });
+
+  it('the birthday picker opens on today, its wheels reading 年, 月 and 日', async () => {
+    await openPage(WITH_REGION);
+    await screen.findByPlaceholderText('请输入昵称');
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText('生日'));
+    const picker = await waitFor(() => document.querySelector<HTMLElement>('.adm-picker')!);
+    expect(picker).toHaveTextContent('请选择生日');
+    await waitFor(() => expect(wheelTexts(picker)).toEqual(dayOnWheels(new Date())));
   });
 
   it('sends no region for a member who never confirmed one, and empty texts as they are', async () => {

@@ -8,6 +8,7 @@ import type { MemberResult } from '../../models/user';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { chineseDateLabel } from '../../widgets/date_picker_labels';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { ValueRow } from '../../widgets/value_row';
@@ -160,6 +161,7 @@ function PersonalDataForm({ member, onSaved }: { member: MemberResult; onSaved: 
           visible
           title="请选择生日"
           precision="day"
+          renderLabel={chineseDateLabel}
           min={EARLIEST_BIRTHDAY}
           max={datePicker}
           defaultValue={datePicker}

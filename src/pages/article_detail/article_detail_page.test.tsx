@@ -137,43 +137,68 @@ describe('the detail page', () => {
     expect(bodies(TENDER)).toHaveLength(3);
   });
 
-  it('a failed favourite leaves the bar as it was and asks nothing again', async () => {
+  it('a failed favourite says so and leaves the bar as it was, asking nothing again', async () => {
     const fail = failing(ADD);
     const { bar, sent, bodies } = await openDetail(FREE_NOTICE, { answer: fail.wrap });
     await screen.findByRole('heading', { name: '公告详情' });
     await userEvent.setup().click(bar().getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(sent(ADD)).toHaveLength(1));
+    expect(await screen.findByText('系统繁忙')).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
-    expect(bar().getByRole('button', { name: '收藏' })).toBeInTheDocument();
+    expect(bar().getByRole('button', { name: '收藏' })).toBeEnabled();
     expect(bodies(TENDER)).toHaveLength(1);
   });
 
-  it('a detail that fails to come: the page is shown all the same, and the bar does nothing', async () => {
+  it('while the detail is on its way the bar offers nothing to tap', async () => {
+    const held = holdAnswers(TENDER, () => true);
+    const { bar } = await openDetail(FREE_NOTICE, { answer: held.wrap });
+    await waitFor(() => expect(held.held()).toHaveLength(1));
+    expect(barTexts()).toEqual(['收藏', '分享']);
+    expect(bar().getByRole('button', { name: '收藏' })).toBeDisabled();
+    expect(bar().getByRole('button', { name: '分享' })).toBeDisabled();
+    act(() => held.release(() => true));
+    await waitFor(() => expect(bar().getByRole('button', { name: '收藏' })).toBeEnabled());
+    expect(barTexts()).toEqual(['收藏', '提醒', '分享']);
+  });
+
+  it('a detail that fails to come: the page is shown all the same, the bar says so and 重新加载 brings it', async () => {
     const fail = failing(TENDER);
     const { bar, sent, webView } = await openDetail(FREE_NOTICE, { answer: fail.wrap });
     await waitFor(() => expect(sent(TENDER)).toHaveLength(1));
     expect(webView.shown).toBe(1);
     expect(screen.getByRole('heading').textContent).toBe('');
-    expect(barTexts()).toEqual(['收藏', '分享']);
-    const user = userEvent.setup();
-    await user.click(bar().getByRole('button', { name: '收藏' }));
-    await user.click(bar().getByRole('button', { name: '分享' }));
-    expect(sent(ADD)).toHaveLength(0);
-    expect(screen.queryByRole('dialog', { name: '分享至' })).toBeNull();
+    const failure = await waitFor(() => bar().getByRole('alert'));
+    expect(failure).toHaveTextContent('网络错误请重试');
+    // no favourite state is claimed while none is known
+    expect(barTexts()).toEqual(['重新加载']);
     expect(screen.queryByRole('button', { name: /有关项目/ })).toBeNull();
+
+    fail.control.passes = true;
+    later();
+    await userEvent.setup().click(bar().getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('heading', { name: '公告详情' })).toBeInTheDocument();
+    expect(barTexts()).toEqual(['收藏', '提醒', '分享']);
+    expect(sent(TENDER)).toHaveLength(2);
   });
 
-  it('a reload that fails keeps the kept state shown', async () => {
+  it('a reload that fails after a change offers 重新加载, never the state from before the change', async () => {
     const fail = failing(TENDER);
     fail.control.passes = true;
     const { bar, sent } = await openDetail(FREE_NOTICE, { answer: fail.wrap });
     await screen.findByRole('heading', { name: '公告详情' });
     fail.control.passes = false;
     later();
-    await userEvent.setup().click(bar().getByRole('button', { name: '收藏' }));
+    const user = userEvent.setup();
+    await user.click(bar().getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(sent(TENDER)).toHaveLength(2));
+    await waitFor(() => expect(bar().getByRole('alert')).toHaveTextContent('网络错误请重试'));
+    expect(bar().queryByRole('button', { name: '收藏' })).toBeNull();
     expect(screen.getByRole('heading', { name: '公告详情' })).toBeInTheDocument();
-    expect(barTexts()).toEqual(['收藏', '提醒', '分享']);
+
+    fail.control.passes = true;
+    later();
+    await user.click(bar().getByRole('button', { name: '重新加载' }));
+    expect(await waitFor(() => bar().getByRole('button', { name: '已收藏' }))).toBeEnabled();
   });
 
   it('a detail without any of its times still shows', async () => {

@@ -1,8 +1,10 @@
 import { FileOutline, StarFill, StarOutline } from 'antd-mobile-icons';
 import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
 import { ArticleApi } from '../../common/api/article';
 import { FavoriteApi } from '../../common/api/favorite';
 import { RemindApi, type RemindRecords } from '../../common/api/remind';
+import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
@@ -71,13 +73,13 @@ export function useArticleDetail(tenderId: number | null | undefined): ArticleDe
     const favorite = detail === undefined ? null : newFavoriteOf(detail);
     if (favorite === null) return;
     // a failure leaves the bar as it was
-    FavoriteApi.addBidFavorite(favorite).then(() => reload(), logFailure('add favourite'));
+    FavoriteApi.addBidFavorite(favorite).then(() => reload(), actionFailed('add favourite'));
   }, [detail, reload]);
 
   const cancelFavorite = useCallback(() => {
     const id = detail?.memberFavoriteId;
     if (id == null) return;
-    FavoriteApi.deleteBidFavorite(id).then(() => reload(), logFailure('cancel favourite'));
+    FavoriteApi.deleteBidFavorite(id).then(() => reload(), actionFailed('cancel favourite'));
   }, [detail, reload]);
 
   const openRemind = useCallback(
@@ -91,6 +93,14 @@ export function useArticleDetail(tenderId: number | null | undefined): ArticleDe
   );
 
   return { load, detail, remindRecord, commonArticleCount, addFavorite, cancelFavorite, openRemind };
+}
+
+/** A change the member asked for did not go through: said in a toast, the bar as it was. */
+function actionFailed(what: string): (error: unknown) => void {
+  return (error) => {
+    logFailure(what)(error);
+    showToast(errorText(error));
+  };
 }
 
 /** The channels both detail pages give the service's page: the organisation lists. */
@@ -142,7 +152,9 @@ function ShareIcon(): ReactNode {
 
 /**
  * The bar under the detail: favourite, the reminder for a notice, and share where the page has it, with a
- * line between neighbours (and after the last one where there is no share button).
+ * line between neighbours (and after the last one where there is no share button). Its buttons wait for the
+ * detail; when the detail could not be had it says so and offers "重新加载" instead, so a failure never reads
+ * as "not kept".
  */
 export function DetailBottomBar({
   state,
@@ -154,12 +166,26 @@ export function DetailBottomBar({
   onShare?: () => void;
   limits?: NoticeLimits;
 }): ReactNode {
-  const { detail } = state;
+  const { detail, load } = state;
+  // after a change a failed reload leaves the state on screen stale too
+  if (load.status === 'failed') {
+    return (
+      <nav className="article-detail-bar" aria-label="公告操作">
+        <div className="article-detail-bar-failed" role="alert">
+          <span>网络错误请重试</span>
+          <button type="button" className="article-detail-bar-retry" onClick={() => void load.reload()}>
+            重新加载
+          </button>
+        </div>
+      </nav>
+    );
+  }
+  const waiting = detail === undefined;
   const favorite = isFavoriteOf(detail);
   const reminded = detail?.notifyId != null;
   const items = barItemsOf(detail, { share: onShare !== undefined });
   return (
-    <nav className="article-detail-bar" aria-label="公告操作">
+    <nav className="article-detail-bar" aria-label="公告操作" aria-busy={waiting}>
       {items.map((item, index) => (
         <Fragment key={item}>
           {index > 0 && <span className="article-detail-bar-line" aria-hidden />}
@@ -167,6 +193,7 @@ export function DetailBottomBar({
             <button
               type="button"
               className={favorite ? 'article-detail-bar-item is-on' : 'article-detail-bar-item'}
+              disabled={waiting}
               onClick={favorite ? state.cancelFavorite : state.addFavorite}
             >
               {favorite ? <StarFill fontSize={20} /> : <StarOutline fontSize={20} />}
@@ -184,7 +211,7 @@ export function DetailBottomBar({
             </button>
           )}
           {item === 'share' && (
-            <button type="button" className="article-detail-bar-item" onClick={onShare}>
+            <button type="button" className="article-detail-bar-item" disabled={waiting} onClick={onShare}>
               <ShareIcon />
               <span>分享</span>
             </button>
@@ -207,11 +234,12 @@ export function RelatedButton({ state }: { state: ArticleDetailState }): ReactNo
       aria-label={`有关项目 ${state.commonArticleCount}`}
       onClick={() => navigateTo(href).catch(logFailure('open related announcements'))}
     >
+      {/* the label first and a blank before the count, so what shows reads as the name; drawn under the icon */}
+      <span className="article-detail-related-label">有关项目</span>{' '}
       <span className="article-detail-related-icon">
         <FileOutline fontSize={28} />
         <span className="article-detail-related-badge">{state.commonArticleCount}</span>
       </span>
-      <span className="article-detail-related-label">有关项目</span>
     </button>
   );
 }

@@ -8,6 +8,7 @@ import { _disposeLayers } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
 import { openApp } from '../../testing/app_test_kit';
+import { dayOnWheels, wheelTexts } from '../../testing/date_wheels';
 import { SeedMobiles } from '../../testing/sandbox_api';
 import type { FetchApp } from '../../testing/sandbox_http';
 import { logFailure } from '../../utils/log';
@@ -154,6 +155,18 @@ describe('the bid reminder editor', () => {
     await waitFor(() => expect(bodies(SAVE)).toHaveLength(1));
     expect(bodies(SAVE)[0]).toMatchObject({ id: 8001, bidId: 500120, remindUserIds: 'M10000001' });
     expect(bodies(SAVE)[0]!.signupStartDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it.each([
+    ['报名开始日期', '请选择报名开始日期'],
+    ['报名结束日期', '请选择报名结束日期'],
+    ['开标日期', '请选择开标日期'],
+  ])('the picker of %s is titled %s and reads its wheels in Chinese', async (field, title) => {
+    const { editor, user } = await openEditor(SeedMobiles.activeMember, 500087);
+    await user.click(editor.getByRole('button', { name: field }));
+    const picker = await waitFor(() => document.querySelector<HTMLElement>('.adm-picker')!);
+    expect(picker.querySelector('.adm-picker-header-title')).toHaveTextContent(title);
+    await waitFor(() => expect(wheelTexts(picker)).toEqual(dayOnWheels(new Date())));
   });
 
   it('the back key closes an open day picker first, then the editor', async () => {

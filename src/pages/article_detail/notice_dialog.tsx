@@ -10,6 +10,7 @@ import { showToast } from '../../common/util/overlay';
 import type { ArticleDetail } from '../../models/article_detail';
 import { userStateOut } from '../../states/user_state_context';
 import { logFailure } from '../../utils/log';
+import { chineseDateLabel } from '../../widgets/date_picker_labels';
 import { useLoad } from '../../widgets/use_load';
 import { checkNotice, memberChipText, noticeDayText, noticeStartOf } from './notice_model';
 import './notice_dialog.css';
@@ -54,6 +55,13 @@ export async function showNoticeDialog(
 }
 
 type DateField = 'signupStartDate' | 'signupEndDate' | 'bidDate';
+
+/** Each field's hint, and what its day picker asks for. */
+const DAY_HINTS: Record<DateField, string> = {
+  signupStartDate: '报名开始日期',
+  signupEndDate: '报名结束日期',
+  bidDate: '开标日期',
+};
 
 export function NoticeView({
   articleDetail,
@@ -113,19 +121,22 @@ export function NoticeView({
     RemindApi.addRemindDate(check.remind).then(() => onClose(true), logFailure('save reminder'));
   };
 
-  const field = (name: DateField, hint: string) => (
-    <button
-      type="button"
-      className="notice-field"
-      aria-label={dates[name] === null ? hint : `${hint} ${noticeDayText(dates[name])}`}
-      onClick={() => setPicking({ field: name, now: new Date() })}
-    >
-      <span className={dates[name] === null ? 'notice-field-hint' : 'notice-field-text'}>
-        {dates[name] === null ? hint : noticeDayText(dates[name])}
-      </span>
-      <CalendarOutline className="notice-field-icon" aria-hidden />
-    </button>
-  );
+  const field = (name: DateField) => {
+    const hint = DAY_HINTS[name];
+    return (
+      <button
+        type="button"
+        className="notice-field"
+        aria-label={dates[name] === null ? hint : `${hint} ${noticeDayText(dates[name])}`}
+        onClick={() => setPicking({ field: name, now: new Date() })}
+      >
+        <span className={dates[name] === null ? 'notice-field-hint' : 'notice-field-text'}>
+          {dates[name] === null ? hint : noticeDayText(dates[name])}
+        </span>
+        <CalendarOutline className="notice-field-icon" aria-hidden />
+      </button>
+    );
+  };
 
   return (
     <div className="notice-view">
@@ -138,15 +149,15 @@ export function NoticeView({
         </button>
       </div>
       <div className="notice-label">报名开始提醒时间</div>
-      {field('signupStartDate', '报名开始日期')}
+      {field('signupStartDate')}
       <div className="notice-label">报名结束提醒时间</div>
-      {field('signupEndDate', '报名结束日期')}
+      {field('signupEndDate')}
       <div className="notice-head">
         <Checkbox checked={bidEnabled} onChange={setBidEnabled} className="notice-check">
           <span className="notice-title">开标时间</span>
         </Checkbox>
       </div>
-      {field('bidDate', '开标日期')}
+      {field('bidDate')}
       {showMembers && (
         <>
           <div className="notice-title notice-members-title">提醒人</div>
@@ -175,7 +186,9 @@ export function NoticeView({
       {picking !== null && (
         <DatePicker
           visible
+          title={`请选择${DAY_HINTS[picking.field]}`}
           precision="day"
+          renderLabel={chineseDateLabel}
           min={picking.now}
           {...(limits.latest === undefined ? {} : { max: limits.latest() })}
           // opens on today whatever the field shows

@@ -304,6 +304,66 @@ describe('paging', () => {
     ).toEqual([1, 2, 2]);
   });
 
+  it.each([
+    {
+      name: 'a new search word',
+      honeymoon: false,
+      before: '公告',
+      tenderType: 'N',
+      change: async () => {
+        const field = screen.getByRole('searchbox', { name: '关键字' });
+        await userEvent.clear(field);
+        await userEvent.type(field, '招标{Enter}');
+      },
+      fresh: (body: Body) => body.searchWord === '招标' && body.page === 1,
+      next: { page: 3, pageSize: 20, tenderType: 'N', searchWord: '项目', searchMode: 'P' },
+    },
+    {
+      name: 'a new type of the reduced page',
+      honeymoon: true,
+      before: '全部',
+      tenderType: undefined,
+      change: async () => {
+        await userEvent.click(screen.getByRole('button', { name: '全部' }));
+        await userEvent.click(
+          within(screen.getByRole('group', { name: '公告类型' })).getByRole('button', { name: '公告' }),
+        );
+      },
+      fresh: (body: Body) => body.tenderType === 'N' && body.page === 1,
+      next: { page: 3, pageSize: 20, searchWord: '项目' },
+    },
+  ])(
+    'after a failed refresh for $name, the next page is that of the rows on screen',
+    async ({ honeymoon, before, tenderType, change, fresh, next }) => {
+      // 项目 has 43 of them in 公告 and more in 全部: two pages on screen, the third asked for and held
+      const third = holdAnswers(LIST, (body) => body.page === 3 && body.tenderType === tenderType);
+      const refresh = holdAnswers(LIST, fresh);
+      // the other tabs and the pages after the third stay unanswered: they are not what is looked at
+      const rest = holdAnswers(LIST, (body) => body.tenderType !== tenderType || (body.page as number) > 3);
+      const app = await openList({
+        href: `/article/list?keywords=${keywords('项目')}`,
+        honeymoon,
+        hold: [rest, third, refresh],
+      });
+      await waitFor(() => expect(third.held()).toHaveLength(1));
+      const firstRows = rowsOf(before);
+      expect(firstRows).toHaveLength(40);
+      await change();
+      await waitFor(() => expect(refresh.held()).toHaveLength(1));
+      act(() => refresh.release(() => true, 'fail'));
+      await waitFor(() => expect(refresh.held()).toHaveLength(0));
+      // the third page asked before the new search was begun is dropped, and asked for again
+      ApiClient._reset();
+      act(() => third.release(() => true));
+      await waitFor(() => expect(third.held()).toHaveLength(1));
+      expect(third.held()).toEqual([next]);
+      act(() => third.release(() => true));
+      await waitFor(() => expect(rowsOf('公告').length).toBeGreaterThan(40));
+      expect(rowsOf('公告').slice(0, 40)).toEqual(firstRows);
+      expect(app.lists().filter((b) => b.page === 3 && b.tenderType === tenderType)).toEqual([next, next]);
+    },
+  );
+
   it('a later page asks with its refresh’s search: not the text being typed, not a mode another tab took', async () => {
     const held = holdAnswers(LIST, (body) => body.tenderType === undefined && body.page === 1);
     const app = await openList({ href: ROUTES.articleList.href({ area: guangdong }), hold: [held] });

@@ -255,7 +255,7 @@ export function ArticleListPage({
         <span className="article-list-area-label">您正在看: {areaLabel(query.filter)}</span>
         <button
           type="button"
-          className="article-list-area-switch"
+          className="article-list-area-switch tap-area"
           aria-label="切换地区"
           onClick={() => void openAreaPicker().catch(logFailure('area picker'))}
         >

@@ -8,6 +8,7 @@ import { GlobalToken } from '../../global/global';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import { AvatarControl } from './company_avatar';
@@ -17,14 +18,24 @@ import './company_pages.css';
 
 /** Creates an enterprise with an avatar and a name, once the member agrees to the legal texts. */
 export function AddCompanyPage(): ReactNode {
+  // the first icon of the library is the default avatar; an empty library leaves none
+  const defaultIcon = useLoad(async () => (await CommonApi.getIconResource(1)).records?.[0]?.path ?? null);
+  return (
+    <section className={`company-page ${Themes.whiteBar.className}`} aria-label="创建企业">
+      <PageBar className="company-bar company-bar-light">创建企业</PageBar>
+      <div className="company-scroll">
+        <LoadView load={defaultIcon}>{(icon) => <AddCompanyForm defaultIcon={icon} />}</LoadView>
+      </div>
+    </section>
+  );
+}
+
+function AddCompanyForm({ defaultIcon }: { defaultIcon: string | null }): ReactNode {
   const page = usePage();
   const [global] = useState(() => di.get(GlobalToken));
   const [agreed, setAgreed] = useState(true);
-  const [chosenIcon, setChosenIcon] = useState<string | null>(null);
+  const [icon, setIcon] = useState(defaultIcon);
   const [name, setName] = useState('');
-  // the first icon of the library is the default avatar; a failure leaves none
-  const defaultIcon = useLoad(async () => (await CommonApi.getIconResource(1)).records?.[0]?.path ?? null);
-  const icon = chosenIcon ?? (defaultIcon.hasData ? defaultIcon.data : null);
   const creating = useRef(false);
 
   const create = async () => {
@@ -47,48 +58,45 @@ export function AddCompanyPage(): ReactNode {
   };
 
   return (
-    <section className={`company-page ${Themes.whiteBar.className}`} aria-label="创建企业">
-      <PageBar className="company-bar company-bar-light">创建企业</PageBar>
-      <div className="company-scroll">
-        <div className="company-form-row">
-          <span className="company-form-label">企业头像</span>
-          <AvatarControl baseIconUrl={global.baseIconUrl} icon={icon} empty="blank" onIcon={setChosenIcon} />
-        </div>
-        <div className="company-divider" />
-        <input
-          className="company-name-input company-name-underlined"
-          value={name}
-          placeholder="请输入企业名称"
-          aria-label="企业名称"
-          onChange={(event) => setName(companyNameInput(event.target.value))}
-        />
-        <div className="company-agreement">
-          <TickBox label="同意协议" checked={agreed} onTick={() => setAgreed((on) => !on)} />
-          <span className="company-agreement-text">
-            是否同意{' '}
-            {COMPANY_AGREEMENTS.map((agreement, index) => (
-              <span key={agreement.code}>
-                {index > 0 && ' 和 '}
-                <button
-                  type="button"
-                  className="company-agreement-link"
-                  onClick={() => void getAgreementApi(agreement.code)}
-                >
-                  {agreement.title}
-                </button>
-              </span>
-            ))}
-          </span>
-        </div>
-        <button
-          type="button"
-          className="company-wide-button company-create"
-          disabled={!agreed}
-          onClick={() => void create()}
-        >
-          创建
-        </button>
+    <>
+      <div className="company-form-row">
+        <span className="company-form-label">企业头像</span>
+        <AvatarControl baseIconUrl={global.baseIconUrl} icon={icon} empty="blank" onIcon={setIcon} />
       </div>
-    </section>
+      <div className="company-divider" />
+      <input
+        className="company-name-input company-name-underlined"
+        value={name}
+        placeholder="请输入企业名称"
+        aria-label="企业名称"
+        onChange={(event) => setName(companyNameInput(event.target.value))}
+      />
+      <div className="company-agreement">
+        <TickBox label="同意协议" checked={agreed} onTick={() => setAgreed((on) => !on)} />
+        <span className="company-agreement-text">
+          是否同意{' '}
+          {COMPANY_AGREEMENTS.map((agreement, index) => (
+            <span key={agreement.code}>
+              {index > 0 && ' 和 '}
+              <button
+                type="button"
+                className="company-agreement-link"
+                onClick={() => void getAgreementApi(agreement.code)}
+              >
+                {agreement.title}
+              </button>
+            </span>
+          ))}
+        </span>
+      </div>
+      <button
+        type="button"
+        className="company-wide-button company-create"
+        disabled={!agreed}
+        onClick={() => void create()}
+      >
+        创建
+      </button>
+    </>
   );
 }

@@ -4,6 +4,7 @@ import { showToast } from '../../common/util/overlay';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import { adminCandidates, isEntityId, shownName } from './company_model';
@@ -44,37 +45,41 @@ export function ChangeAdminPage({ enterpriseId }: { enterpriseId: number | null 
     <section className={`company-page ${Themes.whiteBar.className}`} aria-label="选择管理员">
       <PageBar className="company-bar company-bar-light">选择管理员</PageBar>
       <div className="company-scroll">
-        {candidates.length === 0 ? (
-          <div className="change-admin-none">暂无可移交成员！</div>
-        ) : (
-          <>
-            <ul className="change-admin-list" aria-label="可移交成员">
-              {candidates.map((member, index) => {
-                const name = shownName(member);
-                return (
-                  <li key={member.memberId ?? `i${index}`} className="member-row">
-                    <MemberBadge member={member} />
-                    <span className="member-name">{name}</span>
-                    <span className="member-mobile">{member.mobile ?? ''}</span>
-                    <TickBox
-                      label={`选择${name}`}
-                      checked={member.memberId !== null && member.memberId === selected}
-                      // a tap on the ticked box keeps it ticked: there is no way back to no choice
-                      onTick={() => setSelected(member.memberId)}
-                    />
-                  </li>
-                );
-              })}
-            </ul>
-            <button
-              type="button"
-              className="company-wide-button change-admin-save"
-              onClick={() => void save()}
-            >
-              保存
-            </button>
-          </>
-        )}
+        <LoadView load={members}>
+          {() =>
+            candidates.length === 0 ? (
+              <div className="change-admin-none">暂无可移交成员！</div>
+            ) : (
+              <>
+                <ul className="change-admin-list" aria-label="可移交成员">
+                  {candidates.map((member, index) => {
+                    const name = shownName(member);
+                    return (
+                      <li key={member.memberId ?? `i${index}`} className="member-row">
+                        <MemberBadge member={member} />
+                        <span className="member-name">{name}</span>
+                        <span className="member-mobile">{member.mobile ?? ''}</span>
+                        <TickBox
+                          label={`选择${name}`}
+                          checked={member.memberId !== null && member.memberId === selected}
+                          // a tap on the ticked box keeps it ticked: there is no way back to no choice
+                          onTick={() => setSelected(member.memberId)}
+                        />
+                      </li>
+                    );
+                  })}
+                </ul>
+                <button
+                  type="button"
+                  className="company-wide-button change-admin-save"
+                  onClick={() => void save()}
+                >
+                  保存
+                </button>
+              </>
+            )
+          }
+        </LoadView>
       </div>
     </section>
   );

@@ -1,7 +1,7 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, type ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
 import { EnterpriseApi } from '../../common/api/enterprise';
-import { showLoading } from '../../common/util/overlay';
+import { showLoading, showToast } from '../../common/util/overlay';
 import type { Enterprise } from '../../models/enterprise';
 import { usePage } from '../../routers/navigator_view';
 import { useUserState } from '../../states/user_state_context';
@@ -9,8 +9,10 @@ import { Colors } from '../../ui/colors';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { LoadMore } from '../../widgets/load_more';
+import { LoadingView } from '../../widgets/loading_view';
+import { NetworkErrorWidget } from '../../widgets/network_error_widget';
 import { PageBar } from '../../widgets/page_bar';
-import { usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { RefreshPull, usePagedList, type PageAnswer } from '../../widgets/paged_list';
 import { identityRows } from './company_model';
 import './company_pages.css';
 
@@ -39,6 +41,7 @@ export function ChangeEnterprisePage(): ReactNode {
     } catch (error) {
       // the page stays; the identity shown is still the member state's
       logFailure('switch identity')(error);
+      showToast(errorText(error));
       return;
     } finally {
       closeLoading();
@@ -52,28 +55,35 @@ export function ChangeEnterprisePage(): ReactNode {
     <section className={`company-page ${Themes.whiteBar.className}`} aria-label="选择身份">
       <PageBar className="company-bar company-bar-light"> 选择身份</PageBar>
       <div className="company-scroll">
-        <PullToRefresh onRefresh={list.refresh}>
-          <ul className="identity-list" aria-label="身份">
-            {rows.map((row) => (
-              <li key={row.key}>
-                <button
-                  type="button"
-                  className="identity-row"
-                  aria-current={row.current ? 'true' : undefined}
-                  onClick={() => void choose(row.id)}
-                >
-                  <span className={row.current ? 'identity-bar identity-bar-current' : 'identity-bar'} />
-                  <span className="identity-label">{row.label}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-          {list.answered && (
-            <LoadMore loadMore={list.loadMore} hasMore={list.hasMore}>
-              {list.footer}
-            </LoadMore>
+        <RefreshPull onRefresh={list.refresh}>
+          {list.answered ? (
+            <>
+              <ul className="identity-list" aria-label="身份">
+                {rows.map((row) => (
+                  <li key={row.key}>
+                    <button
+                      type="button"
+                      className="identity-row"
+                      aria-current={row.current ? 'true' : undefined}
+                      onClick={() => void choose(row.id)}
+                    >
+                      <span className={row.current ? 'identity-bar identity-bar-current' : 'identity-bar'} />
+                      <span className="identity-label">{row.label}</span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+              <LoadMore loadMore={list.loadMore} hasMore={list.hasMore}>
+                {list.footer}
+              </LoadMore>
+            </>
+          ) : list.loading ? (
+            <LoadingView />
+          ) : (
+            // without the enterprises the list would offer the personal identity alone
+            <NetworkErrorWidget action={() => void list.refresh()} />
           )}
-        </PullToRefresh>
+        </RefreshPull>
       </div>
     </section>
   );

@@ -5,6 +5,7 @@ import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
+import type { SandboxFault } from '../../testing/sandbox_http';
 import { logFailure, setLogSink } from '../../utils/log';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -35,8 +36,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The page over a stand-in opener, so that it can close; `result` is what it closes with. */
-async function open(member: string, route: string, title: string, options: Partial<OpenAppOptions> = {}) {
+/**
+ * The page over a stand-in opener, so that it can close; `result` is what it closes with. A `fault` is set
+ * before the page opens.
+ */
+async function open(
+  member: string,
+  route: string,
+  title: string,
+  { fault, ...options }: Partial<OpenAppOptions> & { fault?: SandboxFault } = {},
+) {
   const app = await openApp({
     member,
     stubFetch: true,
@@ -44,6 +53,7 @@ async function open(member: string, route: string, title: string, options: Parti
       AppRouter.router.define('/opener', { decode: () => ({}), build: () => <div>opener</div> }),
     ...options,
   });
+  if (fault !== undefined) await app.sandbox.fault(fault);
   act(() => {
     navigateTo('/opener', { clearStack: true }).catch(logFailure('open opener'));
   });
@@ -112,6 +122,28 @@ describe('joining', () => {
     act(() => release());
     await waitFor(() => expect(app.sent(`${INFO}/getEnterpriseByInviteCode`)).toHaveLength(2));
     expect(app.page.queryByRole('button', { name: '加入企业' })).toBeNull();
+  });
+
+  it.each([
+    ['a code the service refuses', 'WRONG1', undefined, '邀请码无效，请向企业管理员确认'],
+    ['a lost answer', 'LX8K2P', 'http500', '网络错误'],
+  ] as const)('确定 with %s says why, and 确定 asks again', async (_, code, kind, toast) => {
+    const app = await open(OUTSIDER, '/join_company', '加入企业');
+    const user = userEvent.setup();
+    if (kind !== undefined) {
+      await app.sandbox.fault({ path: `${INFO}/getEnterpriseByInviteCode`, kind, times: 1 });
+    }
+    const field = app.page.getByRole('textbox', { name: '企业邀请码' });
+    await user.type(field, code);
+    await user.click(app.page.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(app.page.getByText('温馨提示：')).toBeInTheDocument();
+    expect(field).toHaveValue(code);
+    await user.clear(field);
+    await user.type(field, 'LX8K2P');
+    await user.click(app.page.getByRole('button', { name: '确定' }));
+    expect(await app.page.findByText('深圳澜汐科技有限公司')).toBeInTheDocument();
+    expect(toasts).toEqual([toast]);
   });
 
   it('a refused join keeps the page and the enterprise', async () => {
@@ -369,6 +401,7 @@ describe('identity', () => {
     expect(personal).not.toHaveAttribute('aria-current');
     await user.click(personal);
     await waitFor(() => expect(app.sent(`${INFO}/switchEnterprise`)).toHaveLength(1));
+    await waitFor(() => expect(toasts).toEqual(['系统繁忙，请稍后再试']));
     expect(app.routes()).toEqual(['/opener', '/change_enterprise']);
     expect(app.userState.companyId).toBe(2001);
     ApiClient._reset();
@@ -376,5 +409,55 @@ describe('identity', () => {
     await expect(app.result).resolves.toBeUndefined();
     expect(app.bodies(`${INFO}/switchEnterprise`)).toEqual([{ enterpriseId: 0 }, { enterpriseId: 0 }]);
     expect(app.userState.companyId).toBeNull();
+  });
+});
+
+describe('a first load that fails offers 重新加载, never a page that reads as loaded', () => {
+  type Page = Awaited<ReturnType<typeof open>>['page'];
+  it.each<[string, string, string, string, (page: Page) => Promise<unknown>, (page: Page) => unknown[]]>([
+    [
+      'the hand-over',
+      '/change_admin?enterpriseId=2001',
+      '选择管理员',
+      `${MEMBER}/searchMember`,
+      (page) => page.findByRole('checkbox', { name: '选择技术部-张伟' }),
+      (page) => [page.queryByText('暂无可移交成员！'), page.queryByRole('button', { name: '保存' })],
+    ],
+    [
+      'the identity switcher',
+      '/change_enterprise',
+      '选择身份',
+      `${INFO}/listEnterprise`,
+      (page) => page.findByRole('button', { name: '企业身份-深圳澜汐科技有限公司' }),
+      // the personal row alone would read as a member without enterprises
+      (page) => [page.queryByRole('button', { name: /^个人服务-/ })],
+    ],
+    [
+      'the settings',
+      '/edit_company?enterpriseId=2001',
+      '企业设置',
+      `${INFO}/getEnterpriseById`,
+      (page) => page.findByDisplayValue('深圳澜汐科技有限公司'),
+      (page) => [
+        page.queryByRole('button', { name: '保存' }),
+        page.queryByRole('button', { name: '解散企业' }),
+      ],
+    ],
+    [
+      'creating',
+      '/add_company',
+      '创建企业',
+      '/div3/common/getIconResource',
+      (page) => page.findByRole('img', { name: '企业头像' }),
+      (page) => [page.queryByRole('button', { name: '创建' })],
+    ],
+  ])('%s', async (_, route, title, path, loaded, absent) => {
+    const app = await open(ADMIN, route, title, { fault: { path, kind: 'http500', times: 1 } });
+    const failure = await app.page.findByRole('alert');
+    expect(failure).toHaveTextContent('网络错误请重试');
+    expect(absent(app.page)).toEqual(absent(app.page).map(() => null));
+    await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await loaded(app.page)).toBeInTheDocument();
+    expect(app.page.queryByRole('alert')).toBeNull();
   });
 });

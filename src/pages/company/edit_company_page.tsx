@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { GlobalToken } from '../../global/global';
+import type { Enterprise } from '../../models/enterprise';
 import { navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
 import { ROUTES } from '../../routers/routes';
 import { useUserState } from '../../states/user_state_context';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import { AvatarControl } from './company_avatar';
@@ -21,32 +23,46 @@ import './company_pages.css';
  * save or a hand-over, and with DISSOLVED once the enterprise is gone, so the management page closes too.
  */
 export function EditCompanyPage({ enterpriseId }: { enterpriseId: number | null }): ReactNode {
-  const page = usePage();
-  const userState = useUserState();
-  const [global] = useState(() => di.get(GlobalToken));
   const enterprise = useLoad(() => EnterpriseApi.getEnterpriseById(enterpriseId ?? 0), {
     key: enterpriseId,
     enabled: isEntityId(enterpriseId),
   });
-  const loaded = enterprise.hasData ? enterprise.data : null;
-  const [icon, setIcon] = useState<string | null>(null);
-  const [name, setName] = useState('');
-  useEffect(() => {
-    if (loaded === null) return;
-    setIcon(loaded.avatar);
-    setName(loaded.name ?? '');
-  }, [loaded]);
+  return (
+    <section className={`company-page ${Themes.whiteBar.className}`} aria-label="企业设置">
+      <PageBar className="company-bar company-bar-light">企业设置</PageBar>
+      <div className="company-scroll">
+        <LoadView load={enterprise}>
+          {(loaded) => <EditCompanyForm enterpriseId={enterpriseId} enterprise={loaded} />}
+        </LoadView>
+      </div>
+    </section>
+  );
+}
+
+/** The settings of the loaded enterprise, its avatar and name as the service has them to begin with. */
+function EditCompanyForm({
+  enterpriseId,
+  enterprise,
+}: {
+  enterpriseId: number | null;
+  enterprise: Enterprise;
+}): ReactNode {
+  const page = usePage();
+  const userState = useUserState();
+  const [global] = useState(() => di.get(GlobalToken));
+  const [icon, setIcon] = useState<string | null>(enterprise.avatar);
+  const [name, setName] = useState(enterprise.name ?? '');
   const saving = useRef(false);
 
   const handOver = async () => {
-    if (!isEntityId(loaded?.id)) return;
-    const result = await navigateTo(ROUTES.changeAdmin.href({ enterpriseId: loaded.id }));
+    if (!isEntityId(enterprise.id)) return;
+    const result = await navigateTo(ROUTES.changeAdmin.href({ enterpriseId: enterprise.id }));
     if (result === true) page.close(true);
   };
 
   const dissolve = async () => {
-    if (!isEntityId(loaded?.id)) return;
-    const answer = await showDissolveDialog(loaded.id, userState.mobile ?? '');
+    if (!isEntityId(enterprise.id)) return;
+    const answer = await showDissolveDialog(enterprise.id, userState.mobile ?? '');
     if (answer !== DISSOLVED) return;
     // the identity may have been the dissolved enterprise
     userState.refresh().catch(logFailure('member after dissolve'));
@@ -54,7 +70,7 @@ export function EditCompanyPage({ enterpriseId }: { enterpriseId: number | null 
   };
 
   const save = async () => {
-    if (loaded === null || enterpriseId === null) return;
+    if (!isEntityId(enterpriseId)) return;
     const blocker = editBlocker(icon, name);
     if (blocker !== null || icon === null) {
       showToast(blocker ?? '请选择一个头像!');
@@ -74,46 +90,43 @@ export function EditCompanyPage({ enterpriseId }: { enterpriseId: number | null 
   };
 
   return (
-    <section className={`company-page ${Themes.whiteBar.className}`} aria-label="企业设置">
-      <PageBar className="company-bar company-bar-light">企业设置</PageBar>
-      <div className="company-scroll">
-        <div className="company-form-row">
-          <span className="company-form-label">企业头像</span>
-          <AvatarControl baseIconUrl={global.baseIconUrl} icon={icon} empty="person" onIcon={setIcon} />
-        </div>
-        <div className="company-divider" />
-        <label className="company-form-row">
-          <span className="company-form-label">企业名称</span>
-          <input
-            className="company-name-input company-name-right"
-            value={name}
-            placeholder="请输入企业名称"
-            onChange={(event) => setName(companyNameInput(event.target.value))}
-          />
-        </label>
-        <div className="company-divider" />
-        <div className="company-form-row">
-          <span className="company-form-label">移交管理员</span>
-          <button
-            type="button"
-            className="company-outline-button"
-            onClick={() => void handOver().catch(logFailure('hand-over'))}
-          >
-            选择成员
-          </button>
-        </div>
-        <div className="company-divider" />
+    <>
+      <div className="company-form-row">
+        <span className="company-form-label">企业头像</span>
+        <AvatarControl baseIconUrl={global.baseIconUrl} icon={icon} empty="person" onIcon={setIcon} />
+      </div>
+      <div className="company-divider" />
+      <label className="company-form-row">
+        <span className="company-form-label">企业名称</span>
+        <input
+          className="company-name-input company-name-right"
+          value={name}
+          placeholder="请输入企业名称"
+          onChange={(event) => setName(companyNameInput(event.target.value))}
+        />
+      </label>
+      <div className="company-divider" />
+      <div className="company-form-row">
+        <span className="company-form-label">移交管理员</span>
         <button
           type="button"
-          className="company-wide-button company-dissolve"
-          onClick={() => void dissolve().catch(logFailure('dissolve'))}
+          className="company-outline-button"
+          onClick={() => void handOver().catch(logFailure('hand-over'))}
         >
-          解散企业
-        </button>
-        <button type="button" className="company-wide-button company-save" onClick={() => void save()}>
-          保存
+          选择成员
         </button>
       </div>
-    </section>
+      <div className="company-divider" />
+      <button
+        type="button"
+        className="company-wide-button company-dissolve"
+        onClick={() => void dissolve().catch(logFailure('dissolve'))}
+      >
+        解散企业
+      </button>
+      <button type="button" className="company-wide-button company-save" onClick={() => void save()}>
+        保存
+      </button>
+    </>
   );
 }

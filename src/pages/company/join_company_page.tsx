@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
 import { EnterpriseApi } from '../../common/api/enterprise';
-import { showLoading } from '../../common/util/overlay';
+import { showLoading, showToast } from '../../common/util/overlay';
 import type { Enterprise } from '../../models/enterprise';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
@@ -32,7 +33,10 @@ export function JoinCompanyPage({ inviteCode }: { inviteCode: string | null }): 
       if (mine === lookups.current) setFound({ code: asked, enterprise });
     } catch (error) {
       logFailure('invite code lookup')(error);
-      if (mine === lookups.current) setFound(null);
+      if (mine !== lookups.current) return;
+      setFound(null);
+      // a refused code says why; a lost answer says so, and 确定 asks again with the code still in the field
+      showToast(errorText(error));
     } finally {
       closeLoading();
     }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { AppRouter } from '../../routers/app_router';
+import { AppRouter, navigateTo } from '../../routers/app_router';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
 
@@ -20,6 +20,8 @@ const QR = '/div3/common/toQRCode';
 const EDIT_MEMBER = '/div3/enterpriseMember/editMember';
 const DELETE_MEMBER = '/div3/enterpriseMember/deleteMember';
 const PRODUCTS = '/div3/productVIP/listProductVIP';
+const REPORTS = '/div3/report/enterpriseReportList';
+const INVITE_CODE = '/div3/enterpriseInfo/inviteCode';
 
 async function openManage(member: string, options: Partial<OpenAppOptions> = {}) {
   const app = await openApp({
@@ -372,3 +374,72 @@ it.each([
     await waitFor(() => expect(app.bodies(DETAIL)).toHaveLength(2));
   },
 );
+
+describe('a load that fails is said to have failed, never shown as an empty enterprise', () => {
+  /** The page with the first answer of `path` spoilt. */
+  async function openFaulted(path: string, kind: 'http500' | 'code' | 'malformed' = 'http500') {
+    const app = await openApp({ member: ADMIN, stubFetch: true });
+    await app.sandbox.fault({ path, kind, times: 1 });
+    act(() => void navigateTo('/manage_company?enterpriseId=2001').catch(() => undefined));
+    const region = await screen.findByRole('region', { name: '管理企业' });
+    return { ...app, page: within(region) };
+  }
+
+  it.each(['http500', 'code', 'malformed'] as const)(
+    'a first enterprise load answered %s offers 重新加载, which shows the enterprise',
+    async (kind) => {
+      const app = await openFaulted(DETAIL, kind);
+      const failure = await app.page.findByRole('alert');
+      expect(failure).toHaveTextContent('网络错误请重试');
+      // nothing that reads as the enterprise: no seats, no members, no offer to open a membership
+      for (const text of ['使用人数', '暂无成员', '暂无数据']) expect(app.page.queryByText(text)).toBeNull();
+      expect(app.page.queryByRole('button', { name: '开通' })).toBeNull();
+      await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+      expect(await app.page.findByText('深圳澜汐科技有限公司')).toBeInTheDocument();
+      expect(memberRows()).toHaveLength(5);
+      expect(app.page.queryByRole('alert')).toBeNull();
+      expect(app.bodies(DETAIL)).toHaveLength(2);
+    },
+  );
+
+  it('a failed report load offers 重新加载 in its block instead of 暂无数据', async () => {
+    const app = await openFaulted(REPORTS);
+    await app.page.findByText('深圳澜汐科技有限公司');
+    const failure = await app.page.findByRole('alert');
+    expect(app.page.queryByText('暂无数据')).toBeNull();
+    expect(memberRows()).toHaveLength(5);
+    await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await app.page.findByRole('article', { name: '一周小结' })).toBeInTheDocument();
+  });
+
+  it('a failed invitation code offers 重新加载 in the invitation instead of a picture that never comes', async () => {
+    const app = await openFaulted(INVITE_CODE);
+    const user = userEvent.setup();
+    await app.page.findByText('深圳澜汐科技有限公司');
+    await waitFor(() => expect(app.sent(INVITE_CODE)).toHaveLength(1));
+    await user.click(app.page.getByRole('button', { name: '邀请成员' }));
+    const dialog = await screen.findByRole('dialog', { name: '邀请码' });
+    const failure = await within(dialog).findByRole('alert');
+    expect(within(dialog).queryByText('加载中')).toBeNull();
+    await user.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await within(dialog).findByRole('img', { name: '邀请二维码' })).toBeInTheDocument();
+    expect(within(dialog).getByText('LX8K2P')).toBeInTheDocument();
+  });
+
+  it('a reload after a rename that fails keeps the list and says so', async () => {
+    const app = await openManage(ADMIN);
+    const user = userEvent.setup();
+    await user.click(within(rowOf('孙磊')).getByRole('button', { name: '修改孙磊' }));
+    const dialog = await screen.findByRole('dialog', { name: '修改备注名称' });
+    const field = within(dialog).getByRole('textbox', { name: '修改备注名称' });
+    await user.clear(field);
+    await user.type(field, '研发部-孙磊');
+    await app.sandbox.fault({ path: DETAIL, kind: 'code', times: 1 });
+    ApiClient._reset();
+    await user.click(within(dialog).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts).toEqual(['系统繁忙，请稍后再试']));
+    expect(app.bodies(DETAIL)).toHaveLength(2);
+    expect(memberRows()).toHaveLength(5);
+    expect(app.page.queryByRole('alert')).toBeNull();
+  });
+});

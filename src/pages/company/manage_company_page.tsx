@@ -11,6 +11,7 @@ import { CommonApi } from '../../common/api/common';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { ProductVipApi } from '../../common/api/product_vip';
 import { ReportApi } from '../../common/api/report';
+import { errorText } from '../../common/api/api_exception';
 import { pushBackLayer } from '../../common/util/back_layers';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
@@ -30,6 +31,8 @@ import { PageBar } from '../../widgets/page_bar';
 import { sharePicture } from '../../widgets/picture_share';
 import { handOverShare } from '../../widgets/share_handover';
 import { ShareSheet, type ShareSheetTarget } from '../../widgets/share_sheet';
+import { LoadView } from '../../widgets/load_view';
+import { NetworkErrorWidget } from '../../widgets/network_error_widget';
 import { useLoad } from '../../widgets/use_load';
 import { CompanyAvatar } from './company_avatar';
 import {
@@ -72,59 +75,48 @@ const SHARE_TARGETS: readonly ShareSheetTarget<ShareTarget>[] = [
   { target: 'WeChatTimeLine', label: '朋友圈', glyph: Icons.weixinTimeLine, color: Colors.weixin },
 ];
 
-interface CompanyView {
-  enterprise: Enterprise | null;
-  shownMembers: readonly EnterpriseMember[];
-  inviteCode: string | null;
-  qrImage: Uint8Array | null;
+/** One answer of the enterprise; `run` tells each answer apart, so the invitation is asked for again after each. */
+interface Detail {
+  enterprise: Enterprise;
+  run: number;
 }
 
 /**
- * The enterprise, its invitation code and QR picture, fetched in that chain. Each run is tagged: when reloads
- * overlap, only the latest one's answers land, and a failure keeps what is shown.
+ * The enterprise, then (for its administrator) its invitation code, then the code's QR picture. Each reload of
+ * the enterprise asks for the code and the picture again; an answer of an older run never lands.
  */
 function useCompany(enterpriseId: number | null) {
-  const [view, setView] = useState<CompanyView>({
-    enterprise: null,
-    shownMembers: [],
-    inviteCode: null,
-    qrImage: null,
-  });
   const runs = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const initCompany = useCallback(async () => {
-    if (!isEntityId(enterpriseId)) return;
-    const mine = ++runs.current;
-    const current = () => mine === runs.current && alive.current;
-    const enterprise = await EnterpriseApi.getEnterpriseDetail(enterpriseId);
-    if (!current()) return;
-    setView((v) => ({ ...v, enterprise, shownMembers: enterprise.members ?? [] }));
-    if (enterprise.id === null) return;
-    const inviteCode = (await EnterpriseApi.inviteCode(enterprise.id)).inviteCode;
-    if (!current()) return;
-    setView((v) => ({ ...v, inviteCode }));
-    if (inviteCode === null) return;
-    const qrImage = await CommonApi.toQRCode(QR_SIDE, inviteQrPayload(inviteCode), QR_SIDE);
-    if (!current()) return;
-    setView((v) => ({ ...v, qrImage }));
-  }, [enterpriseId]);
-
-  const reload = useCallback(() => {
-    initCompany().catch(logFailure('enterprise detail'));
-  }, [initCompany]);
-
-  useEffect(() => reload(), [reload]);
-
-  const setShownMembers = (shownMembers: readonly EnterpriseMember[]) =>
-    setView((v) => ({ ...v, shownMembers }));
-  return { ...view, reload, setShownMembers };
+  const detail = useLoad<Detail>(
+    async () => ({
+      enterprise: await EnterpriseApi.getEnterpriseDetail(enterpriseId ?? 0),
+      run: ++runs.current,
+    }),
+    { key: enterpriseId, enabled: isEntityId(enterpriseId) },
+  );
+  const enterprise = detail.hasData ? detail.data.enterprise : null;
+  // only the administrator invites, and the service gives the code to nobody else
+  const invites = enterprise?.isAdmin === true && isEntityId(enterprise.id);
+  const code = useLoad(async () => (await EnterpriseApi.inviteCode(enterprise?.id ?? 0)).inviteCode, {
+    key: detail.hasData ? detail.data.run : null,
+    enabled: invites,
+  });
+  const inviteCode = code.hasData ? code.data : null;
+  const qr = useLoad(() => CommonApi.toQRCode(QR_SIDE, inviteQrPayload(inviteCode ?? ''), QR_SIDE), {
+    key: inviteCode,
+    enabled: inviteCode !== null,
+  });
+  // a picture that could not be had offers its own retry in the invitation
+  let retryInvitation: (() => void) | null = null;
+  if (code.status === 'failed' && !code.hasData) retryInvitation = () => void code.reload();
+  else if (qr.status === 'failed' && !qr.hasData) retryInvitation = () => void qr.reload();
+  return {
+    detail,
+    enterprise,
+    inviteCode,
+    qrImage: qr.hasData ? qr.data : null,
+    retryInvitation,
+  };
 }
 
 /** The QR bytes as an image address for as long as they are shown. */
@@ -185,10 +177,12 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
   const page = usePage();
   const [global] = useState(() => di.get(GlobalToken));
   const company = useCompany(enterpriseId);
-  const { enterprise, shownMembers, inviteCode, qrImage, reload } = company;
+  const { detail, enterprise, inviteCode, qrImage, retryInvitation } = company;
   const isAdmin = enterprise?.isAdmin === true;
   const [searchText, setSearchText] = useState('');
   const [showSearchClear, setShowSearchClear] = useState(false);
+  // the hits of the search, for the answer they were taken from: a reload shows every member again
+  const [hits, setHits] = useState<{ of: Enterprise; members: readonly EnterpriseMember[] } | null>(null);
   const [inviteOpen, setInviteOpen] = useState(false);
   const [sharing, setSharing] = useState<ShareKind | null>(null);
   const qrCard = useRef<HTMLDivElement>(null);
@@ -205,15 +199,24 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
   );
   const report = reports.hasData ? reports.data : null;
 
+  // the page keeps what it shows when a reload after a change fails, and says so
+  const { status, error, hasData } = detail;
+  useEffect(() => {
+    if (status === 'failed' && hasData) showToast(errorText(error));
+  }, [status, error, hasData]);
+  const reload = () => void detail.reload();
+
   const closeInvite = useCallback(() => setInviteOpen(false), []);
   useEffect(() => (inviteOpen ? pushBackLayer(closeInvite) : undefined), [inviteOpen, closeInvite]);
   const closeShare = useCallback(() => setSharing(null), []);
 
+  const shownMembers =
+    enterprise === null ? [] : hits?.of === enterprise ? hits.members : (enterprise.members ?? []);
   const search = (text: string) => {
     setSearchText(text);
     if (enterprise === null) return;
     setShowSearchClear(text !== '');
-    company.setShownMembers(searchMembers(enterprise.members ?? [], text));
+    setHits({ of: enterprise, members: searchMembers(enterprise.members ?? [], text) });
   };
 
   const buy = (id: number, type: PurchaseType) => {
@@ -314,7 +317,6 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
     navigateTo(ROUTES.reportList.href({ id: enterprise.id, type: 'C' })).catch(logFailure('reports'));
   };
 
-  const duration = enterprise?.enterpriseDuration ?? null;
   const settings = isAdmin ? (
     <button
       type="button"
@@ -326,129 +328,116 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
     </button>
   ) : null;
 
+  let qrArea: ReactNode = <span className="invite-qr-loading">加载中</span>;
+  if (qrUrl !== null) qrArea = <img src={qrUrl} alt="邀请二维码" width={200} height={200} />;
+  else if (retryInvitation !== null) qrArea = <NetworkErrorWidget action={retryInvitation} />;
+
   return (
     <section className="company-page manage-company" aria-label="管理企业">
       <PageBar className="company-bar company-bar-dark" right={settings}>
         管理企业
       </PageBar>
       <div className="company-scroll">
-        <div className="manage-header">
-          <div className="manage-card">
-            <div className="manage-card-top">
-              <CompanyAvatar baseIconUrl={global.baseIconUrl} avatar={enterprise?.avatar ?? null} size={70} />
-              {duration !== null && <span className="manage-cutoff">{duration.cutoffTime ?? ''}到期</span>}
-            </div>
-            <div className="manage-name">{enterprise?.name ?? ''}</div>
-            <div className="manage-divider" />
-            <div className="manage-counts">
-              <div className="manage-count">
-                <strong>{enterprise?.memberUsed ?? 0}</strong>
-                <span>使用人数</span>
+        <LoadView load={detail}>
+          {({ enterprise: shown }) => (
+            <>
+              <CompanyHeader
+                enterprise={shown}
+                baseIconUrl={global.baseIconUrl}
+                onMembership={(button) => void tapMembership(button)}
+              />
+              <div className="company-band" />
+              <div className="manage-member-heading">
+                <h2 className="manage-heading-title">人员管理</h2>
+                <div className="manage-search">
+                  <input
+                    className="manage-search-input"
+                    value={searchText}
+                    placeholder="请输入搜索内容"
+                    aria-label="搜索成员"
+                    onChange={(event) => search(event.target.value)}
+                  />
+                  {showSearchClear && (
+                    <button
+                      type="button"
+                      className="manage-search-clear"
+                      aria-label="清除"
+                      onClick={() => search('')}
+                    >
+                      <CloseCircleFill fontSize={12} color="#A3A3A3" />
+                    </button>
+                  )}
+                </div>
+                {isAdmin && (
+                  <button type="button" className="manage-invite" onClick={() => void invite()}>
+                    <AddCircleOutline fontSize={16} />
+                    邀请成员
+                  </button>
+                )}
               </div>
-              <span className="manage-count-line" />
-              <div className="manage-count">
-                <strong>{enterprise?.memberMax ?? 0}</strong>
-                <span>总人数</span>
-              </div>
-            </div>
-            <div className="manage-vip-bar">
-              <Icons.vip size={18} color={Colors.primary} />
-              <span className="manage-vip-text">企业会员享更多权益</span>
-              {membershipButtons(enterprise).map((button) => (
-                <button
-                  key={button.label}
-                  type="button"
-                  className="manage-vip-button"
-                  onClick={() => void tapMembership(button)}
-                >
-                  {button.label}
+              {shownMembers.length === 0 ? (
+                <div className="manage-empty">暂无成员</div>
+              ) : (
+                <ul className="manage-members" aria-label="成员">
+                  {shownMembers.map((member, index) => {
+                    const name = shownName(member);
+                    return (
+                      <li key={member.memberId ?? `i${index}`} className="member-row">
+                        <MemberBadge member={member} />
+                        <span className="member-name">{name}</span>
+                        <span className="member-mobile">{member.mobile ?? ''}</span>
+                        {isAdmin && (
+                          <button
+                            type="button"
+                            className="member-action"
+                            aria-label={`修改${name}`}
+                            onClick={() => void rename(member)}
+                          >
+                            <EditSOutline fontSize={18} />
+                          </button>
+                        )}
+                        {isAdmin && member.memberId !== shown.ownerId && (
+                          <button
+                            type="button"
+                            className="member-action"
+                            aria-label={`删除${name}`}
+                            onClick={() => void remove(member)}
+                          >
+                            <DeleteOutline fontSize={18} />
+                          </button>
+                        )}
+                      </li>
+                    );
+                  })}
+                </ul>
+              )}
+              <div className="company-band manage-band-after" />
+              <div className="manage-report-heading">
+                <h2 className="manage-heading-title">企业周报</h2>
+                <button type="button" className="manage-more" onClick={openReports}>
+                  更多
                 </button>
-              ))}
-            </div>
-          </div>
-        </div>
-        <div className="company-band" />
-        <div className="manage-member-heading">
-          <h2 className="manage-heading-title">人员管理</h2>
-          <div className="manage-search">
-            <input
-              className="manage-search-input"
-              value={searchText}
-              placeholder="请输入搜索内容"
-              aria-label="搜索成员"
-              onChange={(event) => search(event.target.value)}
-            />
-            {showSearchClear && (
-              <button
-                type="button"
-                className="manage-search-clear"
-                aria-label="清除"
-                onClick={() => search('')}
-              >
-                <CloseCircleFill fontSize={12} color="#A3A3A3" />
-              </button>
-            )}
-          </div>
-          {isAdmin && (
-            <button type="button" className="manage-invite" onClick={() => void invite()}>
-              <AddCircleOutline fontSize={16} />
-              邀请成员
-            </button>
+              </div>
+              {/* a block of its own, so that a failure there stands as high as the block, not the screen */}
+              <div className="manage-report">
+                <LoadView load={reports}>
+                  {(latest) =>
+                    latest === null ? (
+                      <div className="manage-empty">暂无数据</div>
+                    ) : (
+                      <ReportCard
+                        report={latest}
+                        baseIconUrl={global.baseIconUrl}
+                        avatar={shown.avatar}
+                        onShare={() => setSharing('report')}
+                      />
+                    )
+                  }
+                </LoadView>
+              </div>
+            </>
           )}
-        </div>
-        {shownMembers.length === 0 ? (
-          <div className="manage-empty">暂无成员</div>
-        ) : (
-          <ul className="manage-members" aria-label="成员">
-            {shownMembers.map((member, index) => {
-              const name = shownName(member);
-              return (
-                <li key={member.memberId ?? `i${index}`} className="member-row">
-                  <MemberBadge member={member} />
-                  <span className="member-name">{name}</span>
-                  <span className="member-mobile">{member.mobile ?? ''}</span>
-                  {isAdmin && (
-                    <button
-                      type="button"
-                      className="member-action"
-                      aria-label={`修改${name}`}
-                      onClick={() => void rename(member)}
-                    >
-                      <EditSOutline fontSize={18} />
-                    </button>
-                  )}
-                  {isAdmin && member.memberId !== enterprise?.ownerId && (
-                    <button
-                      type="button"
-                      className="member-action"
-                      aria-label={`删除${name}`}
-                      onClick={() => void remove(member)}
-                    >
-                      <DeleteOutline fontSize={18} />
-                    </button>
-                  )}
-                </li>
-              );
-            })}
-          </ul>
-        )}
-        <div className="company-band manage-band-after" />
-        <div className="manage-report-heading">
-          <h2 className="manage-heading-title">企业周报</h2>
-          <button type="button" className="manage-more" onClick={openReports}>
-            更多
-          </button>
-        </div>
-        {report === null ? (
-          <div className="manage-empty">暂无数据</div>
-        ) : (
-          <ReportCard
-            report={report}
-            baseIconUrl={global.baseIconUrl}
-            avatar={enterprise?.avatar ?? null}
-            onShare={() => setSharing('report')}
-          />
-        )}
+        </LoadView>
       </div>
 
       <CompanyDialog label="邀请码" visible={inviteOpen} onClose={closeInvite} className="invite-dialog">
@@ -457,11 +446,7 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
         <div className="invite-hint">您也可填写邀请码进入企业</div>
         <div className="company-dialog-divider" />
         <div className="invite-qr" ref={qrCard} data-testid="invite-qr-card">
-          {qrUrl === null ? (
-            <span className="invite-qr-loading">加载中</span>
-          ) : (
-            <img src={qrUrl} alt="邀请二维码" width={200} height={200} />
-          )}
+          {qrArea}
         </div>
         <div className="invite-actions">
           <button
@@ -497,5 +482,55 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
         onClose={closeShare}
       />
     </section>
+  );
+}
+
+/** The card at the top: avatar and period, name, seats, and the membership bar with its buttons. */
+function CompanyHeader({
+  enterprise,
+  baseIconUrl,
+  onMembership,
+}: {
+  enterprise: Enterprise;
+  baseIconUrl: string;
+  onMembership: (button: MembershipButton) => void;
+}): ReactNode {
+  const duration = enterprise.enterpriseDuration;
+  return (
+    <div className="manage-header">
+      <div className="manage-card">
+        <div className="manage-card-top">
+          <CompanyAvatar baseIconUrl={baseIconUrl} avatar={enterprise.avatar} size={70} />
+          {duration !== null && <span className="manage-cutoff">{duration.cutoffTime ?? ''}到期</span>}
+        </div>
+        <div className="manage-name">{enterprise.name ?? ''}</div>
+        <div className="manage-divider" />
+        <div className="manage-counts">
+          <div className="manage-count">
+            <strong>{enterprise.memberUsed ?? 0}</strong>
+            <span>使用人数</span>
+          </div>
+          <span className="manage-count-line" />
+          <div className="manage-count">
+            <strong>{enterprise.memberMax ?? 0}</strong>
+            <span>总人数</span>
+          </div>
+        </div>
+        <div className="manage-vip-bar">
+          <Icons.vip size={18} color={Colors.primary} />
+          <span className="manage-vip-text">企业会员享更多权益</span>
+          {membershipButtons(enterprise).map((button) => (
+            <button
+              key={button.label}
+              type="button"
+              className="manage-vip-button"
+              onClick={() => onMembership(button)}
+            >
+              {button.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { usePage } from '../../routers/navigator_view';
+import { Themes } from '../../ui/themes';
+import { PageBar } from '../../widgets/page_bar';
 import { CHIP_REFRESH_DELAY_MS, type ChipNumber } from './favorite_model';
 import { FollowUpList, favoriteKind, favoritePubdate, remindKind, remindPubdate } from './follow_up_list';
 import './favorite_page.css';
@@ -7,15 +8,6 @@ import './favorite_page.css';
 const TAB_TITLES = ['收藏', '提醒'] as const;
 const FAVORITES = favoriteKind(favoritePubdate);
 const REMINDERS = remindKind(remindPubdate);
-
-function BackButton(): ReactNode {
-  const { close } = usePage();
-  return (
-    <button type="button" className="favorite-back" aria-label="返回" onClick={() => close()}>
-      ‹
-    </button>
-  );
-}
 
 /**
  * The member's favourites and reminders in two tabs. `num` 1 (opened from the Me page) shows a back button;
@@ -28,8 +20,7 @@ export function FavoritePage({ num }: { num?: number | null }): ReactNode {
   const [remindChip, setRemindChip] = useState<ChipNumber>(1);
   return (
     <section className="favorite-page" aria-label="收藏提醒">
-      <header className="favorite-bar">
-        <span className="favorite-bar-side">{num === 1 && <BackButton />}</span>
+      <PageBar className={`${Themes.whiteBar.className} favorite-page-bar`} back={num === 1}>
         <div className="favorite-tabs" role="tablist">
           {TAB_TITLES.map((title, index) => (
             <button
@@ -44,8 +35,7 @@ export function FavoritePage({ num }: { num?: number | null }): ReactNode {
             </button>
           ))}
         </div>
-        <span className="favorite-bar-side" />
-      </header>
+      </PageBar>
       <div className="favorite-body">
         {tab === 0 ? (
           <FollowUpList

@@ -1,7 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CatalogApi } from '../../common/api/catalog';
-import { CommonApi } from '../../common/api/common';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
@@ -12,8 +11,10 @@ import type { RouteValues } from '../../routers/routes';
 import { userStateOut } from '../../states/user_state_context';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { fetchColorAndIconLists } from '../../widgets/color_and_icon';
+import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
-import { useRouteWatcher } from '../../widgets/route_wather';
+import { useLoad } from '../../widgets/use_load';
 import {
   AreaBlock,
   CatalogBlock,
@@ -29,6 +30,7 @@ import {
   buildNewFocus,
   catalogGroups,
   defaultFocusName,
+  firstStyle,
   matchCatalog,
   resetForm,
   SCENE_TITLES,
@@ -40,6 +42,20 @@ import {
   type StyleDefaults,
 } from './focus_model';
 
+/** What the form needs before it can be filled in: the style it starts with and, by scene, the tree. */
+interface AddSetup {
+  defaults: StyleDefaults;
+  groups: readonly CatalogGroup[];
+}
+
+async function loadAddSetup(withTree: boolean): Promise<AddSetup> {
+  const [lists, tops] = await Promise.all([
+    fetchColorAndIconLists(),
+    withTree ? CatalogApi.listAllCatalog() : Promise.resolve([]),
+  ]);
+  return { defaults: firstStyle(lists.colors, lists.icons.records), groups: catalogGroups(tops, '-全部') };
+}
+
 function allCategoriesCell(name: string): Catalog {
   const cell = new Catalog();
   cell.name = name;
@@ -47,67 +63,52 @@ function allCategoriesCell(name: string): Catalog {
 }
 
 /** A new subscription for one scene: style, name, the scene's filter blocks and areas. */
-export function AddFocusPage({ scene, keywords, focus }: RouteValues<'addFocus'>): ReactNode {
+export function AddFocusPage(props: RouteValues<'addFocus'>): ReactNode {
+  const { scene } = props;
+  const setup = useLoad(() => loadAddSetup(sceneBlocks(scene).catalogs));
+  // only for the default name: without it the member types one
+  const mine = useLoad(() => SubscribeFocusApi.listMemberFocus({ isShowLoading: true }));
+  const focusCount = mine.hasData ? mine.data.length : null;
+  return (
+    <div className="focus-page">
+      <PageBar className={Themes.whiteBar.className}>{SCENE_TITLES[scene]}</PageBar>
+      <LoadView load={setup}>
+        {(ready) => <AddFocusForm {...props} setup={ready} focusCount={focusCount} />}
+      </LoadView>
+    </div>
+  );
+}
+
+function AddFocusForm({
+  scene,
+  keywords,
+  focus,
+  setup,
+  focusCount,
+}: RouteValues<'addFocus'> & { setup: AddSetup; focusCount: number | null }): ReactNode {
   const { close } = usePage();
   const global = di.get(GlobalToken);
   const alive = useAlive();
   const blocks = sceneBlocks(scene);
+  const { defaults, groups } = setup;
   const [form, setForm] = useState<FocusForm>(() => {
     const state = userStateOut();
-    return startingForm(scene, focus, keywords, {
+    const start = startingForm(scene, focus, keywords, {
       code: state.currentAreaCode,
       name: state.currentAreaName,
     });
+    return { ...start, ...defaults, category: matchCatalog(groups, start.category) };
   });
   const update: FormUpdate = (change) => setForm(change);
-  const [defaults, setDefaults] = useState<StyleDefaults>({ color: null, icon: null });
-  const [groups, setGroups] = useState<readonly CatalogGroup[]>([]);
   const [allCell] = useState(() => allCategoriesCell('分类全部'));
   const saving = useRef(false);
   const pickers = useFormPickers(form, update, global.baseIconUrl);
 
   useEffect(() => {
-    CommonApi.getColorResource()
-      .then((colors) => {
-        const color = colors[0]?.color ?? null;
-        if (!alive.current || color === null) return;
-        setDefaults((d) => ({ ...d, color }));
-        setForm((f) => ({ ...f, color: f.color ?? color }));
-      })
-      .catch(logFailure('subscription colours'));
-    CommonApi.getIconResource(1)
-      .then((page) => {
-        const icon = page.records?.[0]?.path ?? null;
-        if (!alive.current || icon === null) return;
-        setDefaults((d) => ({ ...d, icon }));
-        setForm((f) => ({ ...f, icon: f.icon ?? icon }));
-      })
-      .catch(logFailure('subscription icons'));
-    if (blocks.catalogs) {
-      CatalogApi.listAllCatalog()
-        .then((tops) => {
-          if (!alive.current) return;
-          const made = catalogGroups(tops, '-全部');
-          setGroups(made);
-          setForm((f) => ({ ...f, category: matchCatalog(made, f.category) }));
-        })
-        .catch(logFailure('category tree'));
-    }
-    // once, with the scene the page was opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useRouteWatcher({
-    didPush: () => {
-      SubscribeFocusApi.listMemberFocus({ isShowLoading: true })
-        .then((list) => {
-          if (!alive.current) return;
-          // a name typed before the answer stays
-          setForm((f) => (f.name === '' ? { ...f, name: defaultFocusName(list.length) } : f));
-        })
-        .catch(logFailure('subscriptions for the default name'));
-    },
-  });
+    if (focusCount === null) return;
+    // a name typed before the count arrived stays
+    setForm((f) => (f.name === '' ? { ...f, name: defaultFocusName(focusCount) } : f));
+  }, [focusCount]);
 
   const onSave = () => {
     const built = buildNewFocus(form, scene);
@@ -131,8 +132,7 @@ export function AddFocusPage({ scene, keywords, focus }: RouteValues<'addFocus'>
   };
 
   return (
-    <div className="focus-page">
-      <PageBar className={Themes.whiteBar.className}>{SCENE_TITLES[scene]}</PageBar>
+    <>
       <div className="focus-page-body">
         <StyleBlock
           color={form.color}
@@ -176,6 +176,6 @@ export function AddFocusPage({ scene, keywords, focus }: RouteValues<'addFocus'>
           保存
         </Button>
       </div>
-    </div>
+    </>
   );
 }

@@ -5,7 +5,7 @@ import { GlobalToken } from '../../global/global';
 import { usePage } from '../../routers/navigator_view';
 import type { RouteValues } from '../../routers/routes';
 import { Themes } from '../../ui/themes';
-import { ColorGrid, IconPager, useColorAndIcon } from '../../widgets/color_and_icon';
+import { ColorAndIconPicker, useColorAndIcon } from '../../widgets/color_and_icon';
 import { PageBar } from '../../widgets/page_bar';
 import { styleAnswer } from './focus_model';
 import './common_style_select.css';
@@ -14,7 +14,8 @@ import './common_style_select.css';
 export function CommonStyleSelect({ json: style }: RouteValues<'commonStyleSelect'>): ReactNode {
   const { close } = usePage();
   const base = di.get(GlobalToken).styleIconBaseUrl;
-  const state = useColorAndIcon({ color: style.color, icon: style.iconUrl });
+  const colorShown = style.isHideColorArea !== true;
+  const state = useColorAndIcon({ color: style.color, icon: style.iconUrl }, colorShown);
   const [name, setName] = useState(style.name ?? '');
   const onSave = () => close(styleAnswer(name, state.choice));
   return (
@@ -44,8 +45,7 @@ export function CommonStyleSelect({ json: style }: RouteValues<'commonStyleSelec
           </section>
         )}
         <h2 className="style-select-label">自定义图标</h2>
-        {style.isHideColorArea !== true && <ColorGrid state={state} />}
-        <IconPager state={state} base={base} />
+        <ColorAndIconPicker state={state} base={base} showColor={colorShown} />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CatalogApi } from '../../common/api/catalog';
-import { CommonApi } from '../../common/api/common';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
@@ -12,7 +11,10 @@ import { usePage } from '../../routers/navigator_view';
 import type { RouteValues } from '../../routers/routes';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
+import { fetchColorAndIconLists } from '../../widgets/color_and_icon';
+import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
+import { useLoad } from '../../widgets/use_load';
 import {
   AreaBlock,
   CatalogBlock,
@@ -28,6 +30,7 @@ import {
   buildEditedFocus,
   catalogGroups,
   emptyForm,
+  firstStyle,
   formOfFocus,
   matchCatalog,
   tapCatalog,
@@ -35,69 +38,66 @@ import {
   type FocusForm,
 } from './focus_model';
 
+/** What the editor opens with: the subscription (none for a new one), its form, and the tree. */
+interface EditSetup {
+  loaded: SubscribeFocus | null;
+  form: FocusForm;
+  groups: readonly CatalogGroup[];
+}
+
+async function loadEditSetup(id: number | null, allCell: Catalog): Promise<EditSetup> {
+  const tree = CatalogApi.listAllCatalog().then((tops) => catalogGroups(tops, '全部'));
+  let loaded: SubscribeFocus | null = null;
+  let form: FocusForm;
+  let groups: CatalogGroup[];
+  if (id === null) {
+    const [lists, made] = await Promise.all([fetchColorAndIconLists(), tree]);
+    form = { ...emptyForm(), ...firstStyle(lists.colors, lists.icons.records) };
+    groups = made;
+  } else {
+    [loaded, groups] = await Promise.all([SubscribeFocusApi.getMemberFocus(id), tree]);
+    form = formOfFocus(loaded);
+  }
+  // without a category the subscription stands for all of them
+  form.category = form.category === null ? allCell : matchCatalog(groups, form.category);
+  return { loaded, form, groups };
+}
+
 /**
  * One subscription's style, name and filter on one screen. Closes with the saved subscription's id.
  * Without an id it edits a new one, and only "新增" (when offered) can save it.
  */
-export function EditFocus({ id, canAddNew }: RouteValues<'editFocus'>): ReactNode {
-  const { close } = usePage();
-  const global = di.get(GlobalToken);
-  const alive = useAlive();
-  const [form, setForm] = useState<FocusForm>(emptyForm);
-  const update: FormUpdate = (change) => setForm(change);
-  const [groups, setGroups] = useState<readonly CatalogGroup[]>([]);
+export function EditFocus(props: RouteValues<'editFocus'>): ReactNode {
   const [allCell] = useState(() => {
     const cell = new Catalog();
     cell.name = '所有分类';
     return cell;
   });
-  // the subscription as loaded; saves work on copies of it
-  const [loaded, setLoaded] = useState<SubscribeFocus | null>(null);
+  const setup = useLoad(() => loadEditSetup(props.id, allCell));
+  return (
+    <div className="focus-page">
+      <PageBar className={Themes.whiteBar.className}>编辑关注</PageBar>
+      <LoadView load={setup}>
+        {(ready) => <EditFocusForm {...props} setup={ready} allCell={allCell} />}
+      </LoadView>
+    </div>
+  );
+}
+
+function EditFocusForm({
+  id,
+  canAddNew,
+  setup,
+  allCell,
+}: RouteValues<'editFocus'> & { setup: EditSetup; allCell: Catalog }): ReactNode {
+  const { close } = usePage();
+  const global = di.get(GlobalToken);
+  const alive = useAlive();
+  const { loaded, groups } = setup;
+  const [form, setForm] = useState<FocusForm>(setup.form);
+  const update: FormUpdate = (change) => setForm(change);
   const saving = useRef(false);
   const pickers = useFormPickers(form, update, global.baseIconUrl);
-
-  useEffect(() => {
-    const loadTree = () => {
-      CatalogApi.listAllCatalog()
-        .then((tops) => {
-          if (!alive.current) return;
-          const made = catalogGroups(tops, '全部');
-          setGroups(made);
-          setForm((f) => ({
-            ...f,
-            category: f.category === null ? allCell : matchCatalog(made, f.category),
-          }));
-        })
-        .catch(logFailure('category tree'));
-    };
-    if (id === null) {
-      CommonApi.getIconResource(1)
-        .then((page) => {
-          const icon = page.records?.[0]?.path ?? null;
-          if (alive.current && icon !== null) setForm((f) => ({ ...f, icon: f.icon ?? icon }));
-        })
-        .catch(logFailure('subscription icons'));
-      CommonApi.getColorResource()
-        .then((colors) => {
-          const color = colors[0]?.color ?? null;
-          if (alive.current && color !== null) setForm((f) => ({ ...f, color: f.color ?? color }));
-        })
-        .catch(logFailure('subscription colours'));
-      loadTree();
-      return;
-    }
-    SubscribeFocusApi.getMemberFocus(id)
-      .then((focus) => {
-        if (!alive.current) return;
-        setForm(formOfFocus(focus));
-        setLoaded(focus);
-        loadTree();
-      })
-      // the form stays empty and cannot be saved
-      .catch(logFailure('subscription to edit'));
-    // once per page
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const save = (asNew: boolean) => {
     const built = buildEditedFocus(form, loaded, asNew);
@@ -122,8 +122,7 @@ export function EditFocus({ id, canAddNew }: RouteValues<'editFocus'>): ReactNod
   };
 
   return (
-    <div className="focus-page">
-      <PageBar className={Themes.whiteBar.className}>编辑关注</PageBar>
+    <>
       <div className="focus-page-body">
         <StyleBlock
           color={form.color}
@@ -161,13 +160,12 @@ export function EditFocus({ id, canAddNew }: RouteValues<'editFocus'>): ReactNod
             </Button>
           )}
           {id !== null && (
-            // a save before the subscription arrived would add a copy of it
-            <Button className="focus-bottom-primary" disabled={loaded === null} onClick={() => save(false)}>
+            <Button className="focus-bottom-primary" onClick={() => save(false)}>
               保存
             </Button>
           )}
         </div>
       )}
-    </div>
+    </>
   );
 }

@@ -1,5 +1,6 @@
 import { Area } from '../../models/area';
 import { Catalog } from '../../models/catalog';
+import { CommonColor, CommonIcon } from '../../models/common_resources';
 import { CommonStyle } from '../../models/common_style';
 import { SubscribeFocus } from '../../models/subscribe_focus';
 import { FocusScene } from '../../routers/focus_scene';
@@ -15,6 +16,7 @@ import {
   defaultFocusName,
   emptyForm,
   expandLabel,
+  firstStyle,
   focusQrPayload,
   formOfFocus,
   keywordRejection,
@@ -146,6 +148,16 @@ describe('add page set-up', () => {
 
   it('names the new subscription after the count', () => {
     expect(defaultFocusName(3)).toBe('关注4');
+  });
+
+  const colour = (text: string) => CommonColor.fromJson({ id: 1, color: text });
+  const icon = (path: string) => CommonIcon.fromJson({ id: 1, path });
+  it.each([
+    ['both lists', [colour('#F48F23'), colour('#2196F3')], [icon('a.png'), icon('b.png')], '#F48F23', 'a.png'],
+    ['no colours', [], [icon('a.png')], null, 'a.png'],
+    ['a page without records', [colour('#F48F23')], null, '#F48F23', null],
+  ])('starts a new subscription with the first style of %s', (_case, colors, icons, color, path) => {
+    expect(firstStyle(colors, icons)).toEqual({ color, icon: path });
   });
 });
 

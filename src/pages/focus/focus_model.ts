@@ -1,5 +1,6 @@
 import { Area } from '../../models/area';
 import { Catalog } from '../../models/catalog';
+import type { CommonColor, CommonIcon } from '../../models/common_resources';
 import { CommonStyle } from '../../models/common_style';
 import { SubscribeFocus, TpMemberFocusAreas, TpMemberFocusKeywords } from '../../models/subscribe_focus';
 import { Tenderee } from '../../models/tenderee';
@@ -180,6 +181,11 @@ export function resetForm(form: FocusForm, scene: FocusScene, defaults: StyleDef
 export interface StyleDefaults {
   color: string | null;
   icon: string | null;
+}
+
+/** The style a new subscription starts with: the service's first colour and first icon, when it lists any. */
+export function firstStyle(colors: readonly CommonColor[], icons: readonly CommonIcon[] | null): StyleDefaults {
+  return { color: colors[0]?.color ?? null, icon: icons?.[0]?.path ?? null };
 }
 
 export function defaultFocusName(count: number): string {

@@ -1,20 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_layers';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { ApiClient } from '../../common/api/api_client';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { SubscribeFocus, TpMemberFocusKeywords } from '../../models/subscribe_focus';
 import { navigateTo } from '../../routers/app_router';
+import { handleBack } from '../../routers/back_handler';
 import { ROUTES } from '../../routers/routes';
 import { FocusScene } from '../../routers/focus_scene';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
-import type { FetchApp } from '../../testing/sandbox_http';
 import { pastHold } from '../../testing/waits';
 
 const MEMBER = '13800138001';
 const FOCUS = '/div3/memberFocus';
+const COLORS = '/div3/common/getColorResource';
+const ICONS = '/div3/common/getIconResource';
+const CATALOGS = '/div3/category/listAllCatalog';
 
 /** A page opened over a stand-in page, as an opener opens it; `closed` is what the opener gets. */
 async function openOver(path: string | null, options: Pick<OpenAppOptions, 'answer'> = {}) {
@@ -31,17 +35,6 @@ async function openOver(path: string | null, options: Pick<OpenAppOptions, 'answ
     });
   }
   return { ...app, closed };
-}
-
-function failing(path: string) {
-  return (app: FetchApp): FetchApp => ({
-    request(url, init) {
-      if (!url.endsWith(path)) return app.request(url, init);
-      return Promise.resolve(
-        Response.json({ code: '100500', message: '系统繁忙，请稍后再试', results: null }),
-      );
-    },
-  });
 }
 
 /** The signed-in member's subscriptions as the service lists them. */
@@ -129,6 +122,30 @@ describe('AddFocusPage', () => {
   });
 });
 
+describe.each([
+  ['AddFocusPage', ROUTES.addFocus.href({ scene: FocusScene.custom }), '自定义关注'],
+  ['EditFocus without an id', '/edit_focus', '编辑关注'],
+])('%s', (_page, path, title) => {
+  it.each([COLORS, ICONS, CATALOGS])(
+    'when %s fails shows the failure instead of an empty form; "重新加载" fills it',
+    async (broken) => {
+      const app = await openOver(null);
+      await app.sandbox.fault({ path: broken, kind: 'code', times: 1 });
+      act(() => void navigateTo(path));
+      expect(await screen.findByText(title)).toBeInTheDocument();
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('网络错误请重试');
+      expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+      expect(screen.queryByText('热门分类')).toBeNull();
+      await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+      // the service's first style, and the tree
+      await waitFor(() => expect(document.querySelector('.focus-style-circle')).not.toBeNull());
+      expect(await screen.findByRole('checkbox', { name: /^工程-?全部$/ })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+});
+
 describe('EditFocus', () => {
   it('without an id offers no "保存" and loads nothing', async () => {
     const app = await openOver('/edit_focus');
@@ -162,20 +179,92 @@ describe('EditFocus', () => {
     expect(body).not.toHaveProperty('categoryCode');
   });
 
-  it('after a failed load "保存" stays disabled, so nothing is added in its place', async () => {
-    const app = await openOver('/edit_focus?id=1', { answer: failing(`${FOCUS}/getMemberFocus`) });
-    await screen.findByText('编辑关注');
-    await waitFor(() => expect(app.sent(`${FOCUS}/getMemberFocus`)).toHaveLength(1));
-    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    expect(app.sent(`${FOCUS}/addMemberFocus`)).toHaveLength(0);
-    expect(app.sent(`${FOCUS}/editMemberFocus`)).toHaveLength(0);
-  });
+  it.each([`${FOCUS}/getMemberFocus`, CATALOGS])(
+    'when %s fails shows the failure and no "保存"; "重新加载" brings the form',
+    async (path) => {
+      const app = await openOver(null);
+      const hospital = (await seeded()).find((f) => f.name === '深圳市人民医院')!;
+      await app.sandbox.fault({ path, kind: 'code', times: 1 });
+      act(() => void navigateTo(ROUTES.editFocus.href({ id: hospital.id })));
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('网络错误请重试');
+      // nothing to save, so nothing is added in its place
+      expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+      expect(screen.queryByRole('textbox', { name: '关注名称' })).toBeNull();
+      await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByRole('textbox', { name: '关注名称' })).toHaveValue('深圳市人民医院');
+      expect(chip('所有分类')).toHaveAttribute('aria-checked', 'true');
+      expect(screen.getByRole('button', { name: '保存' })).toBeEnabled();
+      expect(app.sent(`${FOCUS}/addMemberFocus`)).toHaveLength(0);
+    },
+  );
 });
 
 describe('MyFocus', () => {
   const tiles = () =>
     [...document.querySelectorAll('.my-focus-cell .focus-tile-name')].map((node) => node.textContent);
+
+  /** My subscriptions opened once `path` answers with a failure, `times` times. */
+  async function openFaulted(path: string, times?: number) {
+    const app = await openApp({
+      member: MEMBER,
+      stubFetch: true,
+      seed: { prefs: { isHoneymoon: false, isFocusTutorialShown: true } },
+    });
+    await app.sandbox.fault({ path, kind: 'code', message: '关注服务繁忙', ...(times ? { times } : {}) });
+    act(() => void navigateTo('my_focus'));
+    return app;
+  }
+
+  it('a failed first load shows the failure, not an empty grid; "重新加载" shows the tiles', async () => {
+    await openFaulted(`${FOCUS}/listMemberFocus`, 1);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('网络错误请重试');
+    expect(screen.queryByRole('group', { name: '我的关注列表' })).toBeNull();
+    await userEvent.setup().click(within(failure).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(tiles()).toEqual(['深圳房建', '广东医疗设备', '深圳市人民医院']));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a delete', `${FOCUS}/deleteMemberFocus`, '删除', '删除深圳房建'],
+    ['the QR code', '/div3/common/toQRCode', '分享', '完成'],
+  ])('%s that fails says why and changes nothing', async (_case, path, mode, button) => {
+    const app = await openFaulted(path);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '管理' }));
+    await user.click(await screen.findByText(mode));
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText('关注服务繁忙')).toBeInTheDocument();
+    expect(app.sent(path)).toHaveLength(1);
+    expect(tiles()).toEqual(['深圳房建', '广东医疗设备', '深圳市人民医院']);
+    expect(screen.queryByRole('dialog', { name: '分享关注' })).toBeNull();
+  });
+
+  it('a QR answer without a picture says so and shows no card', async () => {
+    await openApp({
+      member: MEMBER,
+      stubFetch: true,
+      route: 'my_focus',
+      seed: { prefs: { isHoneymoon: false, isFocusTutorialShown: true } },
+      answer: (sandbox) => ({
+        request(url, init) {
+          if (!url.endsWith('/div3/common/toQRCode')) return sandbox.request(url, init);
+          return Promise.resolve(
+            Response.json({ code: '0', message: '操作成功', results: { qrcode: null } }),
+          );
+        },
+      }),
+    });
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '管理' }));
+    await user.click(await screen.findByText('分享'));
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    expect(await screen.findByText('二维码生成失败，请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: '分享关注' })).toBeNull();
+  });
 
   it('deletes a subscription where it stands and stays in the delete mode', async () => {
     const app = await openApp({ member: MEMBER, stubFetch: true, route: 'my_focus' });
@@ -208,6 +297,35 @@ describe('MyFocus', () => {
     ]);
     // the card's actions wait for the picture
     expect(screen.getByRole('button', { name: '保存到本地' })).toBeDisabled();
+  });
+
+  it('the back key closes the share sheet before the QR card, and the card before the page', async () => {
+    const app = await openApp({
+      member: MEMBER,
+      stubFetch: true,
+      route: 'my_focus',
+      // no tutorial among the layers
+      seed: { prefs: { isHoneymoon: false, isFocusTutorialShown: true } },
+    });
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '管理' }));
+    await user.click(await screen.findByText('分享'));
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    const card = await screen.findByRole('dialog', { name: '分享关注' });
+    // the picture is drawn: the actions are offered
+    fireEvent.load(within(card).getByRole('img', { name: '关注二维码' }));
+    await user.click(within(card).getByRole('button', { name: '分享' }));
+    expect(await screen.findByRole('dialog', { name: '分享至' })).toBeInTheDocument();
+    const back = () => act(() => void handleBack(app.nav, closeTopBackLayer));
+
+    back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享至' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: '分享关注' })).toBeInTheDocument();
+    back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享关注' })).toBeNull());
+    expect(app.routes()).toEqual(['my_focus']);
+    expect(openBackLayerCount()).toBe(0);
   });
 
   it('a failed sort save says so and shows the order the service holds', async () => {

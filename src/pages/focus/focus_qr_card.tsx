@@ -1,22 +1,15 @@
-import { CenterPopup, Popup } from 'antd-mobile';
+import { CenterPopup } from 'antd-mobile';
 import { CloseOutline, DownlandOutline, UploadOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { openLayer } from '../../common/util/dialogs';
-import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
-import { usePictureShare, type PictureShareTarget } from '../../widgets/picture_share';
+import { PICTURE_SHARE_TARGETS, usePictureShare, type PictureShareTarget } from '../../widgets/picture_share';
+import { ShareSheet, type ShareSheetTarget } from '../../widgets/share_sheet';
 import './focus_qr_card.css';
 
-const SHARE_TARGETS: readonly {
-  target: Exclude<PictureShareTarget, 'save'>;
-  text: string;
-  color: string;
-  glyph: ReactNode;
-}[] = [
-  { target: 'WeChat', text: '微信', color: '#2BB673', glyph: <Icons.weixin size={26} /> },
-  { target: 'QQ', text: 'QQ', color: '#3E8EF7', glyph: <Icons.qq size={26} /> },
-  { target: 'WeChatTimeLine', text: '朋友圈', color: '#2BB673', glyph: <Icons.weixinTimeLine size={26} /> },
-];
+const SHARE_TARGETS: readonly ShareSheetTarget<PictureShareTarget>[] = PICTURE_SHARE_TARGETS.flatMap(
+  ({ target, label, icon, color }) => (icon === null ? [] : [{ target, label, glyph: icon, color }]),
+);
 
 function useObjectUrl(bytes: Uint8Array): string {
   const [url] = useState(() => URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' })));
@@ -29,7 +22,9 @@ function QrCard({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }):
   const picture = usePictureShare();
   // nothing to capture until the picture is drawn
   const [ready, setReady] = useState(false);
+  // the sheet is a back layer of its own, above the card's: the back key closes it first
   const [sheet, setSheet] = useState(false);
+  const closeSheet = useCallback(() => setSheet(false), []);
   const send = (target: PictureShareTarget) => {
     picture.share(target).catch(logFailure(`QR card to ${target}`));
   };
@@ -66,30 +61,13 @@ function QrCard({ bytes, onClose }: { bytes: Uint8Array; onClose: () => void }):
           保存到本地
         </button>
       </div>
-      <Popup visible={sheet} onMaskClick={() => setSheet(false)} bodyClassName="focus-share-sheet">
-        <div role="dialog" aria-label="分享至">
-          <h3 className="focus-share-title">分享至</h3>
-          <div className="focus-share-targets">
-            {SHARE_TARGETS.map((entry) => (
-              <button
-                key={entry.target}
-                type="button"
-                className="focus-share-target"
-                disabled={picture.busy}
-                onClick={() => send(entry.target)}
-              >
-                <span className="focus-share-round" style={{ background: entry.color }}>
-                  {entry.glyph}
-                </span>
-                <span className="focus-share-label">{entry.text}</span>
-              </button>
-            ))}
-          </div>
-          <button type="button" className="focus-share-cancel" onClick={() => setSheet(false)}>
-            取消
-          </button>
-        </div>
-      </Popup>
+      <ShareSheet
+        visible={sheet}
+        targets={SHARE_TARGETS}
+        ready={!picture.busy}
+        onShare={send}
+        onClose={closeSheet}
+      />
     </div>
   );
 }

@@ -20,6 +20,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { Button, Popover } from 'antd-mobile';
 import { CheckOutline, CloseOutline, EditSOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { errorText } from '../../common/api/api_exception';
 import { CommonApi } from '../../common/api/common';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { showTutorialDialog } from '../../common/util/dialogs';
@@ -34,9 +35,11 @@ import { userStateOut } from '../../states/user_state_context';
 import { Icons } from '../../ui/icons';
 import { Themes } from '../../ui/themes';
 import { log, logFailure } from '../../utils/log';
+import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useRouteWatcher } from '../../widgets/route_wather';
 import { subscribeFocusTile, SubscribeFocusWidget } from '../../widgets/subscribe_focus_widget';
+import { useLoad } from '../../widgets/use_load';
 import { useAlive } from './focus_blocks';
 import {
   ADD_ENTRIES,
@@ -51,6 +54,8 @@ import { showFocusQrCard } from './focus_qr_card';
 import './my_focus_page.css';
 
 const TUTORIAL_DELAY_MS = 1000;
+const NO_FOCUS: readonly SubscribeFocus[] = [];
+const QR_FAILED_TEXT = '二维码生成失败，请稍后重试';
 const QR_SIZE = 240;
 // a finger held this long starts a drag; a quicker move is a scroll
 const TOUCH_DRAG_DELAY_MS = 250;
@@ -108,12 +113,23 @@ function SortableTile({
 export function MyFocus(): ReactNode {
   const global = di.get(GlobalToken);
   const alive = useAlive();
-  const [focusList, setFocusList] = useState<readonly SubscribeFocus[]>([]);
+  // the client's loading overlay covers the page meanwhile
+  const focuses = useLoad<readonly SubscribeFocus[]>(() =>
+    SubscribeFocusApi.listMemberFocus({ isShowLoading: true }),
+  );
+  const focusList = focuses.hasData ? focuses.data : NO_FOCUS;
+  // the grid as it stands now: a delete or a drop that ends after a redraw changes this one
+  const shownNow = useRef(focusList);
+  shownNow.current = focusList;
+  const { setData, reload } = focuses;
+  const editList = (change: (list: readonly SubscribeFocus[]) => readonly SubscribeFocus[]) => {
+    shownNow.current = change(shownNow.current);
+    setData(shownNow.current);
+  };
   const [menuMode, setMenuMode] = useState<FocusMenuMode | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [ticked, setTicked] = useState<ReadonlySet<SubscribeFocus>>(new Set());
   const [dragKey, setDragKey] = useState<string | null>(null);
-  const loads = useRef(0);
   const tutorialTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sorting = menuMode === 'sort';
   const editing = menuMode === 'edit' || menuMode === 'delete' || menuMode === 'share';
@@ -124,18 +140,12 @@ export function MyFocus(): ReactNode {
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
 
+  // the grid stays until the new answer replaces it; a newer load's answer always wins
   const initData = () => {
-    const mine = ++loads.current;
-    setFocusList([]);
     setMenuMode(null);
     setTicked(new Set());
     setDragKey(null);
-    SubscribeFocusApi.listMemberFocus({ isShowLoading: true })
-      .then((list) => {
-        // only the newest load fills the grid
-        if (alive.current && mine === loads.current) setFocusList(list);
-      })
-      .catch(logFailure('my subscriptions'));
+    void reload();
   };
 
   useEffect(
@@ -154,7 +164,6 @@ export function MyFocus(): ReactNode {
           showTutorialDialog('my_focus').catch(logFailure('my subscriptions tutorial'));
         }, TUTORIAL_DELAY_MS);
       }
-      initData();
     },
     // whatever closed above (an editor, an announcement list, the add page), the grid starts again
     didPopNext: initData,
@@ -197,12 +206,17 @@ export function MyFocus(): ReactNode {
 
   const onClickDeleteItem = (focus: SubscribeFocus) => {
     if (focus.id === null) return;
-    SubscribeFocusApi.deleteMemberFocus(focus.id)
-      .then(() => {
+    SubscribeFocusApi.deleteMemberFocus(focus.id).then(
+      () => {
         // the record itself, wherever a reload or a drag has put it by now
-        if (alive.current) setFocusList((list) => list.filter((f) => f !== focus && f.id !== focus.id));
-      })
-      .catch(logFailure('delete subscription'));
+        if (alive.current) editList((list) => list.filter((f) => f !== focus && f.id !== focus.id));
+      },
+      (error: unknown) => {
+        logFailure('delete subscription')(error);
+        // the tile stays
+        if (alive.current) showToast(errorText(error));
+      },
+    );
   };
 
   const onClickShare = (focus: SubscribeFocus, checked: boolean) => {
@@ -215,12 +229,20 @@ export function MyFocus(): ReactNode {
   };
 
   const getQRCode = (ids: (number | null)[]) => {
-    CommonApi.toQRCode(QR_SIZE, focusQrPayload(ids), QR_SIZE)
-      .then((bytes) => {
-        if (alive.current && bytes !== null && bytes.length > 0) return showFocusQrCard(bytes);
-        return undefined;
-      })
-      .catch(logFailure('subscription QR code'));
+    CommonApi.toQRCode(QR_SIZE, focusQrPayload(ids), QR_SIZE).then(
+      (bytes) => {
+        if (!alive.current) return;
+        if (bytes === null || bytes.length === 0) {
+          showToast(QR_FAILED_TEXT);
+          return;
+        }
+        showFocusQrCard(bytes).catch(logFailure('subscription QR card'));
+      },
+      (error: unknown) => {
+        logFailure('subscription QR code')(error);
+        if (alive.current) showToast(errorText(error));
+      },
+    );
   };
 
   const onClickFinish = () => {
@@ -258,7 +280,7 @@ export function MyFocus(): ReactNode {
     const { active, over } = event;
     log.debug(`drag end ${String(active.id)} on ${over === null ? 'nothing' : String(over.id)}`);
     if (over === null) return;
-    setFocusList((list) => {
+    editList((list) => {
       const keys = list.map(keyOf);
       return moveFocus(list, keys.indexOf(String(active.id)), keys.indexOf(String(over.id)));
     });
@@ -342,7 +364,7 @@ export function MyFocus(): ReactNode {
               actions={MENU_ENTRIES.map((entry) => ({ key: entry.mode, text: entry.text }))}
               onAction={(action) => onClickMenu(action.key as FocusMenuMode)}
             >
-              <button type="button" className="my-focus-manage">
+              <button type="button" className="my-focus-manage tap-area">
                 管理
               </button>
             </Popover.Menu>
@@ -353,50 +375,57 @@ export function MyFocus(): ReactNode {
           )}
         </div>
         <div className="my-focus-divider" />
-        <DndContext
-          sensors={sensors}
-          collisionDetection={closestCenter}
-          onDragStart={onDragStart}
-          onDragCancel={() => setDragKey(null)}
-          onDragEnd={onDragEnd}
-        >
-          <SortableContext items={keys} strategy={rectSortingStrategy}>
-            <div className="my-focus-grid" role="group" aria-label="我的关注列表">
-              {focusList.map((focus, index) => {
-                const key = keys[index]!;
-                return (
-                  <SortableTile key={key} id={key} sorting={sorting} dragging={key === dragKey}>
-                    <div
-                      className="my-focus-tile"
-                      // in a mode the corner control is the tile's only action
-                      role={menuMode === null ? 'button' : undefined}
-                      tabIndex={menuMode === null ? 0 : undefined}
-                      aria-label={menuMode === null ? (focus.name ?? '') : undefined}
-                      onClick={() => onClickItem(focus)}
-                      onKeyDown={(event) => {
-                        if (event.key === 'Enter') onClickItem(focus);
-                      }}
-                    >
-                      <SubscribeFocusWidget
-                        {...subscribeFocusTile(focus, global.baseIconUrl)}
-                        hasNew={(focus.hasNew ?? false) && !editing}
-                        editing={editing}
-                        corner={corner(focus)}
-                      />
-                    </div>
-                  </SortableTile>
-                );
-              })}
-            </div>
-          </SortableContext>
-          <DragOverlay>
-            {dragged !== undefined && (
-              <div className="my-focus-drag-copy">
-                <SubscribeFocusWidget {...subscribeFocusTile(dragged, global.baseIconUrl)} border="none" />
-              </div>
-            )}
-          </DragOverlay>
-        </DndContext>
+        <LoadView load={focuses} loading={null}>
+          {() => (
+            <DndContext
+              sensors={sensors}
+              collisionDetection={closestCenter}
+              onDragStart={onDragStart}
+              onDragCancel={() => setDragKey(null)}
+              onDragEnd={onDragEnd}
+            >
+              <SortableContext items={keys} strategy={rectSortingStrategy}>
+                <div className="my-focus-grid" role="group" aria-label="我的关注列表">
+                  {focusList.map((focus, index) => {
+                    const key = keys[index]!;
+                    return (
+                      <SortableTile key={key} id={key} sorting={sorting} dragging={key === dragKey}>
+                        <div
+                          className="my-focus-tile"
+                          // in a mode the corner control is the tile's only action
+                          role={menuMode === null ? 'button' : undefined}
+                          tabIndex={menuMode === null ? 0 : undefined}
+                          aria-label={menuMode === null ? (focus.name ?? '') : undefined}
+                          onClick={() => onClickItem(focus)}
+                          onKeyDown={(event) => {
+                            if (event.key === 'Enter') onClickItem(focus);
+                          }}
+                        >
+                          <SubscribeFocusWidget
+                            {...subscribeFocusTile(focus, global.baseIconUrl)}
+                            hasNew={(focus.hasNew ?? false) && !editing}
+                            editing={editing}
+                            corner={corner(focus)}
+                          />
+                        </div>
+                      </SortableTile>
+                    );
+                  })}
+                </div>
+              </SortableContext>
+              <DragOverlay>
+                {dragged !== undefined && (
+                  <div className="my-focus-drag-copy">
+                    <SubscribeFocusWidget
+                      {...subscribeFocusTile(dragged, global.baseIconUrl)}
+                      border="none"
+                    />
+                  </div>
+                )}
+              </DragOverlay>
+            </DndContext>
+          )}
+        </LoadView>
         <div className="my-focus-divider" />
       </div>
     </div>

@@ -1,10 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
+import { Area } from '../../models/area';
 import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
+import { holdAnswers, type HeldAnswers } from '../../testing/held_answers';
 import { SeedMobiles } from '../../testing/sandbox_api';
+import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
 import { pastHold } from '../../testing/waits';
 import { RouteWatcher } from '../../widgets/route_wather';
 
@@ -33,8 +37,15 @@ async function openHome({
   member = null,
   area = SHENZHEN,
   tutorialShown = true,
-}: { member?: string | null; area?: Record<string, string> | null; tutorialShown?: boolean } = {}) {
+  hold = [],
+}: {
+  member?: string | null;
+  area?: Record<string, string> | null;
+  tutorialShown?: boolean;
+  hold?: HeldAnswers[];
+} = {}) {
   const app = await openApp({
+    answer: (inner) => hold.reduce((next, held) => held.wrap(next), inner),
     member,
     // no tutorial in the way unless asked for, and the area the lists follow
     seed: { prefs: { isHoneymoon: false, isHomeTutorialShown: tutorialShown, ...(area ?? {}) } },
@@ -128,6 +139,32 @@ describe('the tab sets', () => {
   });
 });
 
+describe('a change of area', () => {
+  it('whose first page fails leaves the next page that of the area on screen', async () => {
+    const second = holdAnswers(LIST, (body) => body.page === 2);
+    const fresh = holdAnswers(LIST, (body) => body.areaCode === '320100');
+    const app = await openHome({ hold: [second, fresh] });
+    await waitFor(() => expect(second.held()).toHaveLength(1));
+    const rows = () => within(screen.getByRole('list', { name: '公告列表' })).getAllByRole('listitem');
+    const shown = rows().map((row) => row.textContent);
+    await userEvent.setup().click(screen.getByRole('button', { name: '地区：深圳' }));
+    await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\.\/common_area_select\?/));
+    const nanjing = new Area({ code: '320100', shortName: '南京', level: 2, parentCode: '320000' });
+    act(() => void app.nav.pop(FluroConvertUtils.object2string(nanjing)));
+    await waitFor(() => expect(fresh.held()).toHaveLength(1));
+    act(() => fresh.release(() => true, 'fail'));
+    await waitFor(() => expect(fresh.held()).toHaveLength(0));
+    // the page 2 asked before the area changed is dropped, and asked for again: of 深圳, under 深圳's rows
+    ApiClient._reset();
+    act(() => second.release(() => true));
+    await waitFor(() => expect(second.held()).toHaveLength(1));
+    expect(second.held()).toEqual([{ areaCode: '440300', page: 2, pageSize: 20, tenderType: 'N' }]);
+    act(() => second.release(() => true));
+    await waitFor(() => expect(screen.getByText('咱可是有底线的', { exact: false })).toBeInTheDocument());
+    expect(rows().map((row) => row.textContent)).toEqual(shown);
+  });
+});
+
 describe('coming back to the Home', () => {
   it('reloads the subscriptions, the hot words and the banner, not the list', async () => {
     const app = await openHome({ member: SeedMobiles.activeMember });
@@ -205,7 +242,7 @@ describe('the tutorial', () => {
     act(() => void navigateTo('/settings').catch(() => undefined));
     await waitFor(() => expect(app.routes()).toEqual(['/home', '/settings']));
     // the second is up now
-    act(() => (call![0])());
+    act(() => call![0]());
     expect(screen.queryByRole('dialog', { name: '新手引导', hidden: true })).toBeNull();
     expect(app.global.isHomeTutorialShown).toBe(true);
   });

@@ -3,7 +3,6 @@ import { PictureWrongOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AdvertisementApi } from '../../common/api/advertisement';
 import { ArticleApi } from '../../common/api/article';
-import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { advertisementImageUrl, advertisementLinkOf } from '../../common/util/advertisement_link';
 import { showTutorialDialog } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
@@ -11,7 +10,6 @@ import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
 import type { Advertisement } from '../../models/advertisement';
 import type { Article } from '../../models/article';
-import type { SubscribeFocus } from '../../models/subscribe_focus';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
 import { VipStatus } from '../../states/user_state';
@@ -27,17 +25,9 @@ import { HomeAreaTag, HomeHotWords, HomeSearchEntry } from '../../widgets/home_h
 import type { HomePageHandle } from '../../widgets/home_page_handle';
 import { PagedListView } from '../../widgets/paged_list';
 import { useRouteWatcher } from '../../widgets/route_wather';
-import { subscribeFocusTile, SubscribeFocusWidget } from '../../widgets/subscribe_focus_widget';
 import { useOnScreen } from '../../widgets/use_on_screen';
-import {
-  focusPages,
-  FOCUS_TILES_A_PAGE,
-  HOME_HEADER_WINDOW_MS,
-  homeListOfTab,
-  homeRequest,
-  homeTabs,
-  type HomeListName,
-} from './home_model';
+import { HOME_HEADER_WINDOW_MS, homeListOfTab, homeRequest, homeTabs, type HomeListName } from './home_model';
+import { HomeFocusCard, type HomeFocusCardHandle } from './home_focus_card';
 import { useHomeArea, useHomeScroller } from './home_frame';
 import './home_page.css';
 
@@ -52,13 +42,15 @@ function afterNextPaint(run: () => void): void {
 }
 
 function fetchOf(list: HomeListName) {
-  return async (page: number) => {
-    // the area as it is when the request goes out
-    const request = homeRequest(list, page, userStateOut().currentAreaCode);
+  return async (page: number, areaCode: string | null) => {
+    const request = homeRequest(list, page, areaCode);
     if (request.kind === 'recommend') return ArticleApi.listRecommend(request.areaCode, request.page);
     return ArticleApi.listArticle(request.body);
   };
 }
+
+/** A Home list's search: the area as it is when its page 1 goes out, kept by its later pages. */
+const currentArea = () => userStateOut().currentAreaCode;
 
 /**
  * The Home tab of the regular shell, and the page of "/home": identity, area, search, hot words, the member's
@@ -69,7 +61,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
   const isLogin = userState.isLogin;
   const [global] = useState(() => di.get(GlobalToken));
   const [hotWords, setHotWords] = useState<string[]>([]);
-  const [focuses, setFocuses] = useState<SubscribeFocus[]>([]);
+  const focusCard = useRef<HomeFocusCardHandle>(null);
   const [banners, setBanners] = useState<Advertisement[]>([]);
   const [tab, setTab] = useState(0);
   const [marks, setMarks] = useState(0);
@@ -79,19 +71,19 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
 
   const recommend = useHomeArticleList(
     useMemo(() => fetchOf('recommend'), []),
-    scrollTabViewToTop,
+    { query: currentArea, onRefreshed: scrollTabViewToTop },
   );
   const notice = useHomeArticleList(
     useMemo(() => fetchOf('notice'), []),
-    scrollTabViewToTop,
+    { query: currentArea, onRefreshed: scrollTabViewToTop },
   );
   const bulletin = useHomeArticleList(
     useMemo(() => fetchOf('bulletin'), []),
-    scrollTabViewToTop,
+    { query: currentArea, onRefreshed: scrollTabViewToTop },
   );
   const all = useHomeArticleList(
     useMemo(() => fetchOf('all'), []),
-    scrollTabViewToTop,
+    { query: currentArea, onRefreshed: scrollTabViewToTop },
   );
   const lists: Record<HomeListName, HomeArticleList> = { recommend, notice, bulletin, all };
   const listsNow = useRef(lists);
@@ -116,11 +108,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
   const fetchData = useMemo(
     () =>
       FunctionUtils.debounce(() => {
-        if (userStateOut().isLogin) {
-          SubscribeFocusApi.listMemberFocus()
-            .then((list) => setFocuses(list))
-            .catch(fail('home subscriptions'));
-        }
+        if (userStateOut().isLogin) focusCard.current?.reload();
         ArticleApi.listHostWords()
           .then((words) => setHotWords(words.filter((word): word is string => word !== null)))
           .catch(fail('hot words'));
@@ -244,21 +232,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
       </div>
       <div className="home-scroll" ref={scroller} data-testid="home-scroller">
         <div className="home-header-block" ref={header}>
-          {isLogin && (
-            <div className="home-focus-card" role="region" aria-label="我的关注">
-              <div className="home-focus-head">
-                <span className="home-focus-title">我的关注</span>
-                <button
-                  type="button"
-                  className="home-focus-more"
-                  onClick={go(ROUTES.myFocus.href(), 'my focus')}
-                >
-                  更多&gt;
-                </button>
-              </div>
-              <FocusGrid focuses={focuses} baseIconUrl={global.baseIconUrl} />
-            </div>
-          )}
+          {isLogin && <HomeFocusCard ref={focusCard} baseIconUrl={global.baseIconUrl} />}
           <Banner banners={banners} baseIconUrl={global.baseIconUrl} />
         </div>
         <div className="home-tabs" role="tablist" aria-label="公告分类">
@@ -295,55 +269,6 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
     </section>
   );
 }
-
-function FocusTile({ focus, baseIconUrl }: { focus: SubscribeFocus; baseIconUrl: string }): ReactNode {
-  const open = () => {
-    const id = focus.id;
-    if (id === null) return;
-    // its outcome is never shown; the list opens in any case
-    SubscribeFocusApi.addMemberFocusUseRecord(id).catch(fail('subscription use'));
-    navigateTo(ROUTES.articleList.href({ focusId: id })).catch(fail('open subscription'));
-  };
-  return (
-    <button type="button" className="home-focus-tile" onClick={open}>
-      <SubscribeFocusWidget
-        {...subscribeFocusTile(focus, baseIconUrl)}
-        tileColor="transparent"
-        border="none"
-      />
-    </button>
-  );
-}
-
-/** Five columns; more than ten tiles become a looping carousel of ten-tile pages. */
-const FocusGrid = memo(function FocusGrid({
-  focuses,
-  baseIconUrl,
-}: {
-  focuses: SubscribeFocus[];
-  baseIconUrl: string;
-}): ReactNode {
-  const grid = (tiles: readonly SubscribeFocus[]) => (
-    <div className="home-focus-grid">
-      {tiles.map((focus, index) => (
-        <FocusTile key={focus.id ?? `#${index}`} focus={focus} baseIconUrl={baseIconUrl} />
-      ))}
-    </div>
-  );
-  if (focuses.length <= FOCUS_TILES_A_PAGE) return grid(focuses);
-  return (
-    <Swiper
-      className="home-focus-swiper"
-      loop
-      autoplay={false}
-      indicatorProps={{ className: 'home-focus-dots' }}
-    >
-      {focusPages(focuses).map((page, index) => (
-        <Swiper.Item key={index}>{grid(page)}</Swiper.Item>
-      ))}
-    </Swiper>
-  );
-});
 
 function followBanner(ad: Advertisement): void {
   const link = advertisementLinkOf(ad.url);

@@ -93,12 +93,12 @@ describe('the reduced detail page', () => {
     expect(new URL(webView.opened[0]!).searchParams.get('id')).toBe('500084');
   });
 
-  it('a failed first load leaves the body empty and the bar with 收藏 alone', async () => {
+  it('a failed first load leaves the body empty and the bar offering 重新加载', async () => {
     const failing = (app: FetchApp): FetchApp => failingAfter(app, 0);
     const { webView } = await openReduced({ answer: failing });
-    await waitFor(() => expect(screen.getByRole('button', { name: '收藏' })).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('网络错误请重试'));
     expect(webView.opened).toEqual([]);
-    expect(barTexts()).toEqual(['收藏']);
+    expect(barTexts()).toEqual(['重新加载']);
     expect(screen.queryByRole('button', { name: /有关项目/ })).toBeNull();
   });
 
@@ -108,10 +108,10 @@ describe('the reduced detail page', () => {
     ApiClient._reset();
     await userEvent.setup().click(screen.getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(sent(TENDER)).toHaveLength(2));
-    // the reload failed: the page and the bar stay
+    // the reload failed: the page stays, the bar offers 重新加载 rather than the state from before
+    await waitFor(() => expect(barTexts()).toEqual(['重新加载']));
     expect(webView.opened).toHaveLength(1);
     expect(webView.shown).toBe(1);
-    expect(barTexts()).toEqual(['收藏', '提醒']);
   });
 
   it('ClickAgent opens the agent list; a resource error only goes to the log', async () => {

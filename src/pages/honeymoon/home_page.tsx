@@ -39,15 +39,16 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
 
   const areaList = useHomeArticleList(
     useMemo(
-      () => (page: number) =>
-        ArticleApi.listArticle(reducedHomeRequest('area', page, userStateOut().currentAreaCode)),
+      () => (page: number, areaCode: string | null) =>
+        ArticleApi.listArticle(reducedHomeRequest('area', page, areaCode)),
       [],
     ),
-    scrollTabViewToTop,
+    // the area as it is when page 1 goes out; its later pages keep it
+    { query: () => userStateOut().currentAreaCode, onRefreshed: scrollTabViewToTop },
   );
   const allList = useHomeArticleList(
     useMemo(() => (page: number) => ArticleApi.listArticle(reducedHomeRequest('all', page, null)), []),
-    scrollTabViewToTop,
+    { onRefreshed: scrollTabViewToTop },
   );
   const lists = [areaList, allList] as const;
   const listsNow = useRef(lists);

@@ -71,8 +71,9 @@ function OrderTabList({ status }: { status: OrderStatus | null }): ReactNode {
       ...list,
       records: list.records.filter((order) => order.code === null || !cancelled.has(order.code)),
       refresh: async () => {
-        await refresh();
+        const answered = await refresh();
         setCancelled(new Set());
+        return answered;
       },
     }),
     [list, cancelled, refresh],

@@ -216,7 +216,7 @@ export function SearchPage(): ReactNode {
         <button type="button" className="search-bar-back" aria-label="返回" onClick={() => close()}>
           <LeftOutline />
         </button>
-        <div className="search-field">
+        <div className="search-field tap-area-group">
           <SearchOutline className="search-field-icon" />
           <Input
             className="search-field-input"

@@ -1,4 +1,4 @@
-import { chatServiceAddress, invoiceAddressOf, userHelpAddress } from './web_address_model';
+import { chatServiceAddress, userHelpAddress } from './web_address_model';
 
 const chat = {
   serviceUrl: 'https://chat.example',
@@ -59,17 +59,4 @@ describe('userHelpAddress', () => {
       'http://127.0.0.1:8787/web/zalmo_pay//user_help.html',
     );
   });
-});
-
-describe('invoiceAddressOf', () => {
-  const base = 'http://pages.lanxi.test/zalmo_pay/';
-  it.each([
-    ['https://files.lanxi.example/invoice/2026/1.pdf', 'https://files.lanxi.example/invoice/2026/1.pdf'],
-    ['http://pages.lanxi.test/invoice.html?id=1', 'http://pages.lanxi.test/invoice.html?id=1'],
-    ['http://files.lanxi.example/1.pdf', null],
-    ['javascript:alert(1)', null],
-    ['file:///etc/passwd', null],
-    ['data:text/html,<b>x</b>', null],
-    ['', null],
-  ])('%j shows %j', (url, shown) => expect(invoiceAddressOf(url, base)).toBe(shown));
 });

@@ -36,18 +36,3 @@ export function chatServiceAddress(chat: ChatService, member: ChatMember): strin
 export function userHelpAddress(baseZalmoPayUrl: string): string {
   return `${baseZalmoPayUrl}/user_help.html`;
 }
-
-/** An address the invoice view may show: https anywhere, plain http only on the service's own page host. */
-export function invoiceAddressOf(url: string, baseZalmoPayUrl: string): string | null {
-  let parsed: URL;
-  let own: string;
-  try {
-    parsed = new URL(url);
-    own = new URL(baseZalmoPayUrl).origin;
-  } catch {
-    return null;
-  }
-  if (parsed.protocol === 'https:') return parsed.href;
-  if (parsed.protocol === 'http:' && parsed.origin === own) return parsed.href;
-  return null;
-}

@@ -5,7 +5,10 @@ import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
 import { logFailure } from '../../utils/log';
 
-async function openWebPage(path: string, { signedIn = true, holdLoads = false } = {}) {
+async function openWebPage(
+  path: string | ((baseZalmoPayUrl: string) => string),
+  { signedIn = true, holdLoads = false } = {},
+) {
   const app = await openApp({
     member: signedIn ? '13800138001' : null,
     seed: {},
@@ -14,7 +17,9 @@ async function openWebPage(path: string, { signedIn = true, holdLoads = false } 
   // opened from another page, as a link would open it
   act(() => {
     navigateTo('/settings').catch(logFailure('open settings'));
-    navigateTo(path).catch(logFailure('open web page'));
+    navigateTo(typeof path === 'string' ? path : path(app.global.baseZalmoPayUrl)).catch(
+      logFailure('open web page'),
+    );
   });
   return { ...app, webView: app.fakes.webView };
 }
@@ -70,6 +75,22 @@ describe('web view pages', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(webView.shown).toBe(0));
     expect(nav.getRoutes().map((r) => r.name)).toEqual(['/settings']);
+  });
+
+  const invoiceLink = (url: string) => `/invoice_webview?url=${encodeURIComponent(url)}`;
+  it.each<[string, (base: string) => string]>([
+    ['an outside https page', () => invoiceLink('https://evil.example/login.html')],
+    ["a page of the service's own host", (base) => invoiceLink(`${base}/oneexplain.html`)],
+    ['no address', () => '/invoice_webview'],
+  ])('the invoice page with %s shows its bar and loads nothing', async (_case, pathFor) => {
+    const { webView, nav, global } = await openWebPage(pathFor);
+    const path = pathFor(global.baseZalmoPayUrl);
+    expect(await screen.findByRole('heading', { name: '电子发票' })).toBeInTheDocument();
+    expect(screen.queryByTestId('web-view-host')).toBeNull();
+    expect(webView.opened).toEqual([]);
+    expect(nav.getRoutes().map((r) => r.name)).toEqual(['/settings', path]);
+    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(nav.getRoutes().map((r) => r.name)).toEqual(['/settings']));
   });
 
   it('says so when the web view cannot open the page', async () => {

@@ -7,8 +7,8 @@ import logo from '../../../assets/images/logo.svg';
 import './account_form.css';
 
 /**
- * How a form page is drawn: "sign-in" for the login and binding pages (grey back arrow, bold title, the page scrolls
- * under a fixed bar), "sms" for the others (the white-bar theme, 56 high).
+ * How a form page is drawn: "sign-in" for the login and binding pages (the page scrolls under a fixed bar; the
+ * login page's bar has a grey back arrow and a bold title), "sms" for the others (the white-bar theme, 56 high).
  */
 export type FormLook = 'sign-in' | 'sms';
 
@@ -20,6 +20,8 @@ export interface AccountFormProps {
   /** the body becomes a form of this name */
   formName?: string;
   bodyClassName?: string;
+  /** a "sign-in" form with the bar of every other page rather than the login page's */
+  standardBar?: boolean;
   children: ReactNode;
 }
 
@@ -30,9 +32,15 @@ export function AccountForm({
   logo: withLogo = true,
   formName,
   bodyClassName,
+  standardBar = false,
   children,
 }: AccountFormProps): ReactNode {
-  const bar = <PageBar className="account-form-bar">{title}</PageBar>;
+  const loginBar = look === 'sign-in' && !standardBar;
+  const bar = (
+    <PageBar className={loginBar ? 'account-form-bar account-form-login-bar' : 'account-form-bar'}>
+      {title}
+    </PageBar>
+  );
   const bodyClass = bodyClassName === undefined ? 'account-form-body' : `account-form-body ${bodyClassName}`;
   const content = (
     <>
@@ -42,7 +50,7 @@ export function AccountForm({
   );
   return (
     <div className={`account-form account-form-${look}`}>
-      {look === 'sms' ? <div className={Themes.whiteBar.className}>{bar}</div> : bar}
+      {loginBar ? bar : <div className={Themes.whiteBar.className}>{bar}</div>}
       {formName === undefined ? (
         <div className={bodyClass}>{content}</div>
       ) : (

@@ -1,6 +1,7 @@
 import { PickerView, Popup } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useMemo, type ReactNode } from 'react';
+import { BOTTOM_SHEET_BODY } from '../../../widgets/bottom_sheet';
 import { areaColumn, wheelValue } from '../personal_data_model';
 import type { Region } from './use_region';
 import './region_sheet.css';
@@ -15,7 +16,11 @@ export function RegionSheet({ region }: { region: Region }): ReactNode {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const value = useMemo(() => ids, [key]);
   return (
-    <Popup visible={region.open} onMaskClick={region.cancel} bodyClassName="personal-data-region">
+    <Popup
+      visible={region.open}
+      onMaskClick={region.cancel}
+      bodyClassName={`personal-data-region ${BOTTOM_SHEET_BODY}`}
+    >
       <div role="dialog" aria-label="请选择地区">
         <div className="personal-data-region-bar">
           <button type="button" onClick={region.cancel}>

@@ -99,7 +99,7 @@ export function CodeButton({ count, onTap }: { count: number; onTap: () => void 
   return (
     <button
       type="button"
-      className={count < 1 ? 'code-button' : 'code-button code-button-waiting'}
+      className={count < 1 ? 'code-button tap-area' : 'code-button code-button-waiting tap-area'}
       onClick={onTap}
     >
       {codeButtonText(count)}

@@ -9,6 +9,13 @@ describe('a WeChat answer to the pending request', () => {
   it.each<[string, WeChatResponse, string | null, boolean, string | null]>([
     ['granted, the state as sent', grantedAuth('C1', SENT), SENT, true, 'C1'],
     ['no request pending', grantedAuth('C1', SENT), null, false, null],
+    [
+      'no request pending, an answer without a state',
+      { ...grantedAuth('C1', SENT), state: null },
+      null,
+      false,
+      null,
+    ],
     ['another state', grantedAuth('C1', 'forged'), SENT, false, null],
     ['no state', { ...grantedAuth('C1', SENT), state: null }, SENT, false, null],
     ['cancelled', { ...grantedAuth('C1', SENT), errCode: -2, code: null }, SENT, true, null],

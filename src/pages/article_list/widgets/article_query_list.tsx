@@ -1,14 +1,25 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ArticleApi } from '../../../common/api/article';
 import type { Article } from '../../../models/article';
 import { hasMorePages, PagedListView, usePagedList } from '../../../widgets/paged_list';
 import { listRequest, type ListQuery, type TenderType } from '../article_list_model';
 import './article_list_widgets.css';
 
+/** What one list searches for: the page's query and the list's type. */
+interface Search {
+  query: ListQuery;
+  tenderType: TenderType;
+}
+
+async function fetchArticles(page: number, { query, tenderType }: Search) {
+  const answer = await ArticleApi.listArticle(listRequest(query, tenderType, page));
+  return { records: answer.records ?? [], hasMore: hasMorePages(answer, page) };
+}
+
 /**
- * One announcement list of a search. It asks for page 1 each time `asked` grows, with the query it has then;
- * its later pages ask with that same query, whatever the page's fields hold meanwhile. An answer of an
- * earlier refresh is dropped by the list hook.
+ * One announcement list of a search. It asks for page 1 each time `asked` grows, with the query and type it
+ * has then; its later pages ask with the search of the rows it shows, whatever the page's fields hold meanwhile
+ * and also after a refresh that failed. An answer of an earlier refresh is dropped by the list hook.
  */
 export function ArticleQueryList({
   query,
@@ -24,19 +35,9 @@ export function ArticleQueryList({
   renderRow: (article: Article) => ReactNode;
   label: string;
 }): ReactNode {
-  const latest = useRef(query);
-  latest.current = query;
-  const ofRefresh = useRef(query);
-
-  const fetchPage = useCallback(
-    async (page: number) => {
-      if (page === 1) ofRefresh.current = latest.current;
-      const answer = await ArticleApi.listArticle(listRequest(ofRefresh.current, tenderType, page));
-      return { records: answer.records ?? [], hasMore: hasMorePages(answer, page) };
-    },
-    [tenderType],
-  );
-  const list = usePagedList(fetchPage, { refreshOnMount: false });
+  const latest = useRef<Search>({ query, tenderType });
+  latest.current = { query, tenderType };
+  const list = usePagedList(fetchArticles, { refreshOnMount: false, query: () => latest.current });
   const { refresh } = list;
 
   useEffect(() => {

@@ -17,7 +17,7 @@ export function SearchField({
 }): ReactNode {
   return (
     <form
-      className="article-search-field"
+      className="article-search-field tap-area-group"
       role="search"
       onSubmit={(event) => {
         event.preventDefault();

@@ -1,0 +1,5 @@
+package net.lanxi.zalmo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
