@@ -58,7 +58,8 @@ it('offers WeChat, QQ and Moments under "分享至", and "取消" closes it', as
   expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['微信', 'QQ', '朋友圈', '取消']);
   await tap('取消');
   expect(onClose).toHaveBeenCalledTimes(1);
-  await userEvent.setup().click(document.querySelector('.adm-mask')!);
+  // the sheet's own mask: a toast of an earlier test may still lie in the page with a mask of its own
+  await userEvent.setup().click(document.querySelector('.adm-popup .adm-mask')!);
   expect(onClose).toHaveBeenCalledTimes(2);
 });
 

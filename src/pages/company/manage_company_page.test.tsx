@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { AppRouter, navigateTo } from '../../routers/app_router';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
 
@@ -181,7 +181,11 @@ it('a failed removal keeps the dialog open, and closing it still reloads', async
 });
 
 it('升级 opens the upgrade purchase when a product has more seats; 续费 the renewal', async () => {
-  const app = await openManage(ADMIN);
+  // the purchase page stands in empty: its own ask for the products would join the count as soon as its code
+  // is loaded, which an earlier test may have done
+  const app = await openManage(ADMIN, {
+    beforeRender: () => AppRouter.router.define('/company_buy', { decode: () => ({}), build: () => null }),
+  });
   const user = userEvent.setup();
   await user.click(app.page.getByRole('button', { name: '升级' }));
   await waitFor(() => expect(app.routes().at(-1)).toBe('/company_buy?type=upgrade&id=2001'));

@@ -386,7 +386,8 @@ describe('the regular shell', () => {
   it('a tap outside the advertisement closes it', async () => {
     await openShell({ prefs: { isHomeTutorialShown: true } });
     await screen.findByRole('dialog');
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    // the advertisement's own mask, not a toast's that an earlier test left in the page
+    fireEvent.click(document.querySelector('.adm-center-popup-mask')!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
