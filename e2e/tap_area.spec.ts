@@ -7,7 +7,7 @@ import { expectTapAreas } from './support/tap_area';
 
 // the small text targets: each answers a finger in the 44 × 44 square around it, its look unchanged
 const MEMBER = '13800138001';
-// the tutorials were seen; the shell's pop-up that follows is closed first
+// the tutorials were seen; startApp keeps the shell's pop-up that follows them away
 const regular = {
   isHoneymoon: false,
   isPermissionNoticeShown: true,
@@ -30,9 +30,6 @@ async function signedIn(page: Page, request: Parameters<typeof sessionFor>[0]): 
     secureStore: { token: await sessionFor(request, MEMBER) },
   });
   await openShell(page);
-  const popUp = page.getByRole('dialog');
-  await popUp.getByRole('button', { name: '关闭' }).click();
-  await expect(popUp).toBeHidden();
 }
 
 test('Home: the hot words and 更多>', async ({ page, request }) => {
@@ -62,6 +59,8 @@ test('the reduced Home: the hot words', async ({ page, request }) => {
 
 test('sign-in: 获取验证码', async ({ page }) => {
   await startApp(page, { prefs: regular });
+  // over the shell: over the splash, the page would go when the countdown clears the stack
+  await openShell(page);
   await openRoute(page, '/login');
   await settled(page);
   await expectTapAreas(page.getByRole('button', { name: '获取验证码' }), 'sign-in');
