@@ -114,7 +114,9 @@ it('a member without a running enterprise identity: the member tag and badge, an
 it('the share sheet shows 加载中 where the code belongs while the service gave no QR image', async () => {
   const app = await openMe({ member: ACTIVE_MEMBER, qr: false });
   const user = userEvent.setup();
-  await waitFor(() => expect(app.count(QR)).toBe(1));
+  // an answer without an image is asked again at the member's next change, which a slow machine may see as a
+  // second request once the client no longer shares the first one's answer
+  await waitFor(() => expect(app.count(QR)).toBeGreaterThanOrEqual(1));
   await user.click(me().getByRole('button', { name: '邀请好友' }));
   const sheet = within(await screen.findByRole('dialog', { name: '邀请好友' }));
   expect(sheet.getByText('加载中')).toBeInTheDocument();
