@@ -173,6 +173,8 @@ describe('coming back to the Home', () => {
     expect(app.sent(HOT)).toHaveLength(1);
     act(() => void navigateTo('/settings').catch(() => undefined));
     await waitFor(() => expect(app.routes()).toEqual(['/home', '/settings']));
+    // a return within the client's de-duplication window would share the first answers
+    ApiClient._debounceCache.clear();
     act(() => void app.nav.pop());
     await waitFor(() => expect(app.sent(FOCUS)).toHaveLength(2));
     await waitFor(() => expect(app.sent(HOT)).toHaveLength(2));
