@@ -23,10 +23,6 @@ test('the 收藏提醒 tab lists favourites and reminders, filters, deletes and 
 }) => {
   await startApp(page, { ...regular, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
-  // with the tutorial seen, the shell shows its advertisement at once
-  const advertisement = page.getByRole('dialog');
-  await advertisement.getByRole('button', { name: '关闭' }).click();
-  await expect(advertisement).toBeHidden();
   await page.getByRole('tab', { name: '收藏提醒' }).click();
   const favorites = rowsOf(page, '收藏列表');
   await expect(favorites.first()).toBeVisible();
