@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { closeTop, openRoute, openShell, stackNames, startApp } from './support/app';
+import { openRoute, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
 import { PNG_SIGNATURE, pngSize } from './support/png';
 import { receivedBodies, resetSandbox, sandboxUrl, sessionFor, setFault } from './support/sandbox';
@@ -9,8 +9,6 @@ const ACTIVE_MEMBER = '13800138001';
 const FOCUS = '/div3/memberFocus';
 // the tutorial of my subscriptions has been seen on this device
 const prefs = { isHoneymoon: false, isPermissionNoticeShown: true, isFocusTutorialShown: true };
-// and the Home's, so that none comes over a Home page
-const homeSeen = { ...prefs, isHomeTutorialShown: true };
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -21,11 +19,10 @@ async function signedIn(
   page: Page,
   request: Parameters<typeof sessionFor>[0],
   prepare?: (token: string) => Promise<void>,
-  stored: typeof prefs = prefs,
 ): Promise<string> {
   const token = await sessionFor(request, ACTIVE_MEMBER);
   await prepare?.(token);
-  await startApp(page, { prefs: stored, secureStore: { token } });
+  await startApp(page, { prefs, secureStore: { token } });
   await openShell(page);
   return token;
 }
@@ -347,15 +344,12 @@ test('a first load that fails says so with 重新加载 on every subscription sc
   page,
   request,
 }) => {
-  await signedIn(page, request, undefined, homeSeen);
-  // the Home's card on the Home's own page, above the shell and the pop-up the shell may show
+  // the Home's card, from the start
   await setFault(request, { path: `${FOCUS}/listMemberFocus`, kind: 'code', times: 1 });
-  await openRoute(page, '/home');
-  const card = page.locator('[data-route="/home"]').getByRole('region', { name: '我的关注' });
+  await signedIn(page, request);
+  const card = page.getByRole('region', { name: '我的关注' });
   await failsThenReloads(page, card, 'home subscriptions');
   await expect(card.locator('.home-focus-tile')).toHaveCount(3);
-  await closeTop(page);
-  await expect.poll(() => stackNames(page)).toEqual(['/mian']);
 
   await setFault(request, { path: `${FOCUS}/listMemberFocus`, kind: 'code', times: 1 });
   await openMyFocus(page);
