@@ -7,13 +7,7 @@ import { expectTapAreas } from './support/tap_area';
 
 // the small text targets: each answers a finger in the 44 × 44 square around it, its look unchanged
 const MEMBER = '13800138001';
-// the tutorials were seen; startApp keeps the shell's pop-up that follows them away
-const regular = {
-  isHoneymoon: false,
-  isPermissionNoticeShown: true,
-  isHomeTutorialShown: true,
-  isFocusTutorialShown: true,
-};
+const regular = { isHoneymoon: false };
 const shenzhen = { areaCode: '440300', areaName: '深圳' };
 
 test.beforeEach(async ({ request }) => {
@@ -49,7 +43,7 @@ test('Home: the hot words and 更多>', async ({ page, request }) => {
 
 test('the reduced Home: the hot words', async ({ page, request }) => {
   await setHoneymoon(request, true);
-  await startApp(page, { prefs: { isHoneymoon: true, isPermissionNoticeShown: true } });
+  await startApp(page, { prefs: { isHoneymoon: true } });
   await openShell(page);
   await expect(hotWords(page)).toHaveCount(10);
   await settled(page);
