@@ -158,6 +158,29 @@ function vitestCounts() {
   };
 }
 
+/** Names of the failed Vitest tests, each with the first line of its error. @returns {string[]} */
+function vitestFailures() {
+  const j = readJson(VITEST_JSON);
+  if (j === null || !Array.isArray(j.testResults)) return [];
+  return j.testResults.flatMap((file) => {
+    const name = path.relative(ROOT, String(file.name ?? ''));
+    const failed = (Array.isArray(file.assertionResults) ? file.assertionResults : [])
+      .filter((a) => a.status === 'failed')
+      .map((a) => `${name} > ${a.fullName ?? a.title}: ${firstLine(a.failureMessages?.[0])}`);
+    // a file that failed to load has no assertions of its own
+    return failed.length === 0 && file.status === 'failed' ? [`${name}: ${firstLine(file.message)}`] : failed;
+  });
+}
+
+/** @param {unknown} text */
+function firstLine(text) {
+  return (
+    String(text ?? '')
+      .split('\n')
+      .find((l) => l.trim() !== '') ?? ''
+  );
+}
+
 function playwrightCounts() {
   const j = readJson(PLAYWRIGHT_JSON);
   const s = j?.stats;
@@ -389,6 +412,12 @@ async function main() {
     console.log(
       `  ${r.name.padEnd(width)}  ${verdict}  ${r.passed} passed | ${r.failed} failed | ${r.skipped} skipped`,
     );
+  }
+  // the runners' own reports scroll far above; the names of what failed close the log
+  const unitFailures = wanted('unit') ? vitestFailures() : [];
+  if (unitFailures.length > 0) {
+    console.log('failed unit and component tests:');
+    for (const line of unitFailures) console.log(`  ${line.slice(0, 300)}`);
   }
   console.log(`tests: ${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
   process.exitCode = total.failed > 0 || interrupted ? 1 : 0;

@@ -14,7 +14,16 @@ export const TAP_SIDE = 44;
  */
 export async function expectTapAreas(targets: Locator, screen: string): Promise<void> {
   await expect(targets.first()).toBeVisible();
-  const failures = await targets.evaluateAll((elements, side) => {
+  // measured until right: a late start-up answer can lay the loading overlay over the page for a moment
+  await expect(async () =>
+    expect(await tapAreaFailures(targets), `tap areas on ${screen}`).toEqual([]),
+  ).toPass({
+    timeout: 15_000,
+  });
+}
+
+async function tapAreaFailures(targets: Locator): Promise<string[]> {
+  return targets.evaluateAll((elements, side) => {
     const CONTROLS =
       'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="checkbox"], [role="link"]';
     type Box = { left: number; top: number; right: number; bottom: number };
@@ -81,5 +90,4 @@ export async function expectTapAreas(targets: Locator, screen: string): Promise<
     }
     return found;
   }, TAP_SIDE);
-  expect(failures, `tap areas on ${screen}`).toEqual([]);
 }
