@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { firstScreenHtml } from './scripts/first_screen_html';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), firstScreenHtml(loadEnv(mode, process.cwd(), 'VITE_'))],
   // a literal, so the production build drops the test fakes entirely
   define: { __E2E_BUILD__: JSON.stringify(mode === 'e2e') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -18,6 +18,10 @@ export const CPU_SLOWDOWN = 4;
 export const FIRST_PAINT_GOAL_RATIO = 1.5;
 export const SKIP_TO_SHELL_GOAL_MS = 300;
 export const AD_VISIBLE_GOAL_RATIO = 1.3;
+/** From the start of the load, the advertisement's picture may come this much later than on its floor page. */
+export const AD_FROM_LOAD_GOAL_EXTRA_MS = 1500;
+export const HOME_ROWS_AFTER_SKIP_GOAL_MS = 1200;
+export const PHONE_FIRST_PAINT_GOAL_RATIO = 1.15;
 /** A slow phone network as CDP emulates it: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 export const PHONE_NETWORK = {
   offline: false,
@@ -39,6 +43,8 @@ const DEVICE_SEED = { prefs: { isPermissionNoticeShown: true } };
 // the page layer comes at once, its content when the shell's chunk has loaded: wait for the tab bar
 const SHELL_SELECTOR = '[data-route="/mian"] [role="tab"]';
 const SKIP_SELECTOR = '.splash-skip';
+// a row of the Home tab's list inside the shell
+const HOME_ROW_SELECTOR = '[data-route="/mian"] [role="tabpanel"] [role="listitem"]';
 // set by the splash page when it has taken the place of the picture index.html paints
 const SPLASH_SHOWN_MARK = 'splash-shown';
 
@@ -229,6 +235,33 @@ function instrumentSkip({ skipSelector, shellSelector }) {
   else document.addEventListener('DOMContentLoaded', watch, { once: true });
 }
 
+/** Runs in the page before any of its scripts: notes the skip tap and the first frame with a Home row. */
+function instrumentHomeRows({ skipSelector, rowSelector }) {
+  const timing = { tapAt: null, rowPaintedAt: null };
+  window.__rowTiming = timing;
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (timing.tapAt === null && event.target instanceof Element && event.target.closest(skipSelector)) {
+        timing.tapAt = event.timeStamp;
+      }
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (timing.tapAt === null || document.querySelector(rowSelector) === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (timing.rowPaintedAt = performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+  const watch = () => observer.observe(document.body, { childList: true, subtree: true });
+  if (document.body !== null) watch();
+  else document.addEventListener('DOMContentLoaded', watch, { once: true });
+}
+
 /**
  * Runs in the page before any of its scripts: notes the frame in which a picture with this alt text is first
  * on screen, decoded and not hidden.
@@ -397,6 +430,78 @@ async function appRun(browser, url) {
   }
 }
 
+async function phoneFloorRun(browser, url) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    return await firstContentfulPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start on the phone network: the splash's first paint, then from the skip tap to the first Home row. */
+async function phoneAppRun(browser, url) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.addInitScript((seed) => {
+      window.__fakeSeed = seed;
+    }, DEVICE_SEED);
+    await page.addInitScript(instrumentHomeRows, {
+      skipSelector: SKIP_SELECTOR,
+      rowSelector: HOME_ROW_SELECTOR,
+    });
+    await page.goto(url);
+    const firstPaint = await firstContentfulPaint(page);
+    await page.locator(SKIP_SELECTOR).click({ timeout: 60_000 });
+    const handle = await page.waitForFunction(
+      () => {
+        const t = window.__rowTiming;
+        return t.rowPaintedAt === null ? null : t;
+      },
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    const t = await handle.jsonValue();
+    return { firstPaint, rowsAfterSkip: t.rowPaintedAt - t.tapAt };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The splash's first paint on the phone network beside its floor on the same network, and the way from the
+ * skip tap to the first Home row.
+ * @param {import('@playwright/test').Browser} browser @param {string} base @param {number} runs
+ */
+async function phoneLines(browser, base, runs) {
+  await phoneFloorRun(browser, `${base}/floor.html`);
+  await phoneAppRun(browser, `${base}/`);
+
+  const floor = [];
+  const firstPaint = [];
+  const rows = [];
+  for (let i = 0; i < runs; i++) {
+    floor.push(await phoneFloorRun(browser, `${base}/floor.html`));
+    const app = await phoneAppRun(browser, `${base}/`);
+    firstPaint.push(app.firstPaint);
+    rows.push(app.rowsAfterSkip);
+  }
+  const ratio = median(firstPaint) / median(floor);
+  const rowsMs = median(rows);
+  return [
+    `splash_first_paint_phone_ms: ${round(median(firstPaint))}`,
+    `splash_first_paint_phone_floor_ms: ${round(median(floor))}`,
+    `splash_first_paint_phone_ratio: ${ratio.toFixed(2)}`,
+    `splash_first_paint_phone_goal_met: ${ratio <= PHONE_FIRST_PAINT_GOAL_RATIO ? 'yes' : 'no'} (<= ${PHONE_FIRST_PAINT_GOAL_RATIO}x)`,
+    `home_rows_after_skip_ms: ${round(rowsMs)}`,
+    `home_rows_after_skip_goal_met: ${rowsMs <= HOME_ROWS_AFTER_SKIP_GOAL_MS ? 'yes' : 'no'} (<= ${HOME_ROWS_AFTER_SKIP_GOAL_MS} ms)`,
+    `splash_first_paint_phone_runs_ms: ${list(firstPaint)}`,
+    `splash_first_paint_phone_floor_runs_ms: ${list(floor)}`,
+    `home_rows_after_skip_runs_ms: ${list(rows)}`,
+  ];
+}
+
 /**
  * The splash's first paint beside its floor, and the skip button's way to the shell.
  * @param {import('@playwright/test').Browser} browser @param {string} base @param {number} runs
@@ -473,14 +578,18 @@ async function advertisementLines(browser, base, runs, { alt, pictureBytes }) {
   const shown = median(app);
   const shownFloor = median(floor);
   const ratio = shown / shownFloor;
+  const fromLoad = median(appFromLoad);
+  const fromLoadFloor = median(floorFromLoad);
   const kbit = (bytesPerSecond) => Math.round((bytesPerSecond * 8) / 1000);
   return [
     `splash_ad_visible_ms: ${round(shown)}`,
     `splash_ad_visible_floor_ms: ${round(shownFloor)}`,
     `splash_ad_visible_ratio: ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'Infinity'}`,
     `splash_ad_visible_goal_met: ${ratio <= AD_VISIBLE_GOAL_RATIO ? 'yes' : 'no'} (<= ${AD_VISIBLE_GOAL_RATIO}x)`,
-    `splash_ad_visible_from_load_ms: ${round(median(appFromLoad))}`,
-    `splash_ad_visible_floor_from_load_ms: ${round(median(floorFromLoad))}`,
+    `splash_ad_visible_from_load_ms: ${round(fromLoad)}`,
+    `splash_ad_visible_floor_from_load_ms: ${round(fromLoadFloor)}`,
+    `splash_ad_visible_from_load_goal_met: ${fromLoad <= fromLoadFloor + AD_FROM_LOAD_GOAL_EXTRA_MS ? 'yes' : 'no'} ` +
+      `(<= floor + ${AD_FROM_LOAD_GOAL_EXTRA_MS} ms, the splash's one-second wait included)`,
     `splash_ad_list_answered_from_load_ms: ${round(median(listAnswered))}`,
     `splash_ad_never_shown: ${app.filter((ms) => !Number.isFinite(ms)).length} of ${runs} runs (the splash left first)`,
     `splash_ad_wasm_before_picture: ${wasmFirst} of ${runs} runs`,
@@ -489,6 +598,8 @@ async function advertisementLines(browser, base, runs, { alt, pictureBytes }) {
       `${PHONE_NETWORK.latency} ms round trip, ${Math.round(pictureBytes / 1024)} KB picture, median)`,
     `splash_ad_visible_runs_ms: ${list(app)}`,
     `splash_ad_visible_floor_runs_ms: ${list(floor)}`,
+    `splash_ad_visible_from_load_runs_ms: ${list(appFromLoad)}`,
+    `splash_ad_visible_floor_from_load_runs_ms: ${list(floorFromLoad)}`,
   ];
 }
 
@@ -511,9 +622,13 @@ export async function launchBenchBrowser(executablePath = chromiumPath()) {
 
 /**
  * Builds, serves and measures; answers the `name: value` lines.
- * @param {{ root: string, runs?: number, parts?: ('splash' | 'advertisement')[] }} options
+ * @param {{ root: string, runs?: number, parts?: ('splash' | 'phone' | 'advertisement')[] }} options
  */
-export async function startupTimingLines({ root, runs = RUNS, parts = ['splash', 'advertisement'] }) {
+export async function startupTimingLines({
+  root,
+  runs = RUNS,
+  parts = ['splash', 'phone', 'advertisement'],
+}) {
   const executablePath = chromiumPath();
   const work = mkdtempSync(path.join(tmpdir(), 'lanxi-bench-'));
   const cleanups = [() => rmSync(work, { recursive: true, force: true })];
@@ -539,6 +654,7 @@ export async function startupTimingLines({ root, runs = RUNS, parts = ['splash',
 
     const lines = [];
     if (parts.includes('splash')) lines.push(...(await splashLines(browser, base, runs)));
+    if (parts.includes('phone')) lines.push(...(await phoneLines(browser, base, runs)));
     if (parts.includes('advertisement')) lines.push(...(await advertisementLines(browser, base, runs, ad)));
     return lines;
   } finally {
