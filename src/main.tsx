@@ -10,14 +10,14 @@ import { MyApp } from './my_app';
 import { SplashPage } from './pages/splash/splash_page';
 import type { BackButton } from './platform/back_button';
 import { WebBackButton } from './platform/back_button/web';
-import { WebImageCache } from './platform/image_cache/web';
+import { DeferredImageCache } from './platform/image_cache/deferred';
 import { navigateTo } from './routers/app_router';
 import { handleBack } from './routers/back_handler';
 import { NavStackToken } from './routers/nav_stack';
 import { initAppRouter } from './routers/route_table';
 import { UMengAnalysis } from './routers/umeng_analysis';
 import { UserStateToken } from './states/user_state';
-import { installErrorGuard, initJPush, initWX } from './startup';
+import { afterSplash, installErrorGuard, initJPush, initWX } from './startup';
 import { installAntdRender } from './ui/antd_render';
 import './ui/theme.css';
 import { describeError, log, logFailure } from './utils/log';
@@ -76,8 +76,17 @@ async function main(): Promise<void> {
   const nav = di.get(NavStackToken);
   RouteWatcher.attach(nav);
   nav.addObserver(new UMengAnalysis(platform.analytics));
-  // the browser's IndexedDB serves the app shell too; sql.js loads with the first image
-  di.registerLazySingleton(ImageCacheToken, () => new WebImageCache());
+  // the browser's IndexedDB serves the app shell too; the cache's code, its hashing and sql.js load with its
+  // first use once the splash and the first page after it have had the network to themselves
+  const cacheGate = afterSplash(nav);
+  di.registerLazySingleton(
+    ImageCacheToken,
+    () =>
+      new DeferredImageCache(
+        () => import('./platform/image_cache/web').then(({ WebImageCache }) => new WebImageCache()),
+        cacheGate,
+      ),
+  );
   // end-to-end builds fake an Android device but run in a real browser
   await listenToBack(__E2E_BUILD__ || platform.device.platform() === 'web', (back) =>
     back.listen(() => handleBack(nav, closeTopBackLayer)),

@@ -1,6 +1,7 @@
 import { ApiAuthError, ApiException } from './common/api/api_exception';
 import { settings } from './global/settings';
-import { initJPush, initWX, installErrorGuard } from './startup';
+import { NavStack } from './routers/nav_stack';
+import { IMAGE_CACHE_SETTLE_MS, afterSplash, initJPush, initWX, installErrorGuard } from './startup';
 import { createTestEnv } from './testing/test_env';
 import { setLogSink } from './utils/log';
 
@@ -100,5 +101,31 @@ describe('installErrorGuard', () => {
     expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     // only the expired login is swallowed; the rest reaches the browser's reporting
     expect(event.defaultPrevented).toBe(signsOut);
+  });
+});
+
+describe('afterSplash', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['replaces it', (nav: NavStack) => void nav.pushReplacement({ name: '/mian', build: () => null })],
+    [
+      'clears the stack for',
+      (nav: NavStack) => void nav.pushAndRemoveAll({ name: '/prefer_guide', build: () => null }),
+    ],
+    ['is pushed over it', (nav: NavStack) => void nav.push({ name: '/prefer_guide', build: () => null })],
+  ])('settles a while after the page that %s', async (_, leave) => {
+    vi.useFakeTimers();
+    const nav = new NavStack();
+    let settled = false;
+    void afterSplash(nav).then(() => (settled = true));
+    void nav.push({ name: '/', build: () => null });
+    await vi.advanceTimersByTimeAsync(10 * IMAGE_CACHE_SETTLE_MS);
+    expect(settled).toBe(false);
+    leave(nav);
+    await vi.advanceTimersByTimeAsync(IMAGE_CACHE_SETTLE_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
   });
 });

@@ -2,10 +2,18 @@ import { ApiAuthError } from './common/api/api_exception';
 import type { Global } from './global/global';
 import { settings } from './global/settings';
 import type { PushService } from './platform/push';
+import type { NavObserver, PageRoute } from './routers/nav_stack';
 import type { WeChatSdk } from './platform/wechat';
 import { describeError, log, logFailure } from './utils/log';
 
 const WECHAT_TIMEOUT_MS = 3000;
+
+/**
+ * How long after the splash the image cache still waits before it opens: the first page fetches its code, its
+ * rows and its pictures then, and SQLite's WASM is the largest download of a first start. The pictures of this
+ * run are kept in memory meanwhile; only their copy on disk waits.
+ */
+export const IMAGE_CACHE_SETTLE_MS = 3000;
 
 /** Registers with WeChat; a slow or failing SDK never holds start-up longer than 3 s. */
 export async function initWX(
@@ -71,4 +79,19 @@ export function installErrorGuard(target: Window, signOut: () => void): () => vo
     target.removeEventListener('unhandledrejection', onRejection);
     target.removeEventListener('error', onError);
   };
+}
+
+/** Settles `settleMs` after a page other than the splash ("/") has first come on top of the stack. */
+export function afterSplash(
+  nav: { addObserver(observer: NavObserver): () => void },
+  settleMs = IMAGE_CACHE_SETTLE_MS,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const arrived = (route: PageRoute) => {
+      if (route.name === '/') return;
+      stop();
+      setTimeout(resolve, settleMs);
+    };
+    const stop = nav.addObserver({ didPush: arrived, didReplace: arrived });
+  });
 }

@@ -1,6 +1,7 @@
 import { createElement, lazy, type FunctionComponent, type ReactNode } from 'react';
 import { di } from '../di/locator';
 import { GlobalToken } from '../global/global';
+import { logFailure } from '../utils/log';
 import { AppRouter, type GuardDialogs } from './app_router';
 import { FocusScene, focusSceneOf } from './focus_scene';
 import type { RouteDefinition } from './intercept_router';
@@ -75,7 +76,7 @@ type Fits<V, G> =
 
 /**
  * Binds a route to its page and reduced-mode twin, both taking the route's values as their props. The mode is
- * asked each time the page is built; preloading loads the code of both.
+ * asked each time the page is built and each time its code is preloaded.
  */
 function row<V extends object, G extends Page<NoInfer<V>>, T extends Page<NoInfer<V>> = G>(
   route: { readonly path: string; decode(parameters: RouteParameters): V },
@@ -84,7 +85,8 @@ function row<V extends object, G extends Page<NoInfer<V>>, T extends Page<NoInfe
   const definition: RouteDefinition<V> = {
     decode: (parameters) => route.decode(parameters),
     build: (values) => draw(twin !== undefined && isReduced() ? twin : page, values, route.path),
-    preload: () => Promise.all([page.preload(), twin?.preload()]),
+    // only what the mode of the moment opens: the other one may never be needed in this run
+    preload: () => (twin !== undefined && isReduced() ? twin : page).preload(),
   };
   return { path: route.path, page, twin: twin ?? null, definition };
 }
@@ -129,15 +131,15 @@ const NotificationPage = lazyPage(() =>
 const HoneymoonSettingsPage = lazyPage(() =>
   import('../pages/honeymoon/settings_page').then((m) => m.SettingsPage),
 );
-// a shell arrives with its tab pages, so selecting a tab never waits for code
+// the shell opens on its Home tab: it waits for that one, and the other tabs load right behind it, so the
+// Home's first rows do not share the line with them and a tab selected later rarely waits for code
 const MainPage = lazyPage(() =>
-  Promise.all([
-    import('../pages/main/main_page'),
-    HomePage.preload(),
-    MePage.preload(),
-    MessagePage.preload(),
-    FavoritePage.preload(),
-  ]).then(([m]) => m.MainPage),
+  Promise.all([import('../pages/main/main_page'), HomePage.preload()]).then(([m]) => {
+    for (const tab of [FavoritePage, MessagePage, MePage]) {
+      tab.preload().catch(logFailure('tab code'));
+    }
+    return m.MainPage;
+  }),
 );
 const HoneymoonMainPage = lazyPage(() =>
   Promise.all([

@@ -86,6 +86,23 @@ describe('the tab sets', () => {
     expect(screen.getByText('未登录用户')).toBeInTheDocument();
   });
 
+  it.each([
+    ['signed out', null, LIST],
+    ['signed in', SeedMobiles.activeMember, RECOMMEND],
+  ])('%s: the header asks nothing until the first list has its answer', async (_who, member, path) => {
+    const first = holdAnswers(path, (body) => body.page === 1);
+    const app = await openHome({ member, hold: [first] });
+    // the list's request waits out its refresher's window, well after the shell's first frame
+    await waitFor(() => expect(first.held()).toHaveLength(1));
+    expect(app.sent(HOT)).toEqual([]);
+    expect(app.sent(ADS)).toEqual([]);
+    expect(app.sent(FOCUS)).toEqual([]);
+    act(() => first.release(() => true));
+    await waitFor(() => expect(app.sent(HOT)).toHaveLength(1));
+    await waitFor(() => expect(app.sent(ADS)).toHaveLength(1));
+    if (member !== null) await waitFor(() => expect(app.sent(FOCUS)).toHaveLength(1));
+  });
+
   it('signed in: four tabs, 推荐 loads first; the card shows the subscriptions', async () => {
     const app = await openHome({ member: SeedMobiles.activeMember });
     expect(tabTexts()).toEqual(['推荐您的关注', '公告深圳公告', '公示深圳公示', '全部全国信息']);

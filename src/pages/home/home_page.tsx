@@ -89,21 +89,33 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
   const listsNow = useRef(lists);
   listsNow.current = lists;
 
-  const onTabChange = useCallback(() => {
+  /** Reloads the selected tab's list; answers that load, or null for a tab without a list. */
+  const loadTab = useCallback((): Promise<void> | null => {
     const list = homeListOfTab(userStateOut().isLogin, tabNow.current);
-    if (list !== null) listsNow.current[list].reload().catch(fail('home list'));
+    if (list === null) return null;
+    const loading = listsNow.current[list].reload();
+    loading.catch(fail('home list'));
+    return loading;
   }, []);
+  const onTabChange = useCallback(() => {
+    // its failure is logged by loadTab
+    void loadTab();
+  }, [loadTab]);
+  // the first draw's list load: the header waits for its answer
+  const firstList = useRef<Promise<void> | null>(null);
 
   const { setAreaSignal, chooseArea } = useHomeArea({ ref, onTabChange, scrollToTop });
 
   // a sign-in or sign-out brings the first tab of its set back and reloads it; so does the first draw
   useEffect(() => {
     if (loginNow.current === isLogin) return;
+    const first = loginNow.current === null;
     loginNow.current = isLogin;
     tabNow.current = 0;
     setTab(0);
-    onTabChange();
-  }, [isLogin, onTabChange]);
+    const loading = loadTab();
+    if (first) firstList.current = loading;
+  }, [isLogin, loadTab]);
 
   const fetchData = useMemo(
     () =>
@@ -125,10 +137,10 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
     setAreaSignal(state.currentAreaCode);
   }, [setAreaSignal]);
 
-  const shown = useCallback(() => {
+  const locate = useCallback(() => {
     if (userStateOut().currentAreaCode === null) getLocation().catch(fail('home location'));
-    fetchData().catch(fail('home header'));
-  }, [fetchData, getLocation]);
+  }, [getLocation]);
+  const loadHeader = useCallback(() => fetchData().catch(fail('home header')), [fetchData]);
 
   const tutorialTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(tutorialTimer.current), []);
@@ -143,9 +155,15 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
           if (!covered.current) showTutorialDialog('home').catch(fail('home tutorial'));
         }, TUTORIAL_DELAY_MS);
       }
-      // the shell's first frame comes first: the header's requests and what their answers draw wait for it
+      // the shell's first frame comes first, then the first rows: on a slow network the header's requests
+      // and its pictures would hold up the list's answer
       afterNextPaint(() => {
-        if (!left()) shown();
+        if (left()) return;
+        locate();
+        const header = () => {
+          if (!left()) void loadHeader();
+        };
+        (firstList.current ?? Promise.resolve()).then(header, header);
       });
     },
     didPushNext: () => {
@@ -154,7 +172,8 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
     // back from any page above the shell: the dots of the subscriptions, the words and the banner anew
     didPopNext: () => {
       covered.current = false;
-      shown();
+      locate();
+      void loadHeader();
     },
   });
 

@@ -4,6 +4,7 @@ import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { openApp } from '../../testing/app_test_kit';
+import { holdAnswers } from '../../testing/held_answers';
 import { SeedMobiles } from '../../testing/sandbox_api';
 import { RouteWatcher } from '../../widgets/route_wather';
 
@@ -92,6 +93,19 @@ describe('the reduced Home', () => {
     await waitFor(() => expect(app.sent(IP)).toHaveLength(1));
     await waitFor(() => expect(app.userState.currentAreaName).toBe(name));
     expect(app.userState.currentAreaCode).toBe(code);
+  });
+
+  it('asks for the hot words only once the first list has its answer', async () => {
+    const first = holdAnswers(LIST, (body) => body.page === 1);
+    const app = await openReducedHome({
+      area: { areaCode: '440300', areaName: '深圳' },
+      answer: (inner) => first.wrap(inner),
+    });
+    // the list's request waits out its refresher's window, well after the header's start
+    await waitFor(() => expect(first.held()).toHaveLength(1));
+    expect(app.sent(HOT)).toEqual([]);
+    act(() => first.release(() => true));
+    await waitFor(() => expect(app.sent(HOT)).toHaveLength(1));
   });
 
   it('全部 loads only when first selected', async () => {

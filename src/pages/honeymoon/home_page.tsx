@@ -63,10 +63,15 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
   const fetchData = useMemo(
     () =>
       FunctionUtils.debounce(() => {
-        listsNow.current[0].reload().catch(fail('home list'));
-        ArticleApi.listHostWords()
-          .then((words) => setHotWords(words.filter((word): word is string => word !== null)))
-          .catch(fail('hot words'));
+        const loading = listsNow.current[0].reload();
+        loading.catch(fail('home list'));
+        // after the list's answer: on a slow network the words would hold up the first rows
+        const hotWords = () => {
+          ArticleApi.listHostWords()
+            .then((words) => setHotWords(words.filter((word): word is string => word !== null)))
+            .catch(fail('hot words'));
+        };
+        loading.then(hotWords, hotWords);
       }, HOME_HEADER_WINDOW_MS),
     [],
   );

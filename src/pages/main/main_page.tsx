@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AdvertisementApi } from '../../common/api/advertisement';
 import type { Global } from '../../global/global';
 import type { Advertisement } from '../../models/advertisement';
@@ -140,7 +140,16 @@ export function MainPage({
     <div className="main-page">
       {/* keyed by tab: a tab that is left is unmounted and made anew when selected again */}
       <div className="main-body" key={tabIndex}>
-        {pages[tabIndex]!()}
+        {/* a tab selected before its code has come waits here, with the bar in place */}
+        <Suspense
+          fallback={
+            <div className="main-body-loading">
+              <SpinLoading color="primary" aria-label="加载中" />
+            </div>
+          }
+        >
+          {pages[tabIndex]!()}
+        </Suspense>
       </div>
       {menuVisible && (
         <div

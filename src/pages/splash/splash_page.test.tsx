@@ -90,8 +90,16 @@ async function start({
     },
     offerVip: () => Promise.resolve(false),
   });
+  const preloads: string[] = [];
   for (const path of STUB_PAGES) {
-    AppRouter.router.define(path, { decode: () => null, build: () => <div>{`page ${path}`}</div> });
+    AppRouter.router.define(path, {
+      decode: () => null,
+      build: () => <div>{`page ${path}`}</div>,
+      preload: () => {
+        preloads.push(path);
+        return Promise.resolve();
+      },
+    });
   }
   const nav = di.get(NavStackToken);
   const userState = di.get(UserStateToken);
@@ -101,7 +109,7 @@ async function start({
   render(<MyApp userState={userState} nav={nav} />);
   const routes = () => nav.getRoutes().map((r) => r.name);
   const permissionRequests = () => fakeJournal.entries().filter((e) => e.startsWith('permissions.request'));
-  return { ...env, nav, userState, confirms, routes, permissionRequests, images };
+  return { ...env, nav, userState, confirms, routes, permissionRequests, images, preloads };
 }
 
 /** Lets the advertisement's picture arrive and decode; answers its link. */
@@ -361,6 +369,60 @@ describe('SplashPage', () => {
     expect(app.routes()).toEqual(['/']);
     await advance(1000 + 5000);
     expect(app.routes()).toEqual(['/mian']);
+  });
+
+  it('loads the next page’s code once the start-up work is done and the advertisement’s picture is on screen', async () => {
+    const app = await start({ advertisements: [ad(null)] });
+    await advance(1000);
+    await waitForState(() => screen.getByAltText('会员活动'));
+    await advance(1000);
+    expect(skipButton()).not.toBeNull();
+    expect(app.preloads).toEqual([]);
+    await showAdvertisement('会员活动');
+    expect(app.preloads).toEqual(['/mian']);
+    await advance(10_000);
+    expect(app.preloads).toEqual(['/mian']);
+  });
+
+  it.each<[string, Advertisement[], number]>([
+    ['there is no advertisement', [], 200],
+    ['the advertisement has no picture', [Advertisement.fromJson({ id: 1, title: '会员活动' })], 200],
+    ['its picture is not served', [ad(null)], 404],
+  ])('loads the next page’s code with the start-up work when %s', async (_what, advertisements, status) => {
+    const app = await start({ advertisements, imageStatus: status });
+    await advance(2000);
+    await waitForState(() => expect(app.preloads).toEqual(['/mian']));
+  });
+
+  it('loads the next page’s code with the start-up work when the advertisement cannot be asked for', async () => {
+    const app = await start({ faults: [{ path: '/adv3/advMaterial/listAdvMaterial', kind: 'http500' }] });
+    await advance(2000);
+    await waitForState(() => expect(app.preloads).toEqual(['/mian']));
+  });
+
+  it('a tap on skip before the second is up asks for no advertisement', async () => {
+    const asked = vi.spyOn(AdvertisementApi, 'listAdvMaterial');
+    const app = await start({ member: '13800138001' });
+    await advance(0);
+    fireEvent.click(skipButton()!);
+    await advance(5000);
+    expect(app.routes()).toEqual(['/mian']);
+    expect(asked).not.toHaveBeenCalled();
+    expect(app.images).toEqual([]);
+  });
+
+  it('an advertisement that answers after the tap on skip is not fetched', async () => {
+    let answer!: (list: Advertisement[]) => void;
+    const app = await start();
+    vi.spyOn(AdvertisementApi, 'listAdvMaterial').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    await advance(2000);
+    fireEvent.click(skipButton()!);
+    answer([ad(null)]);
+    await advance(1000);
+    expect(app.images).toEqual([]);
+    expect(screen.queryByAltText('会员活动')).toBeNull();
   });
 
   it('an advertisement without a link does nothing', async () => {

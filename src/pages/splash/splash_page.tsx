@@ -141,14 +141,34 @@ export function SplashPage(): ReactNode {
   const [adPicture, setAdPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
   const adShown = advertisement !== null && adPicture === 'shown';
   const adFailed = adPicture === 'failed';
-  const onAdShown = useCallback(() => setAdPicture((state) => (state === 'loading' ? 'shown' : state)), []);
-  const onAdFailed = useCallback(() => setAdPicture('failed'), []);
   // the skip button, once the start-up work is done; it stays while the page leaves
   const [skipShown, setSkipShown] = useState(false);
   const [tick, setTick] = useState<number | null>(null);
   const ticks = useRef<ReturnType<typeof setInterval> | null>(null);
   // the page leaves once, whichever comes first: the fifth tick, the skip button or an app link
   const leaving = useRef(false);
+  const adTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // the next page's code waits for both: on a phone network it would take the line from the advertisement
+  const preload = useRef({ workDone: false, adDone: false, started: false });
+
+  const preloadIfDue = useCallback(() => {
+    const due = preload.current;
+    if (!due.workDone || !due.adDone || due.started || leaving.current) return;
+    due.started = true;
+    AppRouter.router.preload(nextPageOf(userStateOut()).path).catch(logFailure('splash: preload'));
+  }, []);
+  const adDone = useCallback(() => {
+    preload.current.adDone = true;
+    preloadIfDue();
+  }, [preloadIfDue]);
+  const onAdShown = useCallback(() => {
+    setAdPicture((state) => (state === 'loading' ? 'shown' : state));
+    adDone();
+  }, [adDone]);
+  const onAdFailed = useCallback(() => {
+    setAdPicture('failed');
+    adDone();
+  }, [adDone]);
 
   const stopTicks = useCallback(() => {
     if (ticks.current === null) return;
@@ -160,6 +180,8 @@ export function SplashPage(): ReactNode {
     if (leaving.current) return;
     leaving.current = true;
     stopTicks();
+    // skipped before it was asked for: nobody would see it, and its bytes would hold up the next page
+    clearTimeout(adTimer.current);
     requestPermissions(di.get(PlatformToken).permissions)
       .then(() => {
         const next = nextPageOf(userStateOut());
@@ -179,18 +201,25 @@ export function SplashPage(): ReactNode {
 
   useEffect(() => {
     let alive = true;
-    const timer = setTimeout(() => {
+    adTimer.current = setTimeout(() => {
       AdvertisementApi.listAdvMaterial('LaunchScreen')
         .then((list) => {
-          if (alive) setAdvertisement(launchAdvertisementOf(list));
+          if (!alive || leaving.current) return;
+          const found = launchAdvertisementOf(list);
+          setAdvertisement(found);
+          // the launch picture stays: nothing more to fetch
+          if (found === null) adDone();
         })
-        .catch(logFailure('launch advertisement'));
+        .catch((error: unknown) => {
+          logFailure('launch advertisement')(error);
+          if (alive) adDone();
+        });
     }, ADVERTISEMENT_DELAY_MS);
     return () => {
       alive = false;
-      clearTimeout(timer);
+      clearTimeout(adTimer.current);
     };
-  }, []);
+  }, [adDone]);
 
   useEffect(() => {
     let alive = true;
@@ -203,7 +232,8 @@ export function SplashPage(): ReactNode {
       if (!alive || leaving.current) return;
       setSkipShown(true);
       // the member is known now, so is the next page: its code loads while the countdown runs
-      AppRouter.router.preload(nextPageOf(userStateOut()).path).catch(logFailure('splash: preload'));
+      preload.current.workDone = true;
+      preloadIfDue();
       // started right here, not in an effect of the next render, so the first tick is one second from now
       let next = 0;
       ticks.current = setInterval(() => {
@@ -217,7 +247,7 @@ export function SplashPage(): ReactNode {
       for (const timer of timers) clearTimeout(timer);
       stopTicks();
     };
-  }, [userState, leave, stopTicks]);
+  }, [userState, leave, stopTicks, preloadIfDue]);
 
   const openAdvertisement = () => {
     if (advertisement === null || leaving.current) return;
