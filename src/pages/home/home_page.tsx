@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode
 import { AdvertisementApi } from '../../common/api/advertisement';
 import { ArticleApi } from '../../common/api/article';
 import { advertisementImageUrl, advertisementLinkOf } from '../../common/util/advertisement_link';
-import { showTutorialDialog } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
@@ -152,7 +151,11 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
       if (userStateOut().isLogin && !global.isHomeTutorialShown) {
         global.isHomeTutorialShown = true;
         tutorialTimer.current = setTimeout(() => {
-          if (!covered.current) showTutorialDialog('home').catch(fail('home tutorial'));
+          if (covered.current) return;
+          // the dialogs' code comes with the tutorial, not with the Home's first rows
+          import('../../common/util/dialogs')
+            .then(({ showTutorialDialog }) => showTutorialDialog('home'))
+            .catch(fail('home tutorial'));
         }, TUTORIAL_DELAY_MS);
       }
       // the shell's first frame comes first, then the first rows: on a slow network the header's requests

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { PushApi } from '../../common/api/push';
-import { showConfirmDialog } from '../../common/util/dialogs';
 import type { Global } from '../../global/global';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import type { UserState } from '../../states/user_state';
@@ -105,6 +104,8 @@ export function useTabShell({ tabs, global, onFirstShown, onDirectSelect }: TabS
 
   const askSignIn = useCallback((index: number) => {
     const signIn = async () => {
+      // the dialogs' code is not part of the shell's first load: it comes with the first question
+      const { showConfirmDialog } = await import('../../common/util/dialogs');
       if (!(await showConfirmDialog(SIGN_IN_QUESTION))) return;
       const result = await navigateTo(AppRouter.routes.login);
       if (result === undefined || result === null) return;
