@@ -3,7 +3,13 @@ import { defineConfig, loadEnv } from 'vite';
 import { firstScreenHtml } from './scripts/first_screen_html';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), firstScreenHtml(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    firstScreenHtml(loadEnv(mode, process.cwd(), 'VITE_'), {
+      // an end-to-end build asks for its device fakes before anything else; a real one has its adapters inline
+      preload: mode === 'e2e' ? ['/src/platform/fakes.ts', '/src/platform/journal.ts'] : [],
+    }),
+  ],
   // a literal, so the production build drops the test fakes entirely
   define: { __E2E_BUILD__: JSON.stringify(mode === 'e2e') },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

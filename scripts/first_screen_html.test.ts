@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineStylesheets, preconnectTags } from './first_screen_html';
+import { inlineStylesheets, preconnectTags, startupPreloads, type ChunkFacts } from './first_screen_html';
 
 describe('preconnectTags', () => {
   it.each([
@@ -54,5 +54,44 @@ describe('inlineStylesheets', () => {
   it('keeps the link of a stylesheet that would end the style element early', () => {
     const html = '<link rel="stylesheet" href="/assets/index-abc.css">';
     expect(inlineStylesheets(html, () => 'a{}</style><script>')).toBe(html);
+  });
+});
+
+describe('startupPreloads', () => {
+  const chunk = (
+    fileName: string,
+    facadeModuleId: string | null,
+    imports: string[],
+    isEntry = false,
+  ): ChunkFacts => ({
+    fileName,
+    facadeModuleId,
+    imports,
+    isEntry,
+  });
+  const chunks = [
+    chunk('assets/index.js', '/app/index.html', ['assets/runtime.js'], true),
+    chunk('assets/runtime.js', null, []),
+    chunk('assets/fakes.js', '/app/src/platform/fakes.ts', [
+      'assets/runtime.js',
+      'assets/index.js',
+      'assets/qq.js',
+    ]),
+    chunk('assets/qq.js', null, ['assets/runtime.js']),
+    chunk('assets/journal.js', '/app/src/platform/journal.ts', ['assets/index.js']),
+    chunk('assets/home.js', '/app/src/pages/home/home_page.tsx', ['assets/index.js']),
+  ];
+
+  it('preloads the chunks of the modules and their imports, less what the first screen brings', () => {
+    expect(startupPreloads(chunks, ['/src/platform/fakes.ts', '/src/platform/journal.ts']).sort()).toEqual([
+      'assets/fakes.js',
+      'assets/journal.js',
+      'assets/qq.js',
+    ]);
+  });
+
+  it('preloads nothing when asked for nothing, or for modules the build does not have', () => {
+    expect(startupPreloads(chunks, [])).toEqual([]);
+    expect(startupPreloads(chunks, ['/src/nowhere.ts'])).toEqual([]);
   });
 });

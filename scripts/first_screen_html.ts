@@ -1,7 +1,7 @@
 // What the build writes into index.html so that the first screen paints and starts asking sooner: the
 // entry's stylesheet inline (a render-blocking <link> would cost a round trip before the launch picture) and a
 // preconnect to the service, whose origin comes from the build's settings.
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
 /** Settings whose origin the first screen talks to: the service, and the host of its pictures. */
 const ORIGIN_SETTINGS = ['VITE_API_BASE_URL', 'VITE_STYLE_ICON_BASE_URL'] as const;
@@ -40,8 +40,46 @@ export function inlineStylesheets(html: string, assets: (file: string) => string
   });
 }
 
-/** The build's plugin: preconnects from `env`, the entry's stylesheet inline. */
-export function firstScreenHtml(env: Readonly<Record<string, string | undefined>>): Plugin {
+/** What the bundler says of one output chunk: its file, the module it stands for, its static imports. */
+export interface ChunkFacts {
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: readonly string[];
+  isEntry: boolean;
+}
+
+/**
+ * The files to preload for the lazy chunks of `modules` (paths ending the module ids): each chunk and what it
+ * imports statically, less what the first screen's script brings anyway.
+ */
+export function startupPreloads(chunks: readonly ChunkFacts[], modules: readonly string[]): string[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = new Set<string>();
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, entry);
+  const wanted = new Set<string>();
+  for (const chunk of chunks) {
+    const id = chunk.facadeModuleId;
+    if (chunk.isEntry || id === null || !modules.some((module) => id.endsWith(module))) continue;
+    walk(chunk.fileName, wanted);
+  }
+  return [...wanted].filter((file) => !entry.has(file));
+}
+
+export interface FirstScreenOptions {
+  /** modules every start imports at once though they are not in the first screen's script */
+  preload?: readonly string[];
+}
+
+/** The build's plugin: preconnects from `env`, the entry's stylesheet inline, start-up chunks preloaded. */
+export function firstScreenHtml(
+  env: Readonly<Record<string, string | undefined>>,
+  { preload = [] }: FirstScreenOptions = {},
+): Plugin {
   let base = '/';
   return {
     name: 'first-screen-html',
@@ -66,7 +104,15 @@ export function firstScreenHtml(env: Readonly<Record<string, string | undefined>
                 },
                 base,
               );
-        return { html: inlined, tags: preconnectTags(env) };
+        const chunks = Object.values(bundle ?? {}).filter(
+          (item): item is Rollup.OutputChunk => item.type === 'chunk',
+        );
+        const preloads = startupPreloads(chunks, preload).map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+          injectTo: 'head',
+        }));
+        return { html: inlined, tags: [...preconnectTags(env), ...preloads] };
       },
     },
   };
