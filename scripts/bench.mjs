@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleSizeLines, measureBundle } from './bundle_size.mjs';
 import { homeListTimingLines } from './home_list_timing.mjs';
+import { lighthouseLines } from './lighthouse_score.mjs';
 import { startupTimingLines } from './startup_timing.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +25,7 @@ const MEASUREMENTS = [
   { name: 'bundle size', run: () => bundleSizeLines(measureBundle(distDir)) },
   { name: 'start-up timing', run: () => startupTimingLines({ root: ROOT }) },
   { name: 'home list timing', run: () => homeListTimingLines({ root: ROOT }) },
+  { name: 'lighthouse', run: () => lighthouseLines({ root: ROOT }) },
 ];
 
 if (build) {

@@ -1,7 +1,6 @@
 import { createElement, lazy, type FunctionComponent, type ReactNode } from 'react';
 import { di } from '../di/locator';
 import { GlobalToken } from '../global/global';
-import { logFailure } from '../utils/log';
 import { AppRouter, type GuardDialogs } from './app_router';
 import { FocusScene, focusSceneOf } from './focus_scene';
 import type { RouteDefinition } from './intercept_router';
@@ -131,16 +130,12 @@ const NotificationPage = lazyPage(() =>
 const HoneymoonSettingsPage = lazyPage(() =>
   import('../pages/honeymoon/settings_page').then((m) => m.SettingsPage),
 );
-// the shell opens on its Home tab: it waits for that one, and the other tabs load right behind it, so the
-// Home's first rows do not share the line with them and a tab selected later rarely waits for code
+// the shell opens on its Home tab and waits for that one only; it asks for the other tabs once it is on
+// screen, so neither the splash's advertisement nor the Home's first rows share the line with them
 const MainPage = lazyPage(() =>
-  Promise.all([import('../pages/main/main_page'), HomePage.preload()]).then(([m]) => {
-    for (const tab of [FavoritePage, MessagePage, MePage]) {
-      tab.preload().catch(logFailure('tab code'));
-    }
-    return m.MainPage;
-  }),
+  Promise.all([import('../pages/main/main_page'), HomePage.preload()]).then(([m]) => m.MainPage),
 );
+const preloadMainTabs = () => Promise.all([FavoritePage.preload(), MessagePage.preload(), MePage.preload()]);
 const HoneymoonMainPage = lazyPage(() =>
   Promise.all([
     import('../pages/honeymoon/main_page'),
@@ -171,6 +166,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     page: shell(MainPage, () => (
       <MainPage
         global={di.get(GlobalToken)}
+        preloadTabs={preloadMainTabs}
         tabs={{
           home: (ref) => <HomePage ref={ref} />,
           favorite: () => <FavoritePage />,

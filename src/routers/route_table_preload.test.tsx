@@ -51,10 +51,9 @@ describe('preloading the tab shell', () => {
     expect(loaded).not.toContain('regular home');
   });
 
-  it('has the regular shell ready with its Home, without waiting for the other tabs', async () => {
+  it('has the regular shell ready with its Home, without the other tabs', async () => {
     const loaded = await preloadShell({ honeymoon: false, hold: ['me'] });
     expect(loaded).toEqual(expect.arrayContaining(['regular shell', 'regular home']));
-    // and they follow on their own
-    await vi.waitFor(() => expect(loaded).toContain('me'));
+    expect(loaded).not.toContain('me');
   });
 });

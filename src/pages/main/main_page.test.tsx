@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { lazy } from 'react';
 import { HttpClientToken } from '../../common/api/http_client_token';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
@@ -12,6 +13,8 @@ import { UserStateToken } from '../../states/user_state';
 import { stubIntersectionObserver } from '../../testing/fake_intersection_observer';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
+import { MainPage } from './main_page';
+import { TabPlaceholder } from './tab_placeholder';
 
 const ADS = '/adv3/advMaterial/listAdvMaterial';
 const LIST = '/div3/tender/listTender';
@@ -78,7 +81,14 @@ async function openShell({
   const nav = di.get(NavStackToken);
   // the shell's code first: the shell is then drawn as it is opened, whichever test of the file runs first, and
   // a fake clock does not move a module load along
-  await Promise.all([RoutePages.MainPage.preload(), RoutePages.HoneymoonMainPage.preload()]);
+  await Promise.all([
+    RoutePages.MainPage.preload(),
+    RoutePages.HoneymoonMainPage.preload(),
+    // the regular shell asks for its other tabs once it is on screen; here they are in before the first tap
+    RoutePages.FavoritePage.preload(),
+    RoutePages.MessagePage.preload(),
+    RoutePages.MePage.preload(),
+  ]);
   if (fakeTimers) vi.useFakeTimers();
   render(<MyApp userState={userState} nav={nav} />);
   act(() => {
@@ -265,6 +275,36 @@ describe.each([
 });
 
 describe('the regular shell', () => {
+  it('asks for its other tabs’ code once on screen; a tab tapped before its code has come waits under the bar', async () => {
+    const app = await openShell();
+    await waitFor(() => expect(shownTab()).toHaveTextContent('首页'));
+    const preloadTabs = vi.fn(() => new Promise<never>(() => {}));
+    const Pending = lazy(() => new Promise<never>(() => {}));
+    act(() => {
+      void app.nav.push({
+        name: '/shell_with_slow_tabs',
+        build: () => (
+          <MainPage
+            global={app.global}
+            preloadTabs={preloadTabs}
+            tabs={{
+              home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
+              favorite: () => <Pending />,
+              message: () => <Pending />,
+              me: () => <Pending />,
+            }}
+          />
+        ),
+      });
+    });
+    await waitFor(() => expect(preloadTabs).toHaveBeenCalledTimes(1));
+    const page = within(document.querySelector<HTMLElement>('[data-route="/shell_with_slow_tabs"]')!);
+    await userEvent.setup().click(page.getByRole('tab', { name: '我的' }));
+    expect(await page.findByLabelText('加载中')).toBeInTheDocument();
+    expect(page.getByRole('tablist', { name: '主菜单' })).toBeInTheDocument();
+    expect(preloadTabs).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no stored id', {}],
     ['an empty one', { jPushRegId: '' }],

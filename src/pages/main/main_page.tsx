@@ -102,10 +102,16 @@ function TabButton({
 export function MainPage({
   global,
   tabs = PLACEHOLDER_TABS,
+  preloadTabs,
 }: {
   global: Global;
   tabs?: MainTabPages;
+  /** loads the code of the tabs other than Home; asked once the shell is on screen */
+  preloadTabs?: () => Promise<unknown>;
 }): ReactNode {
+  useEffect(() => {
+    preloadTabs?.().catch(logFailure('tab code'));
+  }, [preloadTabs]);
   // before the tab shell's route watcher: the pop-up is asked for ahead of the first-shown requests
   const [popover, dropPopover] = usePopoverAdvertisement(global);
   const [menuVisible, setMenuVisible] = useState(false);

@@ -371,33 +371,23 @@ describe('SplashPage', () => {
     expect(app.routes()).toEqual(['/mian']);
   });
 
-  it('loads the next page’s code once the start-up work is done and the advertisement’s picture is on screen', async () => {
+  it('asks for the next page’s code as it opens, before the advertisement', async () => {
     const app = await start({ advertisements: [ad(null)] });
+    const asked = () => [...new Set(app.preloads)];
+    await advance(0);
+    expect(asked()).toEqual(['/mian']);
+    expect(app.images).toEqual([]);
     await advance(1000);
-    await waitForState(() => screen.getByAltText('会员活动'));
-    await advance(1000);
-    expect(skipButton()).not.toBeNull();
-    expect(app.preloads).toEqual([]);
     await showAdvertisement('会员活动');
-    expect(app.preloads).toEqual(['/mian']);
-    await advance(10_000);
-    expect(app.preloads).toEqual(['/mian']);
+    await advance(2000);
+    expect(skipButton()).not.toBeNull();
+    expect(asked()).toEqual(['/mian']);
   });
 
-  it.each<[string, Advertisement[], number]>([
-    ['there is no advertisement', [], 200],
-    ['the advertisement has no picture', [Advertisement.fromJson({ id: 1, title: '会员活动' })], 200],
-    ['its picture is not served', [ad(null)], 404],
-  ])('loads the next page’s code with the start-up work when %s', async (_what, advertisements, status) => {
-    const app = await start({ advertisements, imageStatus: status });
-    await advance(2000);
-    await waitForState(() => expect(app.preloads).toEqual(['/mian']));
-  });
-
-  it('loads the next page’s code with the start-up work when the advertisement cannot be asked for', async () => {
-    const app = await start({ faults: [{ path: '/adv3/advMaterial/listAdvMaterial', kind: 'http500' }] });
-    await advance(2000);
-    await waitForState(() => expect(app.preloads).toEqual(['/mian']));
+  it('a member whose guide the refresh finds due gets the guide’s code asked for too', async () => {
+    const app = await start({ member: '13800138004' });
+    await advance(0);
+    await waitForState(() => expect([...new Set(app.preloads)]).toEqual(['/mian', '/prefer_guide']));
   });
 
   it('a tap on skip before the second is up asks for no advertisement', async () => {

@@ -52,12 +52,14 @@ function startupWork(
   userState: UserState,
   isAlive: () => boolean,
   onTimer: (t: ReturnType<typeof setTimeout>) => void,
+  onNextPageKnown: () => void,
 ) {
   const global = di.get(GlobalToken);
   const checks = startupChecksOf(global.devType, {
     isPermissionNoticeShown: global.isPermissionNoticeShown,
     isActivityCallBackCalled: global.isActivityCallBackCalled,
   });
+  const signedIn = userState.isLogin;
   const work: Promise<unknown>[] = [
     userState.refresh().catch((error: unknown) => {
       if (!clearsMemberOnRefreshFailure(error)) {
@@ -74,6 +76,8 @@ function startupWork(
       })
       .catch(logFailure('honeymoon switch')),
   ];
+  // the mode is known with the switch; the page after the splash, for a member, with the refresh too
+  void Promise.all(signedIn ? work : work.slice(1)).then(onNextPageKnown);
   if (checks.permissionNotice) {
     work.push(
       delay(PERMISSION_NOTICE_DELAY_MS, onTimer)
@@ -134,6 +138,11 @@ function AdvertisementPicture({
   );
 }
 
+/** The code of the page the splash leaves for, as the member state stands; a page asked for twice loads once. */
+function preloadNextPage(): void {
+  AppRouter.router.preload(nextPageOf(userStateOut()).path).catch(logFailure('splash: preload'));
+}
+
 /** First page of every start: launch picture or advertisement, start-up work, then a skippable countdown. */
 export function SplashPage(): ReactNode {
   const userState = useUserState();
@@ -148,27 +157,8 @@ export function SplashPage(): ReactNode {
   // the page leaves once, whichever comes first: the fifth tick, the skip button or an app link
   const leaving = useRef(false);
   const adTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // the next page's code waits for both: on a phone network it would take the line from the advertisement
-  const preload = useRef({ workDone: false, adDone: false, started: false });
-
-  const preloadIfDue = useCallback(() => {
-    const due = preload.current;
-    if (!due.workDone || !due.adDone || due.started || leaving.current) return;
-    due.started = true;
-    AppRouter.router.preload(nextPageOf(userStateOut()).path).catch(logFailure('splash: preload'));
-  }, []);
-  const adDone = useCallback(() => {
-    preload.current.adDone = true;
-    preloadIfDue();
-  }, [preloadIfDue]);
-  const onAdShown = useCallback(() => {
-    setAdPicture((state) => (state === 'loading' ? 'shown' : state));
-    adDone();
-  }, [adDone]);
-  const onAdFailed = useCallback(() => {
-    setAdPicture('failed');
-    adDone();
-  }, [adDone]);
+  const onAdShown = useCallback(() => setAdPicture((state) => (state === 'loading' ? 'shown' : state)), []);
+  const onAdFailed = useCallback(() => setAdPicture('failed'), []);
 
   const stopTicks = useCallback(() => {
     if (ticks.current === null) return;
@@ -197,6 +187,9 @@ export function SplashPage(): ReactNode {
   useEffect(() => {
     // start-up timing: the moment the page itself (not the picture index.html paints first) is on screen
     performance.mark(SPLASH_SHOWN_MARK);
+    // the page after the splash as the stored mode and member have it: its code is fetched before the
+    // advertisement's picture, which would otherwise share the line with it (or, skipped, keep the Home waiting)
+    preloadNextPage();
   }, []);
 
   useEffect(() => {
@@ -204,22 +197,15 @@ export function SplashPage(): ReactNode {
     adTimer.current = setTimeout(() => {
       AdvertisementApi.listAdvMaterial('LaunchScreen')
         .then((list) => {
-          if (!alive || leaving.current) return;
-          const found = launchAdvertisementOf(list);
-          setAdvertisement(found);
-          // the launch picture stays: nothing more to fetch
-          if (found === null) adDone();
+          if (alive && !leaving.current) setAdvertisement(launchAdvertisementOf(list));
         })
-        .catch((error: unknown) => {
-          logFailure('launch advertisement')(error);
-          if (alive) adDone();
-        });
+        .catch(logFailure('launch advertisement'));
     }, ADVERTISEMENT_DELAY_MS);
     return () => {
       alive = false;
       clearTimeout(adTimer.current);
     };
-  }, [adDone]);
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -228,12 +214,14 @@ export function SplashPage(): ReactNode {
       userState,
       () => alive,
       (timer) => timers.push(timer),
+      () => {
+        // the mode and the member are known now, so is the next page: usually the one whose code was asked
+        // for as the page opened
+        if (alive && !leaving.current) preloadNextPage();
+      },
     ).then(() => {
       if (!alive || leaving.current) return;
       setSkipShown(true);
-      // the member is known now, so is the next page: its code loads while the countdown runs
-      preload.current.workDone = true;
-      preloadIfDue();
       // started right here, not in an effect of the next render, so the first tick is one second from now
       let next = 0;
       ticks.current = setInterval(() => {
@@ -247,7 +235,7 @@ export function SplashPage(): ReactNode {
       for (const timer of timers) clearTimeout(timer);
       stopTicks();
     };
-  }, [userState, leave, stopTicks, preloadIfDue]);
+  }, [userState, leave, stopTicks]);
 
   const openAdvertisement = () => {
     if (advertisement === null || leaving.current) return;
