@@ -1,9 +1,9 @@
-import { ApiAuthError, ApiException } from './common/api/api_exception';
-import { settings } from './global/settings';
-import { NavStack } from './routers/nav_stack';
+import { ApiAuthError, ApiException } from '../common/api/api_exception';
+import { settings } from '../global/settings';
+import { NavStack } from '../routers/nav_stack';
 import { IMAGE_CACHE_SETTLE_MS, afterSplash, initJPush, initWX, installErrorGuard } from './startup';
-import { createTestEnv } from './testing/test_env';
-import { setLogSink } from './utils/log';
+import { createTestEnv } from '../testing/test_env';
+import { setLogSink } from '../utils/log';
 
 describe('initWX', () => {
   let lines: string[];

@@ -20,7 +20,7 @@ async function preloadShell({ honeymoon, hold = [] }: { honeymoon: boolean; hold
   watch('../pages/honeymoon/home_page', 'reduced home');
   const { createTestEnv } = await import('../testing/test_env');
   await createTestEnv({ prefs: { isHoneymoon: honeymoon } });
-  const { AppRouter } = await import('./app_router');
+  const { AppRouter } = await import('../routers/app_router');
   const { initAppRouter } = await import('./route_table');
   AppRouter._reset();
   initAppRouter(noDialogs);
