@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AdvertisementApi } from '../../common/api/advertisement';
+import { CommonApi } from '../../common/api/common';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { Advertisement } from '../../models/advertisement';
@@ -371,8 +372,11 @@ describe('SplashPage', () => {
     expect(app.routes()).toEqual(['/mian']);
   });
 
-  it('asks for the next page’s code as it opens, before the advertisement', async () => {
-    const app = await start({ advertisements: [ad(null)] });
+  it('asks for the next page’s code as it opens, before the advertisement, in the stored mode', async () => {
+    const app = await start({
+      seed: { prefs: { isPermissionNoticeShown: true, isHoneymoon: false } },
+      advertisements: [ad(null)],
+    });
     const asked = () => [...new Set(app.preloads)];
     await advance(0);
     expect(asked()).toEqual(['/mian']);
@@ -384,10 +388,20 @@ describe('SplashPage', () => {
     expect(asked()).toEqual(['/mian']);
   });
 
-  it('a member whose guide the refresh finds due gets the guide’s code asked for too', async () => {
+  it('a first start, with no mode stored, asks for the next page’s code once the switch has answered', async () => {
+    let answer!: (on: boolean) => void;
+    vi.spyOn(CommonApi, 'isHoneymoon').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const app = await start({ advertisements: [] });
+    await advance(1000);
+    expect(app.preloads).toEqual([]);
+    answer(false);
+    await waitForState(() => expect([...new Set(app.preloads)]).toEqual(['/mian']));
+  });
+
+  it('a member whose guide the refresh finds due gets the guide’s code, not the shell’s', async () => {
     const app = await start({ member: '13800138004' });
     await advance(0);
-    await waitForState(() => expect([...new Set(app.preloads)]).toEqual(['/mian', '/prefer_guide']));
+    await waitForState(() => expect([...new Set(app.preloads)]).toEqual(['/prefer_guide']));
   });
 
   it('a tap on skip before the second is up asks for no advertisement', async () => {

@@ -188,8 +188,9 @@ export function SplashPage(): ReactNode {
     // start-up timing: the moment the page itself (not the picture index.html paints first) is on screen
     performance.mark(SPLASH_SHOWN_MARK);
     // the page after the splash as the stored mode and member have it: its code is fetched before the
-    // advertisement's picture, which would otherwise share the line with it (or, skipped, keep the Home waiting)
-    preloadNextPage();
+    // advertisement's picture, which would otherwise share the line with it (or, skipped, keep the Home waiting).
+    // A first start has no mode stored: the switch's answer says which shell it is
+    if (di.get(GlobalToken).prefs.getBool('isHoneymoon') !== null) preloadNextPage();
   }, []);
 
   useEffect(() => {
