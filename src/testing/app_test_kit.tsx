@@ -3,7 +3,7 @@ import { HttpClientToken } from '../common/api/http_client_token';
 import { di } from '../di/locator';
 import { MyApp } from '../my_app';
 import type { Fakes, FakeSeed } from '../platform/fakes';
-import { AppRouter, navigateTo } from '../routers/app_router';
+import { AppRouter } from '../routers/app_router';
 import { NavStackToken, type NavStack } from '../routers/nav_stack';
 import { initAppRouter } from '../routers/route_table';
 import { UserStateToken } from '../states/user_state';
@@ -65,7 +65,7 @@ export async function openApp({
   // the page's module first: on a busy machine its first import alone can outlast the test's first wait
   if (route !== undefined) await AppRouter.router.preload(route);
   render(<MyApp userState={userState} nav={nav} />);
-  if (route !== undefined) act(() => void navigateTo(route).catch(() => undefined));
+  if (route !== undefined) act(() => void AppRouter.router.navigateTo(route).catch(() => undefined));
   const sent = (path: string) => recorded.requests.filter((r) => r.url.endsWith(path));
   const bodies = <T = Record<string, unknown>,>(path: string) =>
     sent(path).map((r) => JSON.parse(r.body) as T);

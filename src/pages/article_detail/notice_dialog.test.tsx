@@ -5,7 +5,7 @@ import { format } from 'date-fns';
 import { ApiClient } from '../../common/api/api_client';
 import { closeTopBackLayer } from '../../common/util/back_layers';
 import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { ROUTES } from '../../routers/routes';
 import { openApp } from '../../testing/app_test_kit';
 import { dayOnWheels, wheelTexts } from '../../testing/date_wheels';

@@ -7,7 +7,7 @@ import { _disposeLayers } from '../../common/util/dialogs';
 import { Area } from '../../models/area';
 import { fakeJournal } from '../../platform/journal';
 import type { LocationFix } from '../../platform/location';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';

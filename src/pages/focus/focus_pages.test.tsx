@@ -6,7 +6,7 @@ import { _disposeLayers } from '../../common/util/dialogs';
 import { ApiClient } from '../../common/api/api_client';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { SubscribeFocus, TpMemberFocusKeywords } from '../../models/subscribe_focus';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { handleBack } from '../../routers/back_handler';
 import { ROUTES } from '../../routers/routes';
 import { FocusScene } from '../../routers/focus_scene';

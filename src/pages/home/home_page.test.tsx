@@ -4,7 +4,7 @@ import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { Area } from '../../models/area';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import { holdAnswers, type HeldAnswers } from '../../testing/held_answers';
 import { SeedMobiles } from '../../testing/sandbox_api';

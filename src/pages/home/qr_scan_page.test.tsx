@@ -7,7 +7,7 @@ import { openLoadingCount } from '../../common/util/overlay';
 import type { PlatformName } from '../../platform/device';
 import type { Fakes, FakeSeed } from '../../platform/fakes';
 import type { GalleryReading } from '../../platform/qr_scanner';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import type { NavStack } from '../../routers/nav_stack';
 import { openApp } from '../../testing/app_test_kit';
 

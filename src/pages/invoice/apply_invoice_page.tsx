@@ -4,13 +4,14 @@ import { InvoiceApi } from '../../common/api/invoice';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
 import { showToast } from '../../common/util/overlay';
 import type { GetInvoiceTemplateResults } from '../../models/invoice_template';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { useLoad } from '../../widgets/use_load';
 import { useFailureToast, useSubmitGuard } from './invoice_hooks';
 import './apply_invoice_page.css';
 import { PageBar } from '../../widgets/page_bar';
+import { ROUTES } from '../../routers/routes';
 
 function Row({
   label,
@@ -61,7 +62,7 @@ export function GenerateInvoicePage({
   const templateId = picked?.id ?? fallback?.id ?? null;
 
   const choose = () => {
-    navigateTo<number>(AppRouter.routes.invoiceTemplate, { parameters: { type: 'select' } })
+    navigateTo<number>(ROUTES.invoiceTemplate.link({ type: 'select' }))
       .then(async (id) => {
         if (typeof id !== 'number') return;
         // the answer of an earlier pick that comes later is dropped
@@ -86,7 +87,7 @@ export function GenerateInvoicePage({
       async () => {
         await InvoiceApi.generateInvoice(selectOrder, templateId);
         showToast('提交成功');
-        navigateTo(AppRouter.routes.myInvoice).catch(logFailure('open my invoices'));
+        navigateTo(ROUTES.myInvoice.href()).catch(logFailure('open my invoices'));
       },
       (error) => showToast(errorText(error)),
     );

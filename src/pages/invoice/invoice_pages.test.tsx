@@ -6,7 +6,7 @@ import { InvoiceApi } from '../../common/api/invoice';
 import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_layers';
 import { _disposeLayers } from '../../common/util/dialogs';
 import type { PlatformName } from '../../platform/device';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { handleBack } from '../../routers/back_handler';
 import { openApp } from '../../testing/app_test_kit';
 import { pastHold } from '../../testing/waits';

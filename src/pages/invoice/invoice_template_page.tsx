@@ -4,7 +4,7 @@ import { pushBackLayer } from '../../common/util/back_layers';
 import { showConfirmDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import type { InvoiceTemplateResults } from '../../models/invoice_template';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { describeError, log, logFailure } from '../../utils/log';
@@ -13,6 +13,7 @@ import { useLoad } from '../../widgets/use_load';
 import { useFailureToast } from './invoice_hooks';
 import './invoice_template_page.css';
 import { PageBar } from '../../widgets/page_bar';
+import { ROUTES } from '../../routers/routes';
 
 const typeName = (templateType: string | null) => (templateType === 'P' ? '个人' : '公司');
 
@@ -70,8 +71,8 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
   const [shown, setShown] = useState<InvoiceTemplateResults | null>(null);
   const closeDialog = useCallback(() => setShown(null), []);
 
-  const openEditor = (parameters: { type: string; typeId: string }) => {
-    navigateTo(AppRouter.routes.editInvoiceTemplate, { parameters })
+  const openEditor = (values: { type: string; typeId: number }) => {
+    navigateTo(ROUTES.editInvoiceTemplate.link(values))
       .then((saved) => {
         if (saved === true) return reload();
       })
@@ -110,7 +111,7 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
           <button
             type="button"
             className="invoice-template-add"
-            onClick={() => openEditor({ type: 'A', typeId: '0' })}
+            onClick={() => openEditor({ type: 'A', typeId: 0 })}
           >
             新增模板
           </button>
@@ -148,7 +149,7 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
                   className="invoice-template-action"
                   onClick={(event) => {
                     event.stopPropagation();
-                    openEditor({ type: 'E', typeId: String(header.id ?? 0) });
+                    openEditor({ type: 'E', typeId: header.id ?? 0 });
                   }}
                 >
                   编辑

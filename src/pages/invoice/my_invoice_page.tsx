@@ -58,7 +58,9 @@ export function MyInvoicePage(): ReactNode {
           <button
             type="button"
             className="my-invoice-template-button"
-            onClick={() => void navigateTo('/invoice_template?type=show').catch(logFailure('open headers'))}
+            onClick={() =>
+              void navigateTo(ROUTES.invoiceTemplate.href({ type: 'show' })).catch(logFailure('open headers'))
+            }
           >
             模板管理
           </button>

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { PushApi } from '../../common/api/push';
 import { showConfirmDialog } from '../../common/util/dialogs';
 import type { Global } from '../../global/global';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import type { UserState } from '../../states/user_state';
 import { userStateOut } from '../../states/user_state_context';
 import { logFailure } from '../../utils/log';
 import { useRouteWatcher } from '../../widgets/route_wather';
 import type { HomePageHandle } from '../../widgets/home_page_handle';
+import { ROUTES } from '../../routers/routes';
 import {
   HOME_REFRESH_DELAY_MS,
   HOME_TAB,
@@ -106,7 +107,7 @@ export function useTabShell({ tabs, global, onFirstShown, onDirectSelect }: TabS
   const askSignIn = useCallback((index: number) => {
     const signIn = async () => {
       if (!(await showConfirmDialog(SIGN_IN_QUESTION))) return;
-      const result = await navigateTo(AppRouter.routes.login);
+      const result = await navigateTo(ROUTES.login.href());
       if (result === undefined || result === null) return;
       if (alive.current) setTabIndex(index);
     };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { _disposeLayers } from '../../common/util/dialogs';
 import { ApiClient } from '../../common/api/api_client';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 
 const LIST = '/div3/memberOrder/getMemberOrderList';

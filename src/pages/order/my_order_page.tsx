@@ -10,6 +10,7 @@ import { PageBar } from '../../widgets/page_bar';
 import { hasMorePages, PagedListView, usePagedList, type PagedList } from '../../widgets/paged_list';
 import { ORDER_TABS, orderCardView, payRoute } from './my_order_model';
 import './my_order_page.css';
+import { ROUTES } from '../../routers/routes';
 
 /** The member's orders by status; unpaid ones can be cancelled or paid again. */
 export function MyOrderPage(): ReactNode {
@@ -30,7 +31,7 @@ export function MyOrderPage(): ReactNode {
           <button
             type="button"
             className="my-order-invoice-button"
-            onClick={() => void navigateTo('/invoicing').catch(logFailure('open invoicing'))}
+            onClick={() => void navigateTo(ROUTES.invoicing.href()).catch(logFailure('open invoicing'))}
           >
             申请开票
           </button>

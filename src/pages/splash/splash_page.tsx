@@ -26,6 +26,7 @@ import {
   startupChecksOf,
 } from './splash_model';
 import './splash_page.css';
+import { ROUTES } from '../../routers/routes';
 
 const launchPicture = <img className="splash-image" src={launchImage} alt="澜汐网" draggable={false} />;
 
@@ -229,7 +230,7 @@ export function SplashPage(): ReactNode {
       case 'route':
         leaving.current = true;
         stopTicks();
-        navigateTo('/mian', { replace: true }).catch(logFailure('advertisement: tab shell'));
+        navigateTo(ROUTES.root.href(), { replace: true }).catch(logFailure('advertisement: tab shell'));
         navigateTo(action.path).catch(logFailure('advertisement link'));
         return;
       case 'none':

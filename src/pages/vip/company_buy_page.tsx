@@ -112,7 +112,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
   selectedNow.current = selected;
 
   const createEnterprise = () => {
-    navigateTo(ROUTES.addCompany.path)
+    navigateTo(ROUTES.addCompany.href())
       .then(() => resetlistEnterpriseApi())
       .catch(logFailure('create enterprise'));
   };
@@ -138,15 +138,13 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
       showToast('您好，暂无可升级产品，请您联系客服添加');
       return;
     }
-    await navigateTo(ROUTES.companyBuy.path, {
-      parameters: { type: 'upgrade', id: String(enterprise.id ?? 0) },
-    });
+    await navigateTo(ROUTES.companyBuy.link({ type: 'upgrade', id: enterprise.id ?? 0 }));
   };
 
   const renew = (enterprise: Enterprise) => {
-    navigateTo(ROUTES.companyBuy.path, {
-      parameters: { type: 'renew', id: String(enterprise.id ?? 0) },
-    }).catch(logFailure('renew enterprise'));
+    navigateTo(ROUTES.companyBuy.link({ type: 'renew', id: enterprise.id ?? 0 })).catch(
+      logFailure('renew enterprise'),
+    );
   };
 
   const addMemberOrder = async () => {

@@ -13,7 +13,7 @@ export async function goPays(orderText: string, closePage: () => void): Promise<
   await navigateTo(ROUTES.payWebview.href({ orderText }));
   if (await showPayConfirmBottomSheet()) {
     // the push answers only when my orders closes: the member is refreshed while it opens, not after
-    navigateTo(ROUTES.myOrder.path, { replace: true }).catch(logFailure('open my orders after payment'));
+    navigateTo(ROUTES.myOrder.href(), { replace: true }).catch(logFailure('open my orders after payment'));
     userStateOut().refresh().catch(logFailure('member refresh after payment'));
     return;
   }

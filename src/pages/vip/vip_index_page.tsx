@@ -75,9 +75,7 @@ export function VipIndexPage(): ReactNode {
   };
 
   const openCompany = () => {
-    navigateTo(ROUTES.companyBuy.path, { parameters: { type: 'open', id: '0' } }).catch(
-      logFailure('open enterprise purchase'),
-    );
+    navigateTo(ROUTES.companyBuy.link({ type: 'open', id: 0 })).catch(logFailure('open enterprise purchase'));
   };
 
   const label = memberStateLabel(userState);

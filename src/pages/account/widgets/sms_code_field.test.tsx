@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { _disposeLayers } from '../../../common/util/dialogs';
 import { openLoadingCount } from '../../../common/util/overlay';
-import { navigateTo } from '../../../routers/app_router';
+import { navigateTo } from '../../../testing/navigate';
 import { openApp } from '../../../testing/app_test_kit';
 import type { SandboxFault } from '../../../testing/sandbox_http';
 import { logFailure, setLogSink } from '../../../utils/log';
