@@ -14,7 +14,7 @@ import { PageBar } from '../../widgets/page_bar';
 import { ValueRow } from '../../widgets/value_row';
 import { useLoad } from '../../widgets/use_load';
 import { EARLIEST_BIRTHDAY, birthdayText, memberToSave, storedRegion } from './personal_data_model';
-import { useOneAtATime } from './widgets/one_at_a_time';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { AvatarDialog, PersonalAvatar } from './widgets/personal_avatar';
 import { RegionSheet } from './widgets/region_sheet';
 import { useRegion } from './widgets/use_region';
@@ -53,7 +53,7 @@ function PersonalDataForm({ member, onSaved }: { member: MemberResult; onSaved: 
   const [avatarDialog, setAvatarDialog] = useState(false);
   const [datePicker, setDatePicker] = useState<Date | null>(null);
   const [saving, setSaving] = useState(false);
-  const runOnce = useOneAtATime();
+  const runOnce = useSubmitGuard().run;
 
   const _onClickSave = () => {
     const toSend = memberToSave(member, {

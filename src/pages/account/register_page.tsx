@@ -16,7 +16,7 @@ import {
   routeAfterRegister,
 } from './register_model';
 import { AccountForm, SubmitButton } from './widgets/account_form';
-import { useOneAtATime } from './widgets/one_at_a_time';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { SmsCodeField } from './widgets/sms_code_field';
 import { useVerificationCode } from './widgets/verification_code';
 import './register_page.css';
@@ -76,7 +76,7 @@ export function RegisterPage(): ReactNode {
   const [mobile, setMobile] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const verification = useVerificationCode({ verifyType: 'R' });
-  const runOnce = useOneAtATime();
+  const runOnce = useSubmitGuard().run;
   // a registration the service accepted: a retry after a failed refresh must not register again
   const registered = useRef(false);
 

@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { CommonApi } from '../../common/api/common';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { getAgreementApi } from '../../common/util/dialogs';
@@ -36,25 +37,19 @@ function AddCompanyForm({ defaultIcon }: { defaultIcon: string | null }): ReactN
   const [agreed, setAgreed] = useState(true);
   const [icon, setIcon] = useState(defaultIcon);
   const [name, setName] = useState('');
-  const creating = useRef(false);
+  const guard = useSubmitGuard();
 
-  const create = async () => {
+  const create = () => {
     const blocker = createBlocker(icon, name);
     if (blocker !== null || icon === null) {
       showToast(blocker ?? '请选择头像!');
       return;
     }
-    if (creating.current) return;
-    creating.current = true;
-    try {
+    // the client has shown the service's message of a failure
+    guard.run(async () => {
       await EnterpriseApi.createEnterprise(icon, name);
       page.close();
-    } catch (error) {
-      // the client has shown the service's message
-      logFailure('create enterprise')(error);
-    } finally {
-      creating.current = false;
-    }
+    }, logFailure('create enterprise'));
   };
 
   return (
@@ -93,7 +88,7 @@ function AddCompanyForm({ defaultIcon }: { defaultIcon: string | null }): ReactN
         type="button"
         className="company-wide-button company-create"
         disabled={!agreed}
-        onClick={() => void create()}
+        onClick={create}
       >
         创建
       </button>

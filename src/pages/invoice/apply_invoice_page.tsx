@@ -8,7 +8,8 @@ import { navigateTo } from '../../routers/app_router';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { useLoad } from '../../widgets/use_load';
-import { useFailureToast, useSubmitGuard } from './invoice_hooks';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
+import { useFailureToast } from './invoice_hooks';
 import './apply_invoice_page.css';
 import { PageBar } from '../../widgets/page_bar';
 import { ROUTES } from '../../routers/routes';
@@ -78,12 +79,12 @@ export function GenerateInvoicePage({
   };
 
   const submit = () => {
-    if (guard.locked) return;
+    if (guard.running) return;
     if (templateId === null) {
       showToast('请选择发票模版');
       return;
     }
-    guard.submit(
+    guard.run(
       async () => {
         await InvoiceApi.generateInvoice(selectOrder, templateId);
         showToast('提交成功');
@@ -121,7 +122,7 @@ export function GenerateInvoicePage({
         <Row label="发票内容" value="服务费" />
         <Row label="发票金额" value={`${money} 元`} last />
       </div>
-      <button type="button" className="apply-invoice-submit" disabled={guard.locked} onClick={submit}>
+      <button type="button" className="apply-invoice-submit" disabled={guard.running} onClick={submit}>
         {' 提 交 '}
       </button>
     </div>

@@ -29,7 +29,8 @@ import {
   WebViewBox,
 } from './membership_widgets';
 import { webHeightOf } from './pay_model';
-import { goPays, useOrderGuard } from './purchase';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
+import { goPays } from './purchase';
 import { chooserHasMore, companyOrderRefusal, offeredProducts, purchaseTypeOf } from './vip_model';
 import './membership.css';
 
@@ -65,7 +66,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
   const idRef = useRef(routeId);
   const [height, setHeight] = useState(300);
   const [chooserOpen, setChooserOpen] = useState(false);
-  const guard = useOrderGuard();
+  const guard = useSubmitGuard();
 
   // page 1 as the chooser's list asked for it: the offer reads the chosen enterprise from that same answer
   const firstPage = useRef<Promise<PageAnswer<Enterprise>> | null>(null);
@@ -172,7 +173,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
       showToast(refusal);
       return;
     }
-    guard.submit(addMemberOrder);
+    guard.run(addMemberOrder, logFailure('order'));
   };
 
   return (
@@ -265,7 +266,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
           </>
         )}
       </div>
-      <button type="button" className="company-buy-submit" aria-busy={guard.busy} onClick={goMoney}>
+      <button type="button" className="company-buy-submit" aria-busy={guard.running} onClick={goMoney}>
         提交订单
       </button>
       <Popup

@@ -1,4 +1,3 @@
-import { useCallback, useRef, useState } from 'react';
 import { showPayConfirmBottomSheet } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
@@ -18,25 +17,4 @@ export async function goPays(orderText: string, closePage: () => void): Promise<
     return;
   }
   closePage();
-}
-
-/**
- * "提交订单": one order per tap. A second tap while an order is being made is ignored; the button is free again
- * once the service has answered.
- */
-export function useOrderGuard(): { busy: boolean; submit: (order: () => Promise<void>) => void } {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const submit = useCallback((order: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    order()
-      .catch(logFailure('order'))
-      .finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-  }, []);
-  return { busy, submit };
 }

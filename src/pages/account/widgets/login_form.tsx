@@ -24,7 +24,7 @@ import { SmsCodeField } from './sms_code_field';
 import { useVerificationCode } from './verification_code';
 import { isChinaPhoneLegal } from './verification_code_model';
 import './login_form.css';
-import { useOneAtATime } from './one_at_a_time';
+import { useSubmitGuard } from '../../../widgets/use_submit_guard';
 import type { Href } from '../../../routers/route_codec';
 import { ROUTES } from '../../../routers/routes';
 
@@ -76,7 +76,7 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
   const [passwordMobile, setPasswordMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const runOnce = useOneAtATime();
+  const runOnce = useSubmitGuard().run;
   const { finish } = useSignInEnd();
   // kept here: the countdown goes on while the password tab is shown
   const verification = useVerificationCode({ verifyType: 'L', isLegal });
