@@ -20,6 +20,7 @@ import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { SmsCodeField } from './widgets/sms_code_field';
 import { useVerificationCode } from './widgets/verification_code';
 import './register_page.css';
+import { useAlive } from '../../widgets/use_alive';
 
 /** The registration agreements; true only for "同意". */
 export function agreementDialog(): Promise<boolean | undefined> {
@@ -80,19 +81,16 @@ export function RegisterPage(): ReactNode {
   // a registration the service accepted: a retry after a failed refresh must not register again
   const registered = useRef(false);
 
+  const alive = useAlive();
   useEffect(() => {
-    let active = true;
     const timer = setTimeout(() => {
       agreementDialog()
         .then((agreed) => {
-          if (active && agreed !== true) close();
+          if (alive.current && agreed !== true) close();
         })
         .catch(logFailure('register agreement'));
     }, 0);
-    return () => {
-      active = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
     // once per opening of the page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -22,10 +22,10 @@ import {
   NameBlock,
   OrgBlock,
   StyleBlock,
-  useAlive,
   useFormPickers,
   type FormUpdate,
 } from './focus_blocks';
+import { useAlive } from '../../widgets/use_alive';
 import {
   buildEditedFocus,
   catalogGroups,

@@ -19,6 +19,7 @@ import { PopoverAdvertisement } from './popover_advertisement';
 import { TabPlaceholder } from './tab_placeholder';
 import { useTabShell } from './use_tab_shell';
 import './main_page.css';
+import { useAlive } from '../../widgets/use_alive';
 
 /** The regular shell's tab pages; each is made when its tab is selected and dropped when it is left. */
 export interface MainTabPages {
@@ -44,9 +45,8 @@ function usePopoverAdvertisement(global: Global): [Advertisement | null, () => v
   // run before the shell's, and that first tutorial comes without the pop-up
   const [due] = useState(() => shouldAskPopover(global.isHomeTutorialShown));
   const asked = useRef(false);
-  const alive = useRef(false);
+  const alive = useAlive();
   useEffect(() => {
-    alive.current = true;
     if (!asked.current && due) {
       asked.current = true;
       AdvertisementApi.listAdvMaterial(POPOVER_PLACE)
@@ -56,10 +56,7 @@ function usePopoverAdvertisement(global: Global): [Advertisement | null, () => v
         })
         .catch(logFailure('pop-up advertisement'));
     }
-    return () => {
-      alive.current = false;
-    };
-  }, [due]);
+  }, [due, alive]);
   return [popover, useCallback(() => setPopover(null), [])];
 }
 

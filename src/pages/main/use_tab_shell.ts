@@ -9,6 +9,7 @@ import { logFailure } from '../../utils/log';
 import { useRouteWatcher } from '../../widgets/route_wather';
 import type { HomePageHandle } from '../../widgets/home_page_handle';
 import { ROUTES } from '../../routers/routes';
+import { useAlive } from '../../widgets/use_alive';
 import {
   HOME_REFRESH_DELAY_MS,
   HOME_TAB,
@@ -53,7 +54,7 @@ export function useTabShell({ tabs, global, onFirstShown, onDirectSelect }: TabS
   const [tabIndex, setTabIndex] = useState(HOME_TAB);
   const [homeRefreshing, setHomeRefreshing] = useState(false);
   const homeRef = useRef<HomePageHandle | null>(null);
-  const alive = useRef(false);
+  const alive = useAlive();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // once per shell: pages opened above it and closed again do not count
@@ -65,10 +66,8 @@ export function useTabShell({ tabs, global, onFirstShown, onDirectSelect }: TabS
   });
 
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     return () => {
-      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -102,17 +101,20 @@ export function useTabShell({ tabs, global, onFirstShown, onDirectSelect }: TabS
       .finally(() => {
         if (alive.current) setHomeRefreshing(false);
       });
-  }, [wait]);
+  }, [wait, alive]);
 
-  const askSignIn = useCallback((index: number) => {
-    const signIn = async () => {
-      if (!(await showConfirmDialog(SIGN_IN_QUESTION))) return;
-      const result = await navigateTo(ROUTES.login.href());
-      if (result === undefined || result === null) return;
-      if (alive.current) setTabIndex(index);
-    };
-    signIn().catch(logFailure('sign-in from a tab'));
-  }, []);
+  const askSignIn = useCallback(
+    (index: number) => {
+      const signIn = async () => {
+        if (!(await showConfirmDialog(SIGN_IN_QUESTION))) return;
+        const result = await navigateTo(ROUTES.login.href());
+        if (result === undefined || result === null) return;
+        if (alive.current) setTabIndex(index);
+      };
+      signIn().catch(logFailure('sign-in from a tab'));
+    },
+    [alive],
+  );
 
   const tapTab = useCallback(
     (index: number) => {

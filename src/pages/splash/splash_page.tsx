@@ -27,6 +27,7 @@ import {
 } from './splash_model';
 import './splash_page.css';
 import { ROUTES } from '../../routers/routes';
+import { useAlive } from '../../widgets/use_alive';
 
 const launchPicture = <img className="splash-image" src={launchImage} alt="澜汐网" draggable={false} />;
 
@@ -178,20 +179,17 @@ export function SplashPage(): ReactNode {
     performance.mark(SPLASH_SHOWN_MARK);
   }, []);
 
+  const alive = useAlive();
   useEffect(() => {
-    let alive = true;
     const timer = setTimeout(() => {
       AdvertisementApi.listAdvMaterial('LaunchScreen')
         .then((list) => {
-          if (alive) setAdvertisement(launchAdvertisementOf(list));
+          if (alive.current) setAdvertisement(launchAdvertisementOf(list));
         })
         .catch(logFailure('launch advertisement'));
     }, ADVERTISEMENT_DELAY_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, []);
+    return () => clearTimeout(timer);
+  }, [alive]);
 
   useEffect(() => {
     let alive = true;
