@@ -10,6 +10,7 @@ import { setLogSink, type LogLevel } from '../../utils/log';
 import { closeTopBackLayer, openBackLayerCount } from './back_layers';
 import {
   _disposeLayers,
+  centerDialog,
   getAgreementApi,
   sanitizeAlertHtml,
   showConfirmDialog,
@@ -199,6 +200,44 @@ describe('getAgreementApi', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(hooks.toasts).toEqual([]);
     expect(logs.filter((line) => line.level === 'warn' && line.message.includes('REG01'))).toHaveLength(1);
+  });
+});
+
+describe('centerDialog', () => {
+  const show = (options: { barrier?: boolean } = {}) =>
+    open(() =>
+      centerDialog<string>({ label: '提醒', bodyClassName: 'own-box', ...options }, (close) => (
+        <button type="button" onClick={() => close('chosen')}>
+          选
+        </button>
+      )),
+    );
+
+  it('is a dialog of that name whose content answers the value it closes with', async () => {
+    const answer = show();
+    const dialog = await screen.findByRole('dialog', { name: '提醒' });
+    expect(dialog.querySelector('.own-box')).not.toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: '选' }));
+    await expect(answer).resolves.toBe('chosen');
+  });
+
+  it.each([
+    ['a tap beside it', async () => userEvent.click(await maskOf(screen.getByRole('dialog')))],
+    ['the back key', () => void pressBack()],
+  ])('answers nothing after %s', async (_case, dismiss) => {
+    const answer = show();
+    await screen.findByRole('dialog');
+    await dismiss();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('barrier %s: the black veil at alpha 90 is %s', async (barrier, veiled) => {
+    void show({ barrier });
+    const mask = await maskOf(await screen.findByRole('dialog'));
+    expect(mask.classList.contains('dialog-barrier-90')).toBe(veiled);
   });
 });
 

@@ -2,7 +2,7 @@ import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
-import { openLayer } from '../../common/util/dialogs';
+import { centerDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import { logFailure } from '../../utils/log';
 import { useSubmitGuard } from '../../widgets/use_submit_guard';
@@ -109,10 +109,8 @@ function RenameContent({
 
 /** The rename dialog; true once the service took the new name. */
 export function showRenameDialog(enterpriseId: number, memberId: number, name: string): Promise<boolean> {
-  return openLayer<boolean>(({ visible, close, afterClose }) => (
-    <CompanyDialog label="修改备注名称" visible={visible} onClose={() => close()} afterClose={afterClose}>
-      <RenameContent enterpriseId={enterpriseId} memberId={memberId} name={name} close={close} />
-    </CompanyDialog>
+  return centerDialog<boolean>({ label: '修改备注名称', bodyClassName: 'company-dialog' }, (close) => (
+    <RenameContent enterpriseId={enterpriseId} memberId={memberId} name={name} close={close} />
   )).then((answer) => answer === true);
 }
 
@@ -144,22 +142,20 @@ function RemoveContent({
 
 /** The remove dialog; answers once it has closed, however it closed. */
 export async function showRemoveDialog(enterpriseId: number, memberId: number): Promise<void> {
-  await openLayer<boolean>(({ visible, close, afterClose }) => (
-    <CompanyDialog label="提醒" visible={visible} onClose={() => close()} afterClose={afterClose}>
-      <RemoveContent enterpriseId={enterpriseId} memberId={memberId} close={close} />
-    </CompanyDialog>
+  await centerDialog<boolean>({ label: '提醒', bodyClassName: 'company-dialog' }, (close) => (
+    <RemoveContent enterpriseId={enterpriseId} memberId={memberId} close={close} />
   ));
 }
 
 /** Offers the enterprise membership; true for "确定". */
 export async function showOfferDialog(): Promise<boolean> {
-  const answer = await openLayer<boolean>(({ visible, close, afterClose }) => (
-    <CompanyDialog label="提醒" visible={visible} onClose={() => close()} afterClose={afterClose}>
+  const answer = await centerDialog<boolean>({ label: '提醒', bodyClassName: 'company-dialog' }, (close) => (
+    <>
       <DialogHeading title="提醒" onClose={() => close()} />
       <div className="company-dialog-divider" />
       <div className="company-dialog-text">当前企业尚未开通会员，是否前往开通？</div>
       <Actions onCancel={() => close(false)} onConfirm={() => close(true)} />
-    </CompanyDialog>
+    </>
   ));
   return answer === true;
 }

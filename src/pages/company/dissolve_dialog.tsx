@@ -1,8 +1,8 @@
-import { CenterPopup, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
+import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
-import { openLayer } from '../../common/util/dialogs';
+import { centerDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import { logFailure } from '../../utils/log';
 import { DISSOLVE_CODE_LENGTH, canResend, dissolveCode, maskMobile, resendText } from './company_model';
@@ -124,24 +124,15 @@ export function showDissolveDialog(
   enterpriseId: number,
   mobile: string,
 ): Promise<typeof DISSOLVED | undefined> {
-  return openLayer<typeof DISSOLVED>(({ visible, close, afterClose }) => (
-    <CenterPopup
-      visible={visible}
-      role="dialog"
-      aria-label="请填写手机短信验证码"
-      closeOnMaskClick
-      onClose={() => close()}
-      afterClose={afterClose}
-      maskClassName="dialog-barrier-90"
-      bodyClassName="dissolve-body"
-      destroyOnClose
-    >
+  return centerDialog<typeof DISSOLVED>(
+    { label: '请填写手机短信验证码', bodyClassName: 'dissolve-body', destroyOnClose: true },
+    (close) => (
       <DialogContent
         enterpriseId={enterpriseId}
         mobile={mobile}
         onClose={() => close()}
         onDissolved={() => close(DISSOLVED)}
       />
-    </CenterPopup>
-  ));
+    ),
+  );
 }

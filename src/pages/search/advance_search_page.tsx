@@ -1,8 +1,8 @@
-import { CenterPopup, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
-import { openLayer } from '../../common/util/dialogs';
+import { centerDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import type { SubscribeFocus } from '../../models/subscribe_focus';
 import { navigateTo } from '../../routers/app_router';
@@ -25,17 +25,8 @@ import {
 
 /** "新增" or "保存" for a filter that is one of the member's subscriptions; undefined when dismissed. */
 function askAddOrSave(): Promise<'add' | 'save' | undefined> {
-  return openLayer<'add' | 'save'>(({ visible, close, afterClose }) => (
-    <CenterPopup
-      visible={visible}
-      role="dialog"
-      aria-label="提醒"
-      closeOnMaskClick
-      onClose={() => close()}
-      afterClose={afterClose}
-      maskClassName="dialog-barrier-90"
-      bodyClassName="advance-search-dialog"
-    >
+  return centerDialog<'add' | 'save'>({ label: '提醒', bodyClassName: 'advance-search-dialog' }, (close) => (
+    <>
       <div className="advance-search-dialog-head">
         <span className="advance-search-dialog-title">提醒</span>
         <button
@@ -56,7 +47,7 @@ function askAddOrSave(): Promise<'add' | 'save' | undefined> {
           保存
         </button>
       </div>
-    </CenterPopup>
+    </>
   ));
 }
 
