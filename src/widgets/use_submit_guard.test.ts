@@ -11,6 +11,13 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
+/** Answers a task and lets its handlers run. */
+const settle = (answer: () => void) =>
+  act(async () => {
+    answer();
+    await Promise.resolve();
+  });
+
 /** A guard and a task whose answers the test gives, counting the starts and the failures it was told of. */
 function setUp(options?: { once?: boolean }) {
   const hook = renderHook(() => useSubmitGuard(options));
@@ -38,7 +45,7 @@ describe('useSubmitGuard', () => {
     tap();
     expect(calls).toHaveLength(1);
     expect(hook.result.current.running).toBe(true);
-    await act(async () => calls[0]!.resolve());
+    await settle(() => calls[0]!.resolve());
     expect(hook.result.current.running).toBe(false);
     tap();
     expect(calls).toHaveLength(2);
@@ -51,7 +58,7 @@ describe('useSubmitGuard', () => {
     const { hook, calls, failures, tap } = setUp({ once });
     tap();
     const error = new Error('busy');
-    await act(async () => calls[0]!.reject(error));
+    await settle(() => calls[0]!.reject(error));
     expect(failures).toEqual([error]);
     expect(hook.result.current.running).toBe(false);
     tap();
@@ -61,7 +68,7 @@ describe('useSubmitGuard', () => {
   it('with once, a success keeps it held: no second request', async () => {
     const { hook, calls, failures, tap } = setUp({ once: true });
     tap();
-    await act(async () => calls[0]!.resolve());
+    await settle(() => calls[0]!.resolve());
     expect(hook.result.current.running).toBe(true);
     tap();
     expect(calls).toHaveLength(1);

@@ -54,17 +54,11 @@ export function MyInvoicePage(): ReactNode {
     <div className="my-invoice">
       <PageBar
         className={Themes.whiteBar.className}
-        right={
-          <button
-            type="button"
-            className="my-invoice-template-button"
-            onClick={() =>
-              void navigateTo(ROUTES.invoiceTemplate.href({ type: 'show' })).catch(logFailure('open headers'))
-            }
-          >
-            模板管理
-          </button>
-        }
+        action={{
+          text: '模板管理',
+          onClick: () =>
+            void navigateTo(ROUTES.invoiceTemplate.href({ type: 'show' })).catch(logFailure('open headers')),
+        }}
       >
         我的发票
       </PageBar>

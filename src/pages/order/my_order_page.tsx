@@ -27,15 +27,10 @@ export function MyOrderPage(): ReactNode {
     <div className="my-order">
       <PageBar
         className={Themes.whiteBar.className}
-        right={
-          <button
-            type="button"
-            className="my-order-invoice-button"
-            onClick={() => void navigateTo(ROUTES.invoicing.href()).catch(logFailure('open invoicing'))}
-          >
-            申请开票
-          </button>
-        }
+        action={{
+          text: '申请开票',
+          onClick: () => void navigateTo(ROUTES.invoicing.href()).catch(logFailure('open invoicing')),
+        }}
       >
         我的订单
       </PageBar>
