@@ -46,7 +46,7 @@ export function AuthorizationLoginPage({ authCode }: { authCode: string | null }
   };
 
   return (
-    <div className="authorization-login">
+    <div className="page-shell authorization-login">
       <PageBar className={Themes.whiteBar.className}>授权登录</PageBar>
       <div className="authorization-login-body">
         <ComputerGlyph />

@@ -28,7 +28,7 @@ export function PersonalDataPage(): ReactNode {
   const { close } = usePage();
   const member = useLoad(() => UserApi.getMember());
   return (
-    <div className="personal-data">
+    <div className="page-shell personal-data">
       <div className={`personal-data-bar ${Themes.whiteBar.className}`}>
         <PageBar>个人资料</PageBar>
       </div>
@@ -82,7 +82,7 @@ function PersonalDataForm({ member, onSaved }: { member: MemberResult; onSaved: 
   };
 
   return (
-    <div className="personal-data-body">
+    <div className="page-shell-body personal-data-body">
       <List className="personal-data-list">
         <ValueRow
           label="头像"

@@ -35,7 +35,7 @@ export function agreementDialog(): Promise<boolean | undefined> {
       bodyClassName="register-agreement"
     >
       <div className="register-agreement-title">用户注册协议与隐私政策</div>
-      <div className="register-agreement-text">
+      <div className="page-shell-body register-agreement-text">
         <p>
           在您注册成为澜汐网用户的过程中，您需要完成我们的注册流程并通过点击同意的形式在线签署以下协议，
           <b className="register-agreement-strong">

@@ -96,7 +96,7 @@ export function GenerateInvoicePage({
 
   const company = header?.templateType === 'C';
   return (
-    <div className="apply-invoice">
+    <div className="page-shell apply-invoice">
       <PageBar
         className={Themes.whiteBar.className}
         right={
@@ -107,7 +107,7 @@ export function GenerateInvoicePage({
       >
         申请发票
       </PageBar>
-      <div className="apply-invoice-body">
+      <div className="page-shell-body apply-invoice-body">
         {header !== null && header.templateType !== null && <Row label="发票抬头" value={header.name} big />}
         {company && (
           <>

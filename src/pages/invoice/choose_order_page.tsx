@@ -61,10 +61,10 @@ export function InvoicingPage(): ReactNode {
   }, [refresh]);
 
   return (
-    <div className="invoicing">
+    <div className="page-shell invoicing">
       <PageBar className={Themes.whiteBar.className}>申请发票</PageBar>
       <PagedListView
-        className="invoicing-list"
+        className="page-shell-body invoicing-list"
         list={list}
         itemKey={(order, index) => order.id ?? `at-${index}`}
         renderItem={(order) => {

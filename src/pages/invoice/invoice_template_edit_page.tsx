@@ -84,7 +84,7 @@ export function EditInvoiceTemplatePage({ type, typeId }: { type: string; typeId
     <HeaderEditor type={type} typeId={typeId} initial={initial} onSaved={() => close(true)} />
   );
   return (
-    <div className="header-edit">
+    <div className="page-shell header-edit">
       <PageBar className={Themes.whiteBar.className} onBack={() => close(true)}>
         {type === 'E' ? '编辑模板' : '新增模板'}
       </PageBar>
@@ -163,7 +163,7 @@ function HeaderEditor({
   };
 
   return (
-    <div className="header-edit-body">
+    <div className="page-shell-body header-edit-body">
       <div className="header-edit-row">
         <Label text="抬头类型" required />
         <Radio.Group

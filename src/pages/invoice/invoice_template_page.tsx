@@ -104,7 +104,7 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
   };
 
   return (
-    <div className="invoice-template">
+    <div className="page-shell invoice-template">
       <PageBar
         className={Themes.whiteBar.className}
         right={
@@ -121,7 +121,7 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
       </PageBar>
       <LoadView load={load}>
         {(list) => (
-          <div className="invoice-template-body">
+          <div className="page-shell-body invoice-template-body">
             {list.map((header, index) => (
               <div key={header.id ?? `at-${index}`} className="invoice-template-card">
                 {/* the whole text is the tap target; the name is its button, the actions beside it are their own */}

@@ -51,7 +51,7 @@ export function MyInvoicePage(): ReactNode {
   };
 
   return (
-    <div className="my-invoice">
+    <div className="page-shell my-invoice">
       <PageBar
         className={Themes.whiteBar.className}
         action={{
@@ -83,7 +83,7 @@ export function MyInvoicePage(): ReactNode {
         ))}
       </Tabs>
       <PagedListView
-        className="my-invoice-list"
+        className="page-shell-body my-invoice-list"
         list={list}
         itemKey={(invoice, index) => invoice.id ?? `#${index}`}
         renderItem={(invoice) => <InvoiceCard invoice={invoice} />}

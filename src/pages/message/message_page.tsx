@@ -155,7 +155,7 @@ export function MessagePage(): ReactNode {
         消息
       </PageBar>
       <PagedListView
-        className="message-page-list"
+        className="page-shell-body message-page-list"
         list={list}
         itemKey={(record, index) => record.id ?? `i${index}`}
         renderItem={(record) => {

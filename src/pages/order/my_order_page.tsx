@@ -24,7 +24,7 @@ export function MyOrderPage(): ReactNode {
   };
 
   return (
-    <div className="my-order">
+    <div className="page-shell my-order">
       <PageBar
         className={Themes.whiteBar.className}
         action={{
@@ -39,7 +39,7 @@ export function MyOrderPage(): ReactNode {
           <Tabs.Tab key={tab.key} title={tab.title} />
         ))}
       </Tabs>
-      <div className="my-order-body">
+      <div className="page-shell-body my-order-body">
         {ORDER_TABS.filter((tab) => visited.has(tab.key)).map((tab) => (
           <div key={tab.key} className="my-order-pane" hidden={tab.key !== active}>
             <OrderTabList status={tab.status} />

@@ -218,7 +218,7 @@ function PayView({
   }, []);
 
   return (
-    <div className="pay-webview-view">
+    <div className="page-shell pay-webview-view">
       <div ref={host} className="pay-webview-host" data-testid="pay-web-view" />
       {failed && <div className="membership-web-view-failed">页面打开失败</div>}
     </div>

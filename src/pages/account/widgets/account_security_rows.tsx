@@ -54,11 +54,11 @@ export function MobileAndPasswordRows(): ReactNode {
 /** The page frame of both modes: white bar with back button, title "账号与安全", one list of rows. */
 export function AccountSecurityFrame({ children }: { children: ReactNode }): ReactNode {
   return (
-    <div className="account-security">
+    <div className="page-shell account-security">
       <div className={`account-security-bar ${Themes.whiteBar.className}`}>
         <PageBar>账号与安全</PageBar>
       </div>
-      <div className="account-security-body">
+      <div className="page-shell-body account-security-body">
         <List className="account-security-list">{children}</List>
       </div>
     </div>
