@@ -7,13 +7,13 @@ import { createTestEnv } from '../testing/test_env';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { setLogSink } from '../utils/log';
 import { UserStateToken } from '../states/user_state';
-import { AppRouter, LOGIN_QUESTION } from './app_router';
+import { AppRouter, LOGIN_QUESTION } from '../routers/app_router';
 import { navigateTo } from '../testing/navigate';
-import { NON_VISUAL_ROUTE, RouteValueError } from './intercept_router';
-import { NavStackToken, type NavStack } from './nav_stack';
-import { ORG_TYPE_OF_AGENT } from './org_type';
+import { NON_VISUAL_ROUTE, RouteValueError } from '../routers/intercept_router';
+import { NavStackToken, type NavStack } from '../routers/nav_stack';
+import { ORG_TYPE_OF_AGENT } from '../routers/org_type';
 import { FocusScene, ROUTE_TABLE, RoutePages, focusSceneOf, initAppRouter } from './route_table';
-import { ROUTES } from './routes';
+import { ROUTES } from '../routers/routes';
 
 const DAY = 86_400_000;
 
