@@ -1,6 +1,6 @@
 import { Input } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { centerDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
@@ -22,6 +22,7 @@ import {
   useFilterForm,
   type FilterForm,
 } from './widgets/filter_form';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 
 /** "新增" or "保存" for a filter that is one of the member's subscriptions; undefined when dismissed. */
 function askAddOrSave(): Promise<'add' | 'save' | undefined> {
@@ -104,7 +105,7 @@ function KeywordSection({ form }: { form: FilterForm }): ReactNode {
 export function AdvanceSearchPage({ focus }: { focus: SubscribeFocus | null }): ReactNode {
   const { close } = usePage();
   const form = useFilterForm(focus, 'regular');
-  const saving = useRef(false);
+  const saving = useSubmitGuard();
 
   const search = () => close(FluroConvertUtils.object2string(form.filled()));
 
@@ -115,16 +116,12 @@ export function AdvanceSearchPage({ focus }: { focus: SubscribeFocus | null }): 
     navigateTo(addFocusPath(filled)).catch(logFailure('add subscription from the advanced search'));
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      // the client has shown the service's message when this fails; the form stays as it is
+  // the client has shown the service's message when this fails; the form stays as it is
+  const save = () => {
+    saving.run(async () => {
       const saved = await SubscribeFocusApi.editMemberFocus(form.filled());
       close(FluroConvertUtils.object2string(saved));
-    } finally {
-      saving.current = false;
-    }
+    }, logFailure('save the advanced search'));
   };
 
   const third =
@@ -136,7 +133,7 @@ export function AdvanceSearchPage({ focus }: { focus: SubscribeFocus | null }): 
             askAddOrSave()
               .then((choice) => {
                 if (choice === 'add') addFocus();
-                if (choice === 'save') return save();
+                if (choice === 'save') save();
               })
               .catch(logFailure('save the advanced search'));
           },
