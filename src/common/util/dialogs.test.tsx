@@ -204,7 +204,7 @@ describe('getAgreementApi', () => {
 });
 
 describe('centerDialog', () => {
-  const show = (options: { barrier?: boolean } = {}) =>
+  const show = (options: { barrier?: boolean; closeOnMaskClick?: boolean } = {}) =>
     open(() =>
       centerDialog<string>({ label: '提醒', bodyClassName: 'own-box', ...options }, (close) => (
         <button type="button" onClick={() => close('chosen')}>
@@ -229,6 +229,15 @@ describe('centerDialog', () => {
     await screen.findByRole('dialog');
     await dismiss();
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('one that waits for its own answer stays open after a tap beside it', async () => {
+    const answer = show({ closeOnMaskClick: false });
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(await maskOf(dialog));
+    expect(screen.getByRole('dialog', { name: '提醒' })).toBe(dialog);
+    await userEvent.click(within(dialog).getByRole('button', { name: '选' }));
+    await expect(answer).resolves.toBe('chosen');
   });
 
   it.each([

@@ -109,15 +109,24 @@ export interface CenterDialogOptions {
   bodyClassName?: string;
   /** the black veil at alpha 90 (the default); false keeps antd's own mask */
   barrier?: boolean;
+  /** false for a dialog that waits for an answer of its own: a tap outside does nothing */
+  closeOnMaskClick?: boolean;
   destroyOnClose?: boolean;
 }
 
 /**
- * A centred dialog in a layer of its own (see openLayer): a tap outside or the back key closes it without a value,
- * `content` closes it with one.
+ * A centred dialog in a layer of its own (see openLayer): a tap outside (unless told otherwise) or the back key
+ * closes it without a value, `content` closes it with one.
  */
 export function centerDialog<T>(
-  { label, className, bodyClassName, barrier = true, destroyOnClose }: CenterDialogOptions,
+  {
+    label,
+    className,
+    bodyClassName,
+    barrier = true,
+    closeOnMaskClick = true,
+    destroyOnClose,
+  }: CenterDialogOptions,
   content: (close: (value?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
   return openLayer<T>(({ visible, close, afterClose }) => (
@@ -125,7 +134,7 @@ export function centerDialog<T>(
       visible={visible}
       role="dialog"
       aria-label={label}
-      closeOnMaskClick
+      closeOnMaskClick={closeOnMaskClick}
       onClose={() => close()}
       afterClose={afterClose}
       maskClassName={barrier ? BARRIER_CLASS : undefined}
