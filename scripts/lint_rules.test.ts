@@ -25,6 +25,14 @@ async function reported(file: string, text: string): Promise<string[]> {
   return messages.map((m) => m.ruleId ?? '');
 }
 
+/** The messages of the import-zone rule for the text as if it were the file at that path. */
+async function zoneMessages(file: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, file) });
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === 'import-x/no-restricted-paths')
+    .map((m) => m.message);
+}
+
 describe('page areas', () => {
   it.each([
     ['src/pages/order/x.tsx', "export { InvoicingPage } from '../invoice/choose_order_page';"],
@@ -107,6 +115,52 @@ describe("antd-mobile's imperative overlays", () => {
     ],
   ])('%s may: %s', async (file, text) => {
     expect(await reported(file, text)).not.toContain('lanxi/no-imperative-overlay');
+  });
+});
+
+describe('the floors', () => {
+  it.each([
+    [
+      'src/pages/me/x.tsx',
+      "import { setUp } from '../../boot/set_up';\nexport const s = setUp;",
+      'top floor',
+    ],
+    [
+      'src/routers/x.ts',
+      "import { ROUTE_TABLE } from '../boot/route_table';\nexport const t = ROUTE_TABLE;",
+      'top floor',
+    ],
+    [
+      'src/di/x.ts',
+      "import { choosePlatform } from '../boot/platforms';\nexport const c = choosePlatform;",
+      'top floor',
+    ],
+    [
+      'src/routers/x.ts',
+      "import { MainPage } from '../pages/main/main_page';\nexport const p = MainPage;",
+      'opens pages',
+    ],
+    [
+      'src/di/x.ts',
+      "import { MainPage } from '../pages/main/main_page';\nexport const p = MainPage;",
+      'never imports a page',
+    ],
+    [
+      'src/pages/me/x.tsx',
+      "import { WebGallery } from '../../platform/gallery/web';\nexport const g = WebGallery;",
+      'wired in boot',
+    ],
+  ])('%s may not: %s', async (file, text, reason) => {
+    expect((await zoneMessages(file, text)).join('\n')).toContain(reason);
+  });
+
+  it.each([
+    ['src/main.tsx', "import { setUp } from './boot/set_up';\nexport const s = setUp;"],
+    ['src/boot/x.tsx', "import { MainPage } from '../pages/main/main_page';\nexport const p = MainPage;"],
+    ['src/boot/x.ts', "import { WebGallery } from '../platform/gallery/web';\nexport const g = WebGallery;"],
+    ['src/pages/me/x.tsx', "import { di } from '../../di/locator';\nexport const d = di;"],
+  ])('%s may: %s', async (file, text) => {
+    expect(await zoneMessages(file, text)).toEqual([]);
   });
 });
 

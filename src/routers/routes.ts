@@ -18,7 +18,7 @@ import {
 } from './route_codec';
 
 // The routes as pages see them: path, guards and query, and no page. Pages link with `ROUTES.x.href(values)`;
-// route_table.tsx gives each route its page (and it imports every page, so pages never import it).
+// boot/route_table.tsx gives each route its page (and it imports every page, so pages never import it).
 
 const area = model((json) => Area.fromJson(json));
 const focus = model((json) => SubscribeFocus.fromJson(json));

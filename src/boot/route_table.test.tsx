@@ -7,13 +7,13 @@ import { createTestEnv } from '../testing/test_env';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { setLogSink } from '../utils/log';
 import { UserStateToken } from '../states/user_state';
-import { AppRouter, LOGIN_QUESTION, navigateTo } from './app_router';
-import { NON_VISUAL_ROUTE, RouteValueError } from './intercept_router';
-import { NavStackToken, type NavStack } from './nav_stack';
-import { ORG_TYPE_OF_AGENT } from './org_type';
-import { FocusScene, focusSceneOf } from './focus_scene';
+import { AppRouter, LOGIN_QUESTION, navigateTo } from '../routers/app_router';
+import { NON_VISUAL_ROUTE, RouteValueError } from '../routers/intercept_router';
+import { NavStackToken, type NavStack } from '../routers/nav_stack';
+import { ORG_TYPE_OF_AGENT } from '../routers/org_type';
+import { FocusScene, focusSceneOf } from '../routers/focus_scene';
 import { ROUTE_TABLE, RoutePages, initAppRouter } from './route_table';
-import { ROUTES } from './routes';
+import { ROUTES } from '../routers/routes';
 
 const DAY = 86_400_000;
 

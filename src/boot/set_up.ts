@@ -4,8 +4,8 @@ import { GlobalToken, ProdGlobal } from '../global/global';
 import { NavStack, NavStackToken } from '../routers/nav_stack';
 import { serviceMemberSource } from '../states/member_source';
 import { UserState, UserStateToken } from '../states/user_state';
-import { di } from './locator';
-import { PlatformToken, type Platform } from './platform';
+import { di } from '../di/locator';
+import { PlatformToken, type Platform } from '../di/platform';
 
 /** Registers the long-lived objects of the run; waits for nothing. */
 export function setUp(platform: Platform, hooks: ApiUiHooks): void {

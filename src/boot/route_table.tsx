@@ -1,10 +1,10 @@
 import { createElement, lazy, type FunctionComponent, type ReactNode } from 'react';
 import { di } from '../di/locator';
 import { GlobalToken } from '../global/global';
-import { AppRouter, type GuardDialogs } from './app_router';
-import type { RouteDefinition } from './intercept_router';
-import type { RouteParameters } from './route_parameters';
-import { ROUTES } from './routes';
+import { AppRouter, type GuardDialogs } from '../routers/app_router';
+import type { RouteDefinition } from '../routers/intercept_router';
+import type { RouteParameters } from '../routers/route_parameters';
+import { ROUTES } from '../routers/routes';
 
 // Each route of routes.ts with the page it opens: a lazy page whose props are the route's values (the compiler
 // checks them against the decoder) and the reduced-mode twin where there is one. Only main and di import this
