@@ -56,7 +56,7 @@ export class ArticleApi {
     });
   }
 
-  static getTender(id: number): Promise<ArticleDetail> {
+  static async getTender(id: number): Promise<ArticleDetail> {
     return ApiClient.post(`${baseUrl}/getTender`, {
       data: { id },
       read: (json) => ArticleDetail.fromJson(json),
@@ -64,7 +64,7 @@ export class ArticleApi {
   }
 
   /** The announcements of the same project, in the service's order. */
-  static listCommonArticleById(articleId: number | null): Promise<CommonArticle[]> {
+  static async listCommonArticleById(articleId: number | null): Promise<CommonArticle[]> {
     return ApiClient.post(`${baseUrl}/listCommonArticleById`, { data: { articleId }, read: readRelated });
   }
 

@@ -11,7 +11,7 @@ export class CatalogApi {
   static readonly _catalogBaseUrl = '/div3/category';
 
   /** The top-level categories with their subtrees; anything but a list reads as no categories. */
-  static listAllCatalog(): Promise<Catalog[]> {
+  static async listAllCatalog(): Promise<Catalog[]> {
     return ApiClient.post(`${CatalogApi._catalogBaseUrl}/listAllCatalog`, { data: {}, read: readCatalogs });
   }
 }

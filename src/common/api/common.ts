@@ -74,7 +74,7 @@ export class CommonApi {
   }
 
   /** Preset avatar paths, relative to Global.baseIconUrl. */
-  static listAvatar(): Promise<string[]> {
+  static async listAvatar(): Promise<string[]> {
     return ApiClient.post(`${CommonApi._commonBaseUrl}/listAvatar`, { data: {}, read: readAvatars });
   }
 
@@ -86,7 +86,7 @@ export class CommonApi {
   }
 
   /** The service draws the QR image; null when its answer holds none. */
-  static toQRCode(height: number, sourceStr: string, width: number): Promise<Uint8Array | null> {
+  static async toQRCode(height: number, sourceStr: string, width: number): Promise<Uint8Array | null> {
     return ApiClient.post(`${CommonApi._commonBaseUrl}/toQRCode`, {
       data: { height, sourceStr, width },
       read: readQrImage,
@@ -94,7 +94,9 @@ export class CommonApi {
   }
 
   /** Level 1 gives the provinces, parentId (and parentCode) an area's children; absent keys are not sent. */
-  static listArea({ level = null, parentCode = null, parentId = null }: ListAreaQuery = {}): Promise<Area[]> {
+  static async listArea({ level = null, parentCode = null, parentId = null }: ListAreaQuery = {}): Promise<
+    Area[]
+  > {
     return ApiClient.post(`${CommonApi._commonBaseUrl}/listArea`, {
       data: { level, parentCode, parentId },
       read: lenientList((json) => Area.fromJson(json)),
@@ -102,14 +104,14 @@ export class CommonApi {
   }
 
   /** Pages count from 1. */
-  static getIconResource(page: number): Promise<PageBean<CommonIcon>> {
+  static async getIconResource(page: number): Promise<PageBean<CommonIcon>> {
     return ApiClient.post(`${CommonApi._commonBaseUrl}/getIconResource`, {
       data: { page, pageSize: ICON_PAGE_SIZE },
       read: pageOf((json) => CommonIcon.fromJson(json)),
     });
   }
 
-  static getColorResource(): Promise<CommonColor[]> {
+  static async getColorResource(): Promise<CommonColor[]> {
     return ApiClient.post(`${CommonApi._commonBaseUrl}/getColorResource`, {
       data: {},
       read: lenientList((json) => CommonColor.fromJson(json)),

@@ -46,7 +46,7 @@ export class EnterpriseApi {
     });
   }
 
-  static getEnterpriseDetail(enterpriseId: number): Promise<Enterprise> {
+  static async getEnterpriseDetail(enterpriseId: number): Promise<Enterprise> {
     return ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/getEnterpriseDetail`, {
       data: { enterpriseId },
       read: readEnterpriseDetail,
@@ -84,7 +84,7 @@ export class EnterpriseApi {
   }
 
   /** Sends the SMS code that dissolving asks for to the administrator. */
-  static sendDeleteVerifyCode(enterpriseId: number): Promise<SendVerificationCodeResult> {
+  static async sendDeleteVerifyCode(enterpriseId: number): Promise<SendVerificationCodeResult> {
     return ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/sendDeleteVerifyCode`, {
       data: { enterpriseId },
       isShowError: true,

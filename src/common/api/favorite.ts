@@ -23,7 +23,7 @@ export class FavoriteApi {
   static readonly _favoriteBaseUrl = '/div3/bidFavorite';
 
   /** category "N" notices, "B" public notices, null for all */
-  static favorite(category: string | null, page: number): Promise<PageBean<FavoriteRecords>> {
+  static async favorite(category: string | null, page: number): Promise<PageBean<FavoriteRecords>> {
     return ApiClient.post(`${FavoriteApi._favoriteBaseUrl}/listBidFavorite`, {
       data: { page, pageSize: FAVORITE_PAGE_SIZE, category },
       read: pageOf((json) => FavoriteRecords.fromJson(json)),

@@ -13,7 +13,10 @@ export class InvoiceApi {
   static readonly _invoiceeBaseUrl = '/div3/invoice';
 
   /** No status lists every invoice. */
-  static listInvoice(page: number, status: InvoiceStatus | null): Promise<PageBean<invoiceListRecords>> {
+  static async listInvoice(
+    page: number,
+    status: InvoiceStatus | null,
+  ): Promise<PageBean<invoiceListRecords>> {
     return ApiClient.post(`${InvoiceApi._invoiceeBaseUrl}/listInvoice`, {
       data: { page, pageSize: PAGE_SIZE, status },
       read: pageOf((record) => invoiceListRecords.fromJson(record)),
@@ -31,7 +34,7 @@ export class InvoiceApi {
     });
   }
 
-  static getInvoiceDetail(id: number): Promise<invoiceDetailResults> {
+  static async getInvoiceDetail(id: number): Promise<invoiceDetailResults> {
     return ApiClient.post(`${InvoiceApi._invoiceeBaseUrl}/getInvoiceDetail`, {
       data: { id },
       read: (json) => invoiceDetailResults.fromJson(json),

@@ -43,18 +43,18 @@ function readHeaders(results: unknown): InvoiceTemplateResults[] {
 export class InvoiceTemplateApi {
   static readonly _baseUrl = '/div3/invoiceTemplate';
 
-  static listInvoiceTemplate(): Promise<InvoiceTemplateResults[]> {
+  static async listInvoiceTemplate(): Promise<InvoiceTemplateResults[]> {
     return ApiClient.post(`${InvoiceTemplateApi._baseUrl}/listInvoiceTemplate`, { read: readHeaders });
   }
 
   /** The member's default header; none when the member has not chosen one. */
-  static getDefault(): Promise<GetInvoiceTemplateResults | null> {
+  static async getDefault(): Promise<GetInvoiceTemplateResults | null> {
     return ApiClient.post(`${InvoiceTemplateApi._baseUrl}/getDefault`, {
       read: (json) => (json === null ? null : GetInvoiceTemplateResults.fromJson(json)),
     });
   }
 
-  static getInvoiceTemplate(id: number): Promise<GetInvoiceTemplateResults> {
+  static async getInvoiceTemplate(id: number): Promise<GetInvoiceTemplateResults> {
     return ApiClient.post(`${InvoiceTemplateApi._baseUrl}/getInvoiceTemplate`, {
       data: { id },
       read: (json) => GetInvoiceTemplateResults.fromJson(json),
@@ -62,7 +62,7 @@ export class InvoiceTemplateApi {
   }
 
   /** Headers the service suggests for the name typed so far; only the first five are ever asked for. */
-  static getRecommand(name: string): Promise<PageBean<GetInvoiceTemplateResults>> {
+  static async getRecommand(name: string): Promise<PageBean<GetInvoiceTemplateResults>> {
     return ApiClient.post(`${InvoiceTemplateApi._baseUrl}/getRecommand`, {
       data: { page: 1, pageSize: 5, name },
       read: pageOf((record) => GetInvoiceTemplateResults.fromJson(record)),

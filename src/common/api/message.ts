@@ -12,7 +12,7 @@ export class MessageApi {
   static readonly _messageBaseUrl = '/div3/message';
 
   /** memberId: the signed-in member's identity code read as a number */
-  static listMessage(memberId: number | null, page: number): Promise<PageBean<MessageRecords>> {
+  static async listMessage(memberId: number | null, page: number): Promise<PageBean<MessageRecords>> {
     return ApiClient.post(`${MessageApi._messageBaseUrl}/listMessage`, {
       data: { page, pageSize: MESSAGE_PAGE_SIZE, memberId },
       read: pageOf((json) => MessageRecords.fromJson(json)),

@@ -61,7 +61,7 @@ export class OrderApi {
     });
   }
 
-  static getMemberOrderDetail(code: string): Promise<OrderDetail> {
+  static async getMemberOrderDetail(code: string): Promise<OrderDetail> {
     return ApiClient.post(`${OrderApi._baseUrl}/getMemberOrderDetail`, {
       data: { code },
       read: (json) => OrderDetail.fromJson(json),

@@ -16,14 +16,14 @@ export class ProductVipApi {
   static readonly _productBaseUrl = '/div3/productVIP';
 
   /** The products of one kind in the service's order. */
-  static listProductVIP(type: ProductVipKind): Promise<ProductVip[]> {
+  static async listProductVIP(type: ProductVipKind): Promise<ProductVip[]> {
     return ApiClient.post(`${ProductVipApi._productBaseUrl}/listProductVIP`, {
       data: { type },
       read: readProducts,
     });
   }
 
-  static getProductVIPDetail(id: number): Promise<ProductVip> {
+  static async getProductVIPDetail(id: number): Promise<ProductVip> {
     return ApiClient.post(`${ProductVipApi._productBaseUrl}/getProductVIPDetail`, {
       data: { id },
       read: (json) => ProductVip.fromJson(json),

@@ -38,7 +38,7 @@ export class RemindApi {
   static readonly _remindBaseUrl = '/div3/bidRemindDate';
 
   /** state "C" not yet reminded, "E" reminded, null for all */
-  static remindList(page: number, state: string | null): Promise<PageBean<RemindRecords>> {
+  static async remindList(page: number, state: string | null): Promise<PageBean<RemindRecords>> {
     // spelt so by the service
     return ApiClient.post(`${RemindApi._remindBaseUrl}/lisBidRemind`, {
       data: { page, pageSize: REMIND_PAGE_SIZE, state },

@@ -39,13 +39,13 @@ function readFocusList(results: unknown): SubscribeFocus[] {
 
 /** The member's subscriptions ("关注"). */
 export class SubscribeFocusApi {
-  static listMemberFocus({ isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<
+  static async listMemberFocus({ isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<
     SubscribeFocus[]
   > {
     return ApiClient.post(path('/listMemberFocus'), { data: {}, isShowLoading, read: readFocusList });
   }
 
-  static getMemberFocus(id: number): Promise<SubscribeFocus> {
+  static async getMemberFocus(id: number): Promise<SubscribeFocus> {
     return ApiClient.post(path('/getMemberFocus'), { data: { id }, read: readFocus });
   }
 
@@ -64,7 +64,7 @@ export class SubscribeFocusApi {
   }
 
   /** A link list that does not exist is left out, so the service keeps what it has. */
-  static editMemberFocus(focus: SubscribeFocus): Promise<SubscribeFocus> {
+  static async editMemberFocus(focus: SubscribeFocus): Promise<SubscribeFocus> {
     return ApiClient.post(path('/editMemberFocus'), {
       data: focusBody(focus, focus.tpMemberFocusAreas, focus.tpMemberFocusKeywords),
       isShowError: true,

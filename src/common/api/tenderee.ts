@@ -10,7 +10,7 @@ export class TendereeApi {
   static readonly _tendereeBaseUrl = '/div3/bidTenderee';
 
   /** Pages count from 1; a null name is not sent. */
-  static listBidTenderee(name: string | null, page: number): Promise<PageBean<Tenderee>> {
+  static async listBidTenderee(name: string | null, page: number): Promise<PageBean<Tenderee>> {
     return ApiClient.post(`${TendereeApi._tendereeBaseUrl}/listBidTenderee`, {
       // the service also filters by "type", which this app never does
       data: { name, page, pageSize: PAGE_SIZE, type: null },

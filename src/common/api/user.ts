@@ -29,7 +29,7 @@ export class UserApi {
   static readonly _accountBaseUrl = '/accv3/account';
   static readonly _memberBaseUrl = '/accv3/member';
 
-  static login(account: string, password: string): Promise<LoginResult> {
+  static async login(account: string, password: string): Promise<LoginResult> {
     return ApiClient.post(`${UserApi._accountBaseUrl}/login`, {
       data: { account, password, devType: appConfig().devType, mac: '' },
       isShowError: true,
@@ -37,7 +37,7 @@ export class UserApi {
     });
   }
 
-  static loginByMobile(mobile: string, verifyCode: string): Promise<LoginResult> {
+  static async loginByMobile(mobile: string, verifyCode: string): Promise<LoginResult> {
     return ApiClient.post(`${UserApi._accountBaseUrl}/loginByMobile`, {
       data: { mobile, verifyCode, devType: appConfig().devType, mac: '' },
       isShowError: true,
@@ -67,7 +67,7 @@ export class UserApi {
     });
   }
 
-  static register(mobile: string, verificationCode: string): Promise<RegisterResult> {
+  static async register(mobile: string, verificationCode: string): Promise<RegisterResult> {
     return ApiClient.post(`${UserApi._accountBaseUrl}/register`, {
       data: { mobile, verificationCode, devType: appConfig().devType },
       isShowError: true,
@@ -75,7 +75,10 @@ export class UserApi {
     });
   }
 
-  static sendVerificationCode(mobile: string, verifyType: VerifyType): Promise<SendVerificationCodeResult> {
+  static async sendVerificationCode(
+    mobile: string,
+    verifyType: VerifyType,
+  ): Promise<SendVerificationCodeResult> {
     return ApiClient.post(`${UserApi._accountBaseUrl}/sendVerificationCode`, {
       data: { mobile, verifyType },
       isShowError: true,
@@ -103,7 +106,7 @@ export class UserApi {
     return true;
   }
 
-  static getMember(): Promise<MemberResult> {
+  static async getMember(): Promise<MemberResult> {
     return ApiClient.post(`${UserApi._memberBaseUrl}/getMember`, {
       data: {},
       read: (json) => MemberResult.fromJson(json),
