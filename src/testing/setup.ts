@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { format } from 'node:util';
+import { afterAll, afterEach, beforeEach, type TestContext } from 'vitest';
+import { _disposeLayers } from '../common/util/dialogs';
 import { installAntdRender } from '../ui/antd_render';
 import { setLogSink } from '../utils/log';
 
@@ -17,6 +20,42 @@ antdLayout.textContent =
   'div.adm-px-tester { position: fixed } .adm-picker-view-item-height-measure { height: 34px }';
 document.head.append(antdLayout);
 
+// springs end at once, so a sheet or dialog is there (or gone) as soon as its state says so
+reduceMotion();
+// jsdom has no pointer capture (the sheets' drag handling and the picker wheels ask for it) and no scrolling
+Element.prototype.setPointerCapture ??= () => {};
+Element.prototype.releasePointerCapture ??= () => {};
+Element.prototype.hasPointerCapture ??= () => false;
+Element.prototype.scrollIntoView ??= () => {};
+
+// A React update outside act while a test runs is one the test did not wait for: its assertions may have run
+// before it. The warning alone scrolls past in the log, so it fails the test it came in. Once the test's body has
+// ended no assertion is left to mislead, and the unmount below runs inside act.
+const actWarnings: string[] = [];
+let current: Readonly<TestContext['task']> | null = null;
+beforeEach(({ task }) => {
+  current = task;
+});
+// eslint-disable-next-line no-console
+const consoleError = console.error.bind(console);
+// eslint-disable-next-line no-console
+console.error = (...args: unknown[]) => {
+  const inBody = current?.result?.state === 'run';
+  if (inBody && typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
+    // the app's frames of the update, which the warning itself does not name
+    const from = (new Error().stack ?? '')
+      .split('\n')
+      .filter((line) => line.includes('/src/') && !line.includes('/src/testing/setup'));
+    actWarnings.push([format(...args).split('\n')[0], ...from].join('\n'));
+  }
+  consoleError(...args);
+};
+function failOnActWarnings(): void {
+  if (actWarnings.length === 0) return;
+  const found = actWarnings.splice(0);
+  throw new Error(`React was updated outside act ${found.length} time(s):\n${found.join('\n')}`);
+}
+
 // The app's own log is what a test provokes (the failures it handles, the request lines of development
 // builds): kept per test and printed when that test fails, where it tells what happened.
 let appLog: string[] = [];
@@ -29,7 +68,14 @@ beforeEach(({ onTestFailed }) => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // a layer closed here may answer its page, which then closes itself: inside act, before the tree goes
+  await act(async () => {
+    _disposeLayers();
+    await Promise.resolve();
+  });
   cleanup();
   localStorage.clear();
+  failOnActWarnings();
 });
+afterAll(failOnActWarnings);

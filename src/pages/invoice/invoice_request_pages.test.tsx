@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { InvoiceApi } from '../../common/api/invoice';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
@@ -8,7 +7,6 @@ import { OrderApi } from '../../common/api/order';
 import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_layers';
 import { OrderStatus } from '../../models/order';
 import { HttpClientToken } from '../../common/api/http_client_token';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { MyApp } from '../../my_app';
 import { AppRouter, navigateTo } from '../../routers/app_router';
@@ -102,10 +100,7 @@ const toast = (text: string) =>
   waitFor(() => expect(document.querySelector('.adm-toast-main')).toHaveTextContent(text));
 const bar = () => screen.getByLabelText('已选订单').textContent.replace(/\s+/g, ' ').trim();
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

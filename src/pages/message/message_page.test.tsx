@@ -1,9 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { MessageApi } from '../../common/api/message';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
@@ -79,10 +77,7 @@ function staleFirstPageAfterReadAll(app: FetchApp): FetchApp {
   };
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
   setLogSink(null);
 });
