@@ -80,13 +80,7 @@ export async function openApp({
   beforeRender?.({ fakes: env.fakes, nav });
   await preloadPages();
   render(<MyApp userState={userState} nav={nav} />);
-  // awaited: what the page does at once on its first draw (a list that asks nothing) is drawn inside act too
-  if (route !== undefined) {
-    await act(async () => {
-      void navigateTo(route).catch(() => undefined);
-      await Promise.resolve();
-    });
-  }
+  if (route !== undefined) act(() => void navigateTo(route).catch(() => undefined));
   const sent = (path: string) => recorded.requests.filter((r) => r.url.endsWith(path));
   const bodies = <T = Record<string, unknown>,>(path: string) =>
     sent(path).map((r) => JSON.parse(r.body) as T);

@@ -29,24 +29,27 @@ Element.prototype.hasPointerCapture ??= () => false;
 Element.prototype.scrollIntoView ??= () => {};
 
 // A React update outside act while a test runs is one the test did not wait for: its assertions may have run
-// before it. The warning alone scrolls past in the log, so it fails the test it came in. Once the test's body has
-// ended no assertion is left to mislead, and the unmount below runs inside act.
+// before it. The warning alone scrolls past in the log, so it fails the test it came in when the app's code (or
+// a page's module arriving) made it. antd-mobile's own clocks (a mask's fade, a toast's timer, through the render
+// bridge) end when they end: they are printed, not failed. Once the test's body has ended no assertion is left
+// to mislead, and the unmount below runs inside act.
 const actWarnings: string[] = [];
 let current: Readonly<TestContext['task']> | null = null;
 beforeEach(({ task }) => {
   current = task;
 });
+const appFrame = (line: string) =>
+  line.includes('/src/') && !line.includes('/src/testing/setup') && !line.includes('/src/ui/antd_render');
 // eslint-disable-next-line no-console
 const consoleError = console.error.bind(console);
 // eslint-disable-next-line no-console
 console.error = (...args: unknown[]) => {
-  const inBody = current?.result?.state === 'run';
-  if (inBody && typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
-    // the app's frames of the update, which the warning itself does not name
-    const from = (new Error().stack ?? '')
-      .split('\n')
-      .filter((line) => line.includes('/src/') && !line.includes('/src/testing/setup'));
-    actWarnings.push([format(...args).split('\n')[0], ...from].join('\n'));
+  const warning = typeof args[0] === 'string' && args[0].includes('not wrapped in act(');
+  if (warning && current?.result?.state === 'run') {
+    const from = (new Error().stack ?? '').split('\n').filter(appFrame);
+    const text = format(...args).split('\n')[0]!;
+    if (from.length > 0 || text.startsWith('A suspended resource'))
+      actWarnings.push([text, ...from].join('\n'));
   }
   consoleError(...args);
 };

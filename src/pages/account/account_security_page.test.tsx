@@ -9,6 +9,7 @@ import { grantedAuth } from '../../platform/wechat/fake';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
 import { initAppRouter } from '../../routers/route_table';
+import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxEnv } from '../../testing/test_env';
 import { logFailure } from '../../utils/log';
@@ -44,6 +45,7 @@ async function openPage(
   });
   bindings = [];
   const nav = di.get(NavStackToken);
+  await preloadPages();
   render(<MyApp userState={userState} nav={nav} />);
   act(() => {
     navigateTo('/settings/account_secuirity').catch(logFailure('open account security'));

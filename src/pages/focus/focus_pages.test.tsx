@@ -83,6 +83,8 @@ describe('AddFocusPage', () => {
   it('adds typed keywords by the rules and keeps the counter', async () => {
     await openOver(ROUTES.addFocus.href({ scene: FocusScene.custom }));
     await screen.findByText('自定义关注');
+    // the title comes before the form, which waits for its styles
+    await waitFor(() => expect(keywordInput()).toBeInTheDocument());
     const user = userEvent.setup();
     const add = (text: string) => {
       fireEvent.change(keywordInput(), { target: { value: text } });

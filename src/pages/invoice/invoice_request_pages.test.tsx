@@ -13,6 +13,7 @@ import { AppRouter, navigateTo } from '../../routers/app_router';
 import { handleBack } from '../../routers/back_handler';
 import { NavStackToken } from '../../routers/nav_stack';
 import { initAppRouter } from '../../routers/route_table';
+import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
@@ -38,6 +39,7 @@ async function open(path: string, given: Parameters = {}, member = ACTIVE_MEMBER
   initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
   const nav = di.get(NavStackToken);
   const opened = vi.spyOn(AppRouter.router, 'navigateTo');
+  await preloadPages();
   render(<MyApp userState={userState} nav={nav} />);
   let closed: unknown = 'open';
   // a page above another, so that it can close

@@ -211,7 +211,13 @@ it('a failed read keeps the dot and asks no unread count', async () => {
 });
 
 it('signed out, the box is empty and asks nothing', async () => {
-  const app = await openMessages(null);
+  const app = await openApp();
+  // with nobody to ask for, the list answers at once: opened inside an act that is still open for that answer
+  await act(async () => {
+    void navigateTo('/message').catch(() => undefined);
+    await Promise.resolve();
+  });
+  await screen.findByRole('region', { name: '消息' });
   expect(await box().findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
   expect(app.sent(LIST)).toHaveLength(0);
 });
