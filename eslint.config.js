@@ -212,7 +212,7 @@ export default tseslint.config(
               'a platform adapter imports only utils and the shared platform helpers',
             ),
             layer(
-              './src/!(models|utils|global|di|common)/**',
+              './src/!(models|utils|global|di|common|boot)/**',
               './src/common/api',
               'the API layer stays below the UI',
             ),
@@ -224,32 +224,31 @@ export default tseslint.config(
             ...['common', 'di', 'global', 'models', 'platform', 'states', 'ui', 'utils', 'widgets'].map(
               (dir) => layer('./src/pages', `./src/${dir}`, 'shared code never imports a page'),
             ),
-            layer('./src/pages', './src/routers/!(route_table).tsx', 'only the route table opens pages'),
-            layer('./src/pages', './src/routers/*.ts', 'only the route table opens pages'),
+            layer('./src/pages', './src/routers', 'only the route table in boot opens pages'),
             layer(
-              './src/routers/route_table.tsx',
-              './src/!(main.tsx|di|routers)/**',
-              'only main and di see the route table',
+              './src/boot',
+              './src/!(main.tsx|boot)/**',
+              'start-up is the top floor: only main imports it',
             ),
             layer(
               './src/platform/*/web.ts',
-              './src/!(main.tsx|di|platform)/**',
-              'implementations are wired in di only',
+              './src/!(main.tsx|boot|platform)/**',
+              'implementations are wired in boot only',
             ),
             layer(
               './src/platform/*/native.ts',
-              './src/!(main.tsx|di|platform)/**',
-              'implementations are wired in di only',
+              './src/!(main.tsx|boot|platform)/**',
+              'implementations are wired in boot only',
             ),
             layer(
               './src/platform/*/fake.ts',
-              './src/!(main.tsx|di|platform)/**',
-              'implementations are wired in di only',
+              './src/!(main.tsx|boot|platform)/**',
+              'implementations are wired in boot only',
             ),
             layer(
               './src/platform/fakes.ts',
-              './src/!(main.tsx|di|platform)/**',
-              'implementations are wired in di only',
+              './src/!(main.tsx|boot|platform)/**',
+              'implementations are wired in boot only',
             ),
             // tests and the kits in src/testing run the sandbox in-process as their service
             layer(

@@ -96,6 +96,16 @@ test('a header is added from a suggestion and shows in the list', async ({ page,
   const picked = (await options.last().textContent()) ?? '';
   await options.last().click();
   await expect(editor.getByRole('textbox', { name: '税号' })).not.toHaveValue('');
+  // an address longer than its row ends in "…" once it is not being edited
+  const address = editor.getByRole('textbox', { name: '注册地址' });
+  await address.fill('广东省深圳市南山区粤海街道科技园南区高新南七道数字技术园B栋十八楼1801室');
+  await address.blur();
+  expect(
+    await address.evaluate((input) => ({
+      end: getComputedStyle(input).textOverflow,
+      longer: input.scrollWidth > input.clientWidth,
+    })),
+  ).toEqual({ end: 'ellipsis', longer: true });
   await editor.getByText('是否默认').click();
   await editor.getByRole('button', { name: '保 存' }).click();
   await expect(page.getByText('添加成功')).toBeVisible();

@@ -1,5 +1,7 @@
 // The import and overlay rules of eslint.config.js, each shown to bite on a small snippet placed inside its
-// zone, so that a later edit of the config that drops one fails here instead of passing silently.
+// zone, so that a later edit of the config that drops one fails here instead of passing silently. At the end,
+// the one rule of the style sheets: the palette is theme.css's, and pages use its variables alone.
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
@@ -21,6 +23,14 @@ async function reported(file: string, text: string): Promise<string[]> {
   const fatal = messages.find((m) => m.fatal);
   if (fatal) throw new Error(`${file}: ${fatal.message}`);
   return messages.map((m) => m.ruleId ?? '');
+}
+
+/** The messages of the import-zone rule for the text as if it were the file at that path. */
+async function zoneMessages(file: string, text: string): Promise<string[]> {
+  const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, file) });
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === 'import-x/no-restricted-paths')
+    .map((m) => m.message);
 }
 
 describe('page areas', () => {
@@ -108,6 +118,52 @@ describe("antd-mobile's imperative overlays", () => {
   });
 });
 
+describe('the floors', () => {
+  it.each([
+    [
+      'src/pages/me/x.tsx',
+      "import { setUp } from '../../boot/set_up';\nexport const s = setUp;",
+      'top floor',
+    ],
+    [
+      'src/routers/x.ts',
+      "import { ROUTE_TABLE } from '../boot/route_table';\nexport const t = ROUTE_TABLE;",
+      'top floor',
+    ],
+    [
+      'src/di/x.ts',
+      "import { choosePlatform } from '../boot/platforms';\nexport const c = choosePlatform;",
+      'top floor',
+    ],
+    [
+      'src/routers/x.ts',
+      "import { MainPage } from '../pages/main/main_page';\nexport const p = MainPage;",
+      'opens pages',
+    ],
+    [
+      'src/di/x.ts',
+      "import { MainPage } from '../pages/main/main_page';\nexport const p = MainPage;",
+      'never imports a page',
+    ],
+    [
+      'src/pages/me/x.tsx',
+      "import { WebGallery } from '../../platform/gallery/web';\nexport const g = WebGallery;",
+      'wired in boot',
+    ],
+  ])('%s may not: %s', async (file, text, reason) => {
+    expect((await zoneMessages(file, text)).join('\n')).toContain(reason);
+  });
+
+  it.each([
+    ['src/main.tsx', "import { setUp } from './boot/set_up';\nexport const s = setUp;"],
+    ['src/boot/x.tsx', "import { MainPage } from '../pages/main/main_page';\nexport const p = MainPage;"],
+    ['src/boot/x.ts', "import { WebGallery } from '../platform/gallery/web';\nexport const g = WebGallery;"],
+    ['src/pages/me/x.tsx', "import { di } from '../../di/locator';\nexport const d = di;"],
+  ])('%s may: %s', async (file, text) => {
+    expect(await zoneMessages(file, text)).toEqual([]);
+  });
+});
+
 describe('the app, the sandbox and the e2e specs', () => {
   it.each([
     [
@@ -151,5 +207,48 @@ describe('the app, the sandbox and the e2e specs', () => {
     const rules = await reported(file, text);
     expect(rules).not.toContain('import-x/no-restricted-paths');
     expect(rules).not.toContain('@typescript-eslint/no-restricted-imports');
+  });
+});
+
+const THEME = 'src/ui/theme.css';
+
+function themeVariables(): Set<string> {
+  const css = readFileSync(path.join(ROOT, THEME), 'utf8');
+  return new Set([...css.matchAll(/(--lx-[\w-]+)\s*:/g)].map((match) => match[1]!));
+}
+
+/**
+ * What a style sheet does wrong with the palette: a fallback after an `--lx-` variable (theme.css always
+ * loads, so a fallback only restates a colour that can drift from it), or a variable theme.css lacks.
+ */
+function paletteFaults(css: string, defined: ReadonlySet<string>): string[] {
+  return [...css.matchAll(/var\(\s*(--lx-[\w-]+)\s*(,?)/g)].flatMap(([, name, comma]) => [
+    ...(comma === ',' ? [`${name!} with a fallback`] : []),
+    ...(defined.has(name!) ? [] : [`${name!} is not in ${THEME}`]),
+  ]);
+}
+
+describe('the palette in the style sheets', () => {
+  const defined = themeVariables();
+
+  it.each([
+    ['a: var(--lx-primary, #f48f23);', ['--lx-primary with a fallback']],
+    ['a: var( --lx-primary ,#f48f23);', ['--lx-primary with a fallback']],
+    ['a: var(--lx-primery);', ['--lx-primery is not in src/ui/theme.css']],
+    ['a: var(--lx-primary); b: 1px solid var(--lx-divier);', []],
+    ['a: var(--qr-line-color, #f48f23);', []],
+  ])('%s', (css, faults) => {
+    expect(paletteFaults(css, defined)).toEqual(faults);
+  });
+
+  it('holds in every style sheet under src/', () => {
+    const sheets = readdirSync(path.join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => path.join('src', file));
+    expect(sheets.length).toBeGreaterThan(50);
+    const faults = sheets.flatMap((file) =>
+      paletteFaults(readFileSync(path.join(ROOT, file), 'utf8'), defined).map((fault) => `${file}: ${fault}`),
+    );
+    expect(faults).toEqual([]);
   });
 });

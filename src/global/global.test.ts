@@ -1,5 +1,5 @@
 import { di } from '../di/locator';
-import { setUp } from '../di/set_up';
+import { setUp } from '../boot/set_up';
 import { createFakes } from '../platform/fakes';
 import { fakeJournal } from '../platform/journal';
 import { recordingHooks } from '../testing/api_test_kit';

@@ -18,7 +18,7 @@ import {
 } from './route_codec';
 
 // The routes as pages see them: path, guards and query, and no page. Pages link with `ROUTES.x.href(values)`;
-// route_table.tsx gives each route its page (and it imports every page, so pages never import it).
+// boot/route_table.tsx gives each route its page (and it imports every page, so pages never import it).
 
 const area = model((json) => Area.fromJson(json));
 const focus = model((json) => SubscribeFocus.fromJson(json));
@@ -36,7 +36,7 @@ const scene: Field<FocusScene, true, true> = {
 const signedIn = { login: true };
 const member = { login: true, membership: true };
 
-/** The 54 routes in their order. */
+/** Every route, in order; the route table's test holds the count. */
 export const ROUTES = {
   root: route('/mian'),
   perferGuide: route('/prefer_guide'),

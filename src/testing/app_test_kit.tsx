@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { HttpClientToken } from '../common/api/http_client_token';
 import { di } from '../di/locator';
-import { MyApp } from '../my_app';
+import { MyApp } from '../boot/my_app';
 import type { Fakes, FakeSeed } from '../platform/fakes';
 import { AppRouter, navigateTo } from '../routers/app_router';
 import { NavStackToken, type NavStack } from '../routers/nav_stack';
-import { initAppRouter, ROUTE_TABLE } from '../routers/route_table';
+import { initAppRouter, ROUTE_TABLE } from '../boot/route_table';
 import { UserStateToken } from '../states/user_state';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from './sandbox_http';
 import { createSandboxEnv } from './test_env';

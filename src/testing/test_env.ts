@@ -2,7 +2,7 @@ import type { ApiUiHooks } from '../common/api/api_hooks';
 import { ApiClient } from '../common/api/api_client';
 import { HttpClientToken } from '../common/api/http_client_token';
 import { di } from '../di/locator';
-import { setUp } from '../di/set_up';
+import { setUp } from '../boot/set_up';
 import { GlobalToken, type Global } from '../global/global';
 import { createFakes, type Fakes, type FakeSeed } from '../platform/fakes';
 import { fakeJournal } from '../platform/journal';

@@ -11,8 +11,6 @@ import { NetworkErrorWidget } from './network_error_widget';
 import { useLoad, type Load } from './use_load';
 import './color_and_icon.css';
 
-export const ICONS_PER_PAGE = 42;
-
 /**
  * Where a picker tile loads an icon: the base, then the path with every ".png" made "#02.png" (the service's
  * small variant) and percent-encoded as one component.

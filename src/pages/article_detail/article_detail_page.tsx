@@ -3,16 +3,10 @@ import type { RouteValues } from '../../routers/routes';
 import { Themes } from '../../ui/themes';
 import { PageBar } from '../../widgets/page_bar';
 import { CLICK_AGENT, CLICK_SOURCE_URL, CLICK_TENDER, pageTitleOf } from './article_detail_model';
-import {
-  DetailBottomBar,
-  DetailWebBody,
-  RelatedButton,
-  openOrgList,
-  openSourceUrl,
-  servicePageAddress,
-  useArticleDetail,
-  type ArticleDetailState,
-} from './article_detail_parts';
+import { DetailBottomBar, RelatedButton } from './detail_bar';
+import { openOrgList, openSourceUrl } from './detail_links';
+import { DetailWebBody, servicePageAddress } from './detail_web_body';
+import { useArticleDetail, type ArticleDetailState } from './use_article_detail';
 import { ArticleShareSheet } from './article_share_sheet';
 import './article_detail_page.css';
 

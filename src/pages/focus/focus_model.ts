@@ -245,11 +245,6 @@ export function expandLabel(group: CatalogGroup, expanded: boolean): { text: str
 
 // ---- saving
 
-export interface FocusLinks {
-  areas: TpMemberFocusAreas[];
-  keywords: TpMemberFocusKeywords[];
-}
-
 export function areaLinks(areas: readonly Area[], focusId: number | null): TpMemberFocusAreas[] {
   return areas.map((area) => {
     const link = new TpMemberFocusAreas();

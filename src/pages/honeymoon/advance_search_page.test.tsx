@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { CATALOGS, checkedIn, chip, openSearch, region } from '../search/advance_search_test_kit';
+import { CATALOGS, checkedIn, chip, openSearch, region } from '../../testing/advance_search_test_kit';
 
 // the member of the reduced mode
 const REDUCED_MEMBER = '13800138005';

@@ -4,15 +4,10 @@ import { Themes } from '../../ui/themes';
 import { log } from '../../utils/log';
 import { PageBar } from '../../widgets/page_bar';
 import { CLICK_AGENT, CLICK_TENDER, pageTitleOf } from '../article_detail/article_detail_model';
-
-import {
-  DetailBottomBar,
-  DetailWebBody,
-  RelatedButton,
-  openOrgList,
-  servicePageAddress,
-  useArticleDetail,
-} from '../article_detail/article_detail_parts';
+import { DetailBottomBar, RelatedButton } from '../article_detail/detail_bar';
+import { openOrgList } from '../article_detail/detail_links';
+import { DetailWebBody, servicePageAddress } from '../article_detail/detail_web_body';
+import { useArticleDetail } from '../article_detail/use_article_detail';
 import { REDUCED_LATEST_MS } from '../article_detail/notice_model';
 import '../article_detail/article_detail_page.css';
 

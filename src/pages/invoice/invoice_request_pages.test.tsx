@@ -8,11 +8,11 @@ import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_la
 import { OrderStatus } from '../../models/order';
 import { HttpClientToken } from '../../common/api/http_client_token';
 import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
+import { MyApp } from '../../boot/my_app';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { handleBack } from '../../routers/back_handler';
 import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
+import { initAppRouter } from '../../boot/route_table';
 import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { HttpClientToken } from '../../common/api/http_client_token';
 import { di } from '../../di/locator';
-import { MyApp } from '../../my_app';
+import { MyApp } from '../../boot/my_app';
 import { AppRouter, navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter } from '../../routers/route_table';
+import { initAppRouter } from '../../boot/route_table';
 import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { stubIntersectionObserver } from '../../testing/fake_intersection_observer';

@@ -16,7 +16,6 @@ import {
   shouldAskPopover,
 } from './main_model';
 import { PopoverAdvertisement } from './popover_advertisement';
-import { TabPlaceholder } from './tab_placeholder';
 import { useTabShell } from './use_tab_shell';
 import './main_page.css';
 
@@ -27,13 +26,6 @@ export interface MainTabPages {
   message: () => ReactNode;
   me: () => ReactNode;
 }
-
-const PLACEHOLDER_TABS: MainTabPages = {
-  home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
-  favorite: () => <TabPlaceholder title="收藏提醒" />,
-  message: () => <TabPlaceholder title="消息" />,
-  me: () => <TabPlaceholder title="我的" />,
-};
 
 const GLYPHS: readonly AppIcon[] = [Icons.house, Icons.bell, Icons.message, Icons.person];
 
@@ -101,10 +93,10 @@ function TabButton({
 /** The main screen outside the reduced mode: four tabs and the add-subscription button. */
 export function MainPage({
   global,
-  tabs = PLACEHOLDER_TABS,
+  tabs,
 }: {
   global: Global;
-  tabs?: MainTabPages;
+  tabs: MainTabPages;
 }): ReactNode {
   // before the tab shell's route watcher: the pop-up is asked for ahead of the first-shown requests
   const [popover, dropPopover] = usePopoverAdvertisement(global);

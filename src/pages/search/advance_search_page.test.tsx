@@ -5,7 +5,7 @@ import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import type { OpenAppOptions } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
-import { CATALOGS, checkedIn, chip, openSearch, region } from './advance_search_test_kit';
+import { CATALOGS, checkedIn, chip, openSearch, region } from '../../testing/advance_search_test_kit';
 
 const EDIT = '/div3/memberFocus/editMemberFocus';
 

@@ -10,7 +10,7 @@ import { NavStackToken } from '../../routers/nav_stack';
 import { UserStateToken } from '../../states/user_state';
 import type { SandboxFault } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
-import { MyApp } from '../../my_app';
+import { MyApp } from '../../boot/my_app';
 import { AppImageLoader, ImageCacheToken } from '../../widgets/app_network_image';
 import { SplashPage } from './splash_page';
 

@@ -20,7 +20,7 @@ import { NativeSecureStore } from '../platform/secure_store/native';
 import { NativeUrlLauncher } from '../platform/url_launcher/native';
 import { NativeInAppWebView } from '../platform/web_view/native';
 import { NativeWeChat } from '../platform/wechat/native';
-import type { Platform } from './platform';
+import type { Platform } from '../di/platform';
 
 // a chunk of its own: the browser build never loads the plugin bridges
 export function nativePlatform(): Platform {

@@ -1,8 +1,8 @@
-import { ApiAuthError, ApiException } from './common/api/api_exception';
-import { settings } from './global/settings';
+import { ApiAuthError, ApiException } from '../common/api/api_exception';
+import { settings } from '../global/settings';
 import { initJPush, initWX, installErrorGuard } from './startup';
-import { createTestEnv } from './testing/test_env';
-import { setLogSink } from './utils/log';
+import { createTestEnv } from '../testing/test_env';
+import { setLogSink } from '../utils/log';
 
 describe('initWX', () => {
   let lines: string[];

@@ -24,7 +24,7 @@ import type { FakeSeed } from '../platform/fakes';
 import type { NavigateOptions } from '../routers/intercept_router';
 import type { NavStack } from '../routers/nav_stack';
 import type { UserState } from '../states/user_state';
-import type { Platform } from './platform';
+import type { Platform } from '../di/platform';
 
 declare global {
   interface Window {

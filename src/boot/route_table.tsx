@@ -1,11 +1,10 @@
 import { createElement, lazy, type FunctionComponent, type ReactNode } from 'react';
 import { di } from '../di/locator';
 import { GlobalToken } from '../global/global';
-import { AppRouter, type GuardDialogs } from './app_router';
-import { FocusScene, focusSceneOf } from './focus_scene';
-import type { RouteDefinition } from './intercept_router';
-import type { RouteParameters } from './route_parameters';
-import { ROUTES } from './routes';
+import { AppRouter, type GuardDialogs } from '../routers/app_router';
+import type { RouteDefinition } from '../routers/intercept_router';
+import type { RouteParameters } from '../routers/route_parameters';
+import { ROUTES } from '../routers/routes';
 
 // Each route of routes.ts with the page it opens: a lazy page whose props are the route's values (the compiler
 // checks them against the decoder) and the reduced-mode twin where there is one. Only main and di import this
@@ -160,10 +159,7 @@ export const RoutePages = {
   FavoritePage,
 } as const;
 
-// pages import the scenes from their own file; tests and old callers still find them here
-export { FocusScene, focusSceneOf };
-
-/** The 54 routes in the order of ROUTES, each with its page. */
+/** The routes in the order of ROUTES, each with its page. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.root, {
     page: shell(MainPage, () => (

@@ -1,9 +1,9 @@
-import { ApiAuthError } from './common/api/api_exception';
-import type { Global } from './global/global';
-import { settings } from './global/settings';
-import type { PushService } from './platform/push';
-import type { WeChatSdk } from './platform/wechat';
-import { describeError, log, logFailure } from './utils/log';
+import { ApiAuthError } from '../common/api/api_exception';
+import type { Global } from '../global/global';
+import { settings } from '../global/settings';
+import type { PushService } from '../platform/push';
+import type { WeChatSdk } from '../platform/wechat';
+import { describeError, log, logFailure } from '../utils/log';
 
 const WECHAT_TIMEOUT_MS = 3000;
 

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
-import { SubscribeFocus } from '../../models/subscribe_focus';
-import { navigateTo } from '../../routers/app_router';
-import { ROUTES } from '../../routers/routes';
-import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
-import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
+import { SubscribeFocus } from '../models/subscribe_focus';
+import { navigateTo } from '../routers/app_router';
+import { ROUTES } from '../routers/routes';
+import { openApp, type OpenAppOptions } from './app_test_kit';
+import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 
 // shared by the tests of the advanced search and of its reduced twin
 
