@@ -31,6 +31,7 @@ import {
 import {
   AdvancedSearchCell,
   ArticleListBar,
+  ChoiceChip,
   FilterBarRule,
   useFocusFilter,
 } from './widgets/article_list_bar';
@@ -161,15 +162,13 @@ export function ArticleListPage({
         <div className="article-list-overlay">
           <div className="article-list-mode-strip" role="group" aria-label="检索方式">
             {SEARCH_MODES.map((m) => (
-              <button
+              <ChoiceChip
                 key={m.mode}
-                type="button"
-                className={m.mode === query.searchMode ? 'article-chip chosen' : 'article-chip'}
-                aria-pressed={m.mode === query.searchMode}
-                onClick={() => chooseMode(m.mode)}
+                chosen={m.mode === query.searchMode}
+                onChoose={() => chooseMode(m.mode)}
               >
                 {m.label}
-              </button>
+              </ChoiceChip>
             ))}
           </div>
         </div>

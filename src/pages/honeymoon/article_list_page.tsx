@@ -20,6 +20,7 @@ import {
 import {
   AdvancedSearchCell,
   ArticleListBar,
+  ChoiceChip,
   FilterBarRule,
   useFocusFilter,
 } from '../article_list/widgets/article_list_bar';
@@ -98,15 +99,9 @@ export function ArticleListPage({ focusId, catalogCode, keywords }: RouteValues<
             onClick={(event) => event.stopPropagation()}
           >
             {ARTICLE_TYPES.map((t) => (
-              <button
-                key={t.label}
-                type="button"
-                className={t.value === type ? 'article-chip chosen' : 'article-chip'}
-                aria-pressed={t.value === type}
-                onClick={() => chooseType(t.value)}
-              >
+              <ChoiceChip key={t.label} chosen={t.value === type} onChoose={() => chooseType(t.value)}>
                 {t.label}
-              </button>
+              </ChoiceChip>
             ))}
           </div>
         </div>

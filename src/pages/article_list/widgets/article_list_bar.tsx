@@ -43,6 +43,28 @@ export function FilterBarRule(): ReactNode {
   );
 }
 
+/** One choice of a panel over the lists (a matching mode, a type): pressed when it is the one in force. */
+export function ChoiceChip({
+  chosen,
+  onChoose,
+  children,
+}: {
+  chosen: boolean;
+  onChoose: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={chosen ? 'article-chip chosen' : 'article-chip'}
+      aria-pressed={chosen}
+      onClick={onChoose}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** "高级搜索" at the end of the filter bar. */
 export function AdvancedSearchCell({ onOpen }: { onOpen: () => Promise<void> }): ReactNode {
   return (
