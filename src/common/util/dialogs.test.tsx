@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { AxiosError } from 'axios';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
@@ -9,7 +8,6 @@ import { envelope, installApi, stubAdapter, type StubHandler } from '../../testi
 import { setLogSink, type LogLevel } from '../../utils/log';
 import { closeTopBackLayer, openBackLayerCount } from './back_layers';
 import {
-  _disposeLayers,
   centerDialog,
   getAgreementApi,
   sanitizeAlertHtml,
@@ -33,20 +31,12 @@ function setUp(handler: StubHandler = () => ({ body: envelope('0') })) {
   return { ...api, sent: stub.sent };
 }
 
-beforeAll(() => {
-  reduceMotion();
-  // the bottom sheet's swipe handling captures the pointer; jsdom has no pointer capture
-  HTMLElement.prototype.setPointerCapture ??= () => {};
-  HTMLElement.prototype.releasePointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 beforeEach(() => {
   logs = [];
   setLogSink((level, message) => logs.push({ level, message }));
   setUp();
 });
 afterEach(() => {
-  act(() => _disposeLayers());
   setLogSink(null);
 });
 

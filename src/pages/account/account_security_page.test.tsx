@@ -10,6 +10,7 @@ import { AppRouter } from '../../routers/app_router';
 import { navigateTo } from '../../testing/navigate';
 import { NavStackToken } from '../../routers/nav_stack';
 import { initAppRouter } from '../../boot/route_table';
+import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxEnv } from '../../testing/test_env';
 import { logFailure } from '../../utils/log';
@@ -45,6 +46,7 @@ async function openPage(
   });
   bindings = [];
   const nav = di.get(NavStackToken);
+  await preloadPages();
   render(<MyApp userState={userState} nav={nav} />);
   act(() => {
     navigateTo('/settings/account_secuirity').catch(logFailure('open account security'));

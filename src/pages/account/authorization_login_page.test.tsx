@@ -10,6 +10,7 @@ import { closeTopBackLayer } from '../../common/util/back_layers';
 import { handleBack } from '../../routers/back_handler';
 import { NavStackToken } from '../../routers/nav_stack';
 import { initAppRouter } from '../../boot/route_table';
+import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
@@ -58,6 +59,7 @@ async function openApproval(query = '?authCode=qr-key-1') {
   AppRouter._reset();
   initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
   const nav = di.get(NavStackToken);
+  await preloadPages();
   render(<MyApp userState={di.get(UserStateToken)} nav={nav} />);
   let closedWith: unknown = 'open';
   act(() => {

@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { openLoadingCount } from '../../common/util/overlay';
 import { AppRouter } from '../../routers/app_router';
@@ -57,8 +56,6 @@ async function codeFor({ u, sandbox, sentTo }: Opened, mobile: string) {
   return sandbox.smsCode(mobile);
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 beforeEach(() => {
   toasts.length = 0;
 });

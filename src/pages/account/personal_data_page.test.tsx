@@ -39,13 +39,6 @@ async function openPage(
   return { ...app, closedWith: () => closedWith, sent };
 }
 
-// the wheels' gesture handler captures the pointer; jsdom has no pointer capture
-beforeAll(() => {
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.releasePointerCapture ??= () => {};
-  Element.prototype.hasPointerCapture ??= () => false;
-});
-
 const regionField = () => screen.getByText('地址').closest('.adm-list-item')!;
 /** The entries the three wheels of the region sheet stand on, left to right. */
 const wheelsStandOn = () =>

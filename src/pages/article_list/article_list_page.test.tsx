@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { Area } from '../../models/area';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
@@ -21,10 +19,7 @@ type Body = Record<string, unknown>;
 const guangdong = new Area({ code: '440000', shortName: '广东', level: 1 });
 const shenzhen = new Area({ code: '440300', shortName: '深圳', level: 2 });
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

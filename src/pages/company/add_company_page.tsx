@@ -4,16 +4,14 @@ import { CommonApi } from '../../common/api/common';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { getAgreementApi } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
-import { di } from '../../di/locator';
-import { GlobalToken } from '../../global/global';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
-import { AvatarControl } from './company_avatar';
-import { COMPANY_AGREEMENTS, companyNameInput, createBlocker } from './company_model';
+import { CompanyAvatarRow, CompanyNameInput } from './company_form_rows';
+import { COMPANY_AGREEMENTS, createBlocker } from './company_model';
 import { TickBox } from './member_row';
 import './company_pages.css';
 
@@ -33,7 +31,6 @@ export function AddCompanyPage(): ReactNode {
 
 function AddCompanyForm({ defaultIcon }: { defaultIcon: string | null }): ReactNode {
   const page = usePage();
-  const [global] = useState(() => di.get(GlobalToken));
   const [agreed, setAgreed] = useState(true);
   const [icon, setIcon] = useState(defaultIcon);
   const [name, setName] = useState('');
@@ -54,17 +51,12 @@ function AddCompanyForm({ defaultIcon }: { defaultIcon: string | null }): ReactN
 
   return (
     <>
-      <div className="company-form-row">
-        <span className="company-form-label">企业头像</span>
-        <AvatarControl baseIconUrl={global.baseIconUrl} icon={icon} empty="blank" onIcon={setIcon} />
-      </div>
-      <div className="company-divider" />
-      <input
-        className="company-name-input company-name-underlined"
+      <CompanyAvatarRow icon={icon} empty="blank" onIcon={setIcon} />
+      <CompanyNameInput
         value={name}
-        placeholder="请输入企业名称"
-        aria-label="企业名称"
-        onChange={(event) => setName(companyNameInput(event.target.value))}
+        onChange={setName}
+        className="company-name-underlined"
+        label="企业名称"
       />
       <div className="company-agreement">
         <TickBox label="同意协议" checked={agreed} onTick={() => setAgreed((on) => !on)} />

@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { Area } from '../../models/area';
 import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
@@ -21,11 +19,8 @@ const USE = '/div3/memberFocus/addMemberFocusUseRecord';
 
 type Body = Record<string, unknown>;
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 let detach: (() => void) | null = null;
 afterEach(() => {
-  act(() => _disposeLayers());
   detach?.();
   detach = null;
   vi.restoreAllMocks();

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { HttpClientToken } from '../../common/api/http_client_token';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { MyApp } from '../../boot/my_app';
 import { AppRouter } from '../../routers/app_router';
 import { navigateTo } from '../../testing/navigate';
 import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter, RoutePages } from '../../boot/route_table';
+import { initAppRouter } from '../../boot/route_table';
+import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { stubIntersectionObserver } from '../../testing/fake_intersection_observer';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
@@ -77,9 +76,9 @@ async function openShell({
     offerVip: () => Promise.resolve(false),
   });
   const nav = di.get(NavStackToken);
-  // the shell's code first: the shell is then drawn as it is opened, whichever test of the file runs first, and
-  // a fake clock does not move a module load along
-  await Promise.all([RoutePages.MainPage.preload(), RoutePages.HoneymoonMainPage.preload()]);
+  // the pages' code first: the shell and its tabs are then drawn as they are opened, whichever test of the file
+  // runs first, and a fake clock does not move a module load along
+  await preloadPages();
   if (fakeTimers) vi.useFakeTimers();
   render(<MyApp userState={userState} nav={nav} />);
   act(() => {
@@ -127,11 +126,7 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
-
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

@@ -1,7 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { _disposeLayers } from '../../../common/util/dialogs';
 import { openLoadingCount } from '../../../common/util/overlay';
 import { navigateTo } from '../../../testing/navigate';
 import { openApp } from '../../../testing/app_test_kit';
@@ -58,8 +56,6 @@ const CASES = FORMS.flatMap(([form, opening]) =>
   FAILURES.map(([failure, fault, shown]) => [form, failure, opening, fault, shown] as const),
 );
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 const logged: string[] = [];
 
 beforeEach(() => {
@@ -69,7 +65,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setLogSink(null);
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 
