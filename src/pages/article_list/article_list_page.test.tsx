@@ -236,7 +236,12 @@ describe('the reduced page', () => {
       honeymoon: true,
       member: ACTIVE_MEMBER,
     });
-    const first = await waitFor(() => screen.getByRole('region', { name: '全部' }).querySelector('button')!);
+    // a row, not another control of the pane that may stand there before the rows
+    const first = await waitFor(() => {
+      const row = screen.getByRole('region', { name: '全部' }).querySelector('button.article-row');
+      expect(row).not.toBeNull();
+      return row!;
+    });
     await userEvent.click(first);
     await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/article_detail\?tenderId=\d+$/));
     expect(app.global.isRead.keys()).toEqual([]);
