@@ -10,7 +10,7 @@ import {
   OrgBlock,
   StyleBlock,
   useFormPickers,
-} from './focus_blocks';
+} from './focus_form_blocks';
 import { tapCatalog, type CatalogGroup, type FocusForm, type SceneBlocks } from './focus_model';
 
 /** Every block shown: the editor, which has no scene. */

@@ -21,13 +21,9 @@ import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
 import { useLoad } from '../../widgets/use_load';
-import {
-  membershipLoad,
-  ProductCard,
-  SectionTitle,
-  showMembershipLoading,
-  WebViewBox,
-} from './membership_widgets';
+import { membershipLoad, showMembershipLoading } from './membership_loading';
+import { ProductCard, SectionTitle } from './product_card';
+import { WebViewBox } from './web_view_box';
 import { webHeightOf } from './pay_model';
 import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { goPays } from './purchase';

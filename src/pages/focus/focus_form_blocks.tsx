@@ -23,7 +23,7 @@ import {
   type CatalogGroup,
   type FocusForm,
 } from './focus_model';
-import './focus_blocks.css';
+import './focus_form_blocks.css';
 import { useAlive } from '../../widgets/use_alive';
 
 export type FormUpdate = (change: (form: FocusForm) => FocusForm) => void;
