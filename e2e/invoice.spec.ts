@@ -58,6 +58,10 @@ test('paid orders are ticked, a header is picked and the invoice is asked for', 
   await request_.getByRole('button', { name: '提 交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect.poll(async () => (await stackNames(page)).at(-1)).toBe('/my_invoice');
+  await expect(page.getByRole('button', { name: '模板管理' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/screens/my_invoice.png' });
+  await expectAccessible(page, 'my invoices');
 
   // back from my invoices the orders are asked for already: 提 交 sends nothing more
   await closeTop(page);

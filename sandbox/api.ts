@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
-import type { Member, SandboxState } from './state';
+import type { Member } from './records';
+import type { SandboxState } from './state';
 import { memberByAuthorization } from './state';
 
 /** Envelope codes the service answers; "0" and "200003" are the ones the client acts on by itself. */

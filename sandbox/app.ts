@@ -6,9 +6,13 @@ import { CONTROL_PREFIX, createControl } from './control';
 import { faultMiddleware } from './faults';
 import { sharePages } from './routes/share_pages';
 import { accountRoutes } from './routes/account';
-import { commerceRoutes } from './routes/commerce';
 import { commonAssets, commonRoutes } from './routes/common';
-import { contentRoutes } from './routes/content';
+import { enterpriseRoutes } from './routes/enterprise';
+import { followUpRoutes } from './routes/follow_up';
+import { invoiceRoutes } from './routes/invoice';
+import { membershipRoutes } from './routes/membership';
+import { subscribeFocusRoutes } from './routes/subscribe_focus';
+import { tenderRoutes } from './routes/tender';
 import { detailPages } from './routes/detail_page';
 import { payPages } from './routes/pay_pages';
 import { webPages } from './routes/web_pages';
@@ -18,8 +22,21 @@ import { stateFromSeed } from './state';
 
 export type { SandboxState } from './state';
 
-/** Each service area is one file under routes/; add it here. */
-const AREAS: readonly RouteArea[] = [accountRoutes, commonRoutes, contentRoutes, commerceRoutes];
+/**
+ * The operations, by the client's API classes: each area under routes/ says which classes it serves, and every
+ * class is served by one area (route_areas.test.ts holds both). The other files under routes/ are the web
+ * pages and what the areas share.
+ */
+const AREAS: readonly RouteArea[] = [
+  accountRoutes,
+  commonRoutes,
+  subscribeFocusRoutes,
+  tenderRoutes,
+  followUpRoutes,
+  enterpriseRoutes,
+  membershipRoutes,
+  invoiceRoutes,
+];
 
 export interface SandboxOptions {
   scenario?: string;

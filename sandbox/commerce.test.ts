@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from './app';
 import { SEED_INVITE_CODE } from './data/commerce';
 import { DAY_MS } from './dates';
-import { commerceControl, settleOrder } from './routes/commerce';
+import { commerceControl, settleOrder } from './routes/membership';
 import { SEED_ENTERPRISE_ID, SeedMobiles } from './seed';
 import { sandboxClient, type WireEnvelope } from './test_client';
 
@@ -539,7 +539,10 @@ describe('state changes', () => {
   it('a dissolve code dissolves only the enterprise it was sent for', async () => {
     const { ok, call, client } = setup();
     // 王强 sets up a second enterprise of his own
-    const other = await ok<number>(ADMIN, `${INFO}/createEnterprise`, { avatar: 'icon/1.png', name: '海潮科技' });
+    const other = await ok<number>(ADMIN, `${INFO}/createEnterprise`, {
+      avatar: 'icon/1.png',
+      name: '海潮科技',
+    });
     await ok(ADMIN, `${INFO}/sendDeleteVerifyCode`, { enterpriseId: other });
     const code = await client.smsCode(ADMIN);
     const first = { enterpriseId: SEED_ENTERPRISE_ID };
@@ -560,7 +563,9 @@ describe('state changes', () => {
     const code = await client.smsCode(ADMIN);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
-      expect((await call(ADMIN, `${INFO}/deleteEnterprise`, { ...id, verifyCode: wrong })).code).toBe('100104');
+      expect((await call(ADMIN, `${INFO}/deleteEnterprise`, { ...id, verifyCode: wrong })).code).toBe(
+        '100104',
+      );
     }
     expect(await call(ADMIN, `${INFO}/deleteEnterprise`, { ...id, verifyCode: code })).toMatchObject({
       code: '100105',

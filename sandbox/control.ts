@@ -32,7 +32,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { parseFault } from './faults';
-import { commerceControl } from './routes/commerce';
+import { commerceControl } from './routes/membership';
 import { commonControl } from './routes/common';
 import type { SandboxState } from './state';
 import { endSessionsOf, memberByMobile, signIn } from './state';

@@ -1,20 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 import { Codes, envelope, LOGIN_EXPIRED_MESSAGE } from './api';
+import { FAULT_KINDS, type Fault, type FaultKind } from './records';
 import type { SandboxState } from './state';
-
-export const FAULT_KINDS = ['code', 'http500', 'timeout', 'malformed'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-export interface Fault {
-  kind: FaultKind;
-  /** For "code": the envelope's code and message. */
-  code: string;
-  message: string;
-  /** For "timeout": how long to hold the answer; longer than the client's 15 s by default. */
-  delayMs: number;
-  /** Answers left to spoil; null means until cleared. */
-  timesLeft: number | null;
-}
 
 export const DEFAULT_TIMEOUT_DELAY_MS = 20000;
 

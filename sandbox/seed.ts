@@ -4,7 +4,8 @@ import { seedContent } from './data/content';
 import { seedSampleArticles } from './data/article_samples';
 import { seedHomeArticles } from './data/home_articles';
 import { DAY_MS, shanghaiMidnight } from './dates';
-import type { AreaData, ArticleRecord, Enterprise, Member, Seed, SeedArticle } from './state';
+import type { ArticleRecord, Enterprise, Member, Seed, SeedArticle } from './records';
+import type { AreaData } from './state';
 
 /** Every seeded member signs in with this password. */
 export const SEED_PASSWORD = 'Lx123456';

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { ApiError, Codes } from './api';
-import type { SandboxState, SmsRecord } from './state';
+import type { SmsRecord } from './records';
+import type { SandboxState } from './state';
 
 /** "L" SMS sign-in, "R" registration and change of mobile, "B" binding WeChat/QQ, "C" password reset. */
 export const VERIFY_TYPES = ['L', 'R', 'B', 'C'] as const;

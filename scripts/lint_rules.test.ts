@@ -1,5 +1,7 @@
 // The import and overlay rules of eslint.config.js, each shown to bite on a small snippet placed inside its
-// zone, so that a later edit of the config that drops one fails here instead of passing silently.
+// zone, so that a later edit of the config that drops one fails here instead of passing silently. At the end,
+// the one rule of the style sheets: the palette is theme.css's, and pages use its variables alone.
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
@@ -205,5 +207,48 @@ describe('the app, the sandbox and the e2e specs', () => {
     const rules = await reported(file, text);
     expect(rules).not.toContain('import-x/no-restricted-paths');
     expect(rules).not.toContain('@typescript-eslint/no-restricted-imports');
+  });
+});
+
+const THEME = 'src/ui/theme.css';
+
+function themeVariables(): Set<string> {
+  const css = readFileSync(path.join(ROOT, THEME), 'utf8');
+  return new Set([...css.matchAll(/(--lx-[\w-]+)\s*:/g)].map((match) => match[1]!));
+}
+
+/**
+ * What a style sheet does wrong with the palette: a fallback after an `--lx-` variable (theme.css always
+ * loads, so a fallback only restates a colour that can drift from it), or a variable theme.css lacks.
+ */
+function paletteFaults(css: string, defined: ReadonlySet<string>): string[] {
+  return [...css.matchAll(/var\(\s*(--lx-[\w-]+)\s*(,?)/g)].flatMap(([, name, comma]) => [
+    ...(comma === ',' ? [`${name!} with a fallback`] : []),
+    ...(defined.has(name!) ? [] : [`${name!} is not in ${THEME}`]),
+  ]);
+}
+
+describe('the palette in the style sheets', () => {
+  const defined = themeVariables();
+
+  it.each([
+    ['a: var(--lx-primary, #f48f23);', ['--lx-primary with a fallback']],
+    ['a: var( --lx-primary ,#f48f23);', ['--lx-primary with a fallback']],
+    ['a: var(--lx-primery);', ['--lx-primery is not in src/ui/theme.css']],
+    ['a: var(--lx-primary); b: 1px solid var(--lx-divier);', []],
+    ['a: var(--qr-line-color, #f48f23);', []],
+  ])('%s', (css, faults) => {
+    expect(paletteFaults(css, defined)).toEqual(faults);
+  });
+
+  it('holds in every style sheet under src/', () => {
+    const sheets = readdirSync(path.join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => path.join('src', file));
+    expect(sheets.length).toBeGreaterThan(50);
+    const faults = sheets.flatMap((file) =>
+      paletteFaults(readFileSync(path.join(ROOT, file), 'utf8'), defined).map((fault) => `${file}: ${fault}`),
+    );
+    expect(faults).toEqual([]);
   });
 });

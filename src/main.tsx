@@ -11,7 +11,7 @@ import { SplashPage } from './pages/splash/splash_page';
 import type { BackButton } from './platform/back_button';
 import { WebBackButton } from './platform/back_button/web';
 import { DeferredImageCache } from './platform/image_cache/deferred';
-import { navigateTo } from './routers/app_router';
+import { AppRouter } from './routers/app_router';
 import { handleBack } from './routers/back_handler';
 import { NavStackToken } from './routers/nav_stack';
 import { initAppRouter } from './boot/route_table';
@@ -91,7 +91,12 @@ async function main(): Promise<void> {
   await listenToBack(__E2E_BUILD__ || platform.device.platform() === 'web', (back) =>
     back.listen(() => handleBack(nav, closeTopBackLayer)),
   );
-  if (__E2E_BUILD__) window.__app = { navigate: navigateTo, nav, userState };
+  if (__E2E_BUILD__)
+    window.__app = {
+      navigate: (path, options) => AppRouter.router.navigateTo(path, options),
+      nav,
+      userState,
+    };
   void nav.push({ name: '/', build: () => <SplashPage />, transition: 'none' });
 
   root.render(

@@ -1,5 +1,5 @@
 import { DAY_MS } from '../dates';
-import type { ArticleRecord, SeedArticle } from '../state';
+import type { ArticleRecord, SeedArticle } from '../records';
 
 // Announcements beyond the generated ones: more provinces, hits the service marked itself, and rows whose
 // titles and snippets carry markup, escaped or raw, as crawled pages sometimes do. Ids start at 510001 and

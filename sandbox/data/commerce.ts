@@ -1,5 +1,5 @@
 import { DAY_MS, shanghaiDate, shanghaiMidnight } from '../dates';
-import type { Member, Seed } from '../state';
+import type { Member, Seed } from '../records';
 
 /**
  * What the service keeps of an enterprise beyond the base seed's id, name and membership end (those stay

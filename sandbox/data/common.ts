@@ -1,5 +1,5 @@
 import { DAY_MS } from '../dates';
-import type { Seed } from '../state';
+import type { Seed } from '../records';
 import { isSampleArticle } from './article_samples';
 import type { AgreementRecord } from './common_agreements';
 import { seedAgreements } from './common_agreements';

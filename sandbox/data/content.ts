@@ -1,5 +1,5 @@
 import { DAY_MS } from '../dates';
-import type { Member, Seed, SeedArticle } from '../state';
+import type { Member, Seed, SeedArticle } from '../records';
 import { buildCatalogTree, flattenCatalogs, LEAF_OF_CATALOG, type CatalogNode } from './catalog_tree';
 import { morningOf, shanghaiDateTime } from './content_dates';
 

@@ -1,5 +1,5 @@
 import { DAY_MS } from '../dates';
-import type { ArticleRecord, SeedArticle } from '../state';
+import type { ArticleRecord, SeedArticle } from '../records';
 import { escapeHtml } from './article_samples';
 
 // The "home_many" world: enough announcements for a Home list to reach its 60-page cap in every tab, most of them

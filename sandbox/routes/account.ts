@@ -2,7 +2,8 @@ import type { ApiContext, Body, RouteArea } from '../api';
 import { ApiError, badRequest, Codes } from '../api';
 import { shanghaiMidnight } from '../dates';
 import { checkCode, sendCode, RESEND_SECONDS, VERIFY_TYPES } from '../sms';
-import type { Member, SandboxState } from '../state';
+import type { Member } from '../records';
+import type { SandboxState } from '../state';
 import { enterpriseOf, memberByMobile, signIn } from '../state';
 
 const ACCOUNT = '/accv3/account';
@@ -325,6 +326,7 @@ function changeMobile(ctx: ApiContext) {
   return null;
 }
 
+/** The operations of `UserApi`: sign-in, registration, SMS codes and the member's profile. */
 export const accountRoutes: RouteArea = (api) => {
   api.post(`${ACCOUNT}/login`, login);
   api.post(`${ACCOUNT}/loginByMobile`, loginByMobile);

@@ -3,7 +3,8 @@
 import type { Body } from '../api';
 import { ApiError, badRequest } from '../api';
 import type { EnterpriseProfile, EnterpriseSeat } from '../data/commerce';
-import type { Enterprise, Member, SandboxState } from '../state';
+import type { Enterprise, Member } from '../records';
+import type { SandboxState } from '../state';
 
 /** Business codes of these areas; the app shows their messages as they are. */
 export const CommerceCodes = {

@@ -8,7 +8,6 @@ import type { SandboxState } from '../state';
 import { memberByAuthorization } from '../state';
 import { assetSvg } from './common_assets';
 import { iconAssetPath } from './focus_icons';
-import { subscribeFocusRoutes } from './subscribe_focus';
 
 const COMMON = '/div3/common';
 const ADVERTISEMENT = '/adv3/advMaterial';
@@ -141,6 +140,7 @@ function listBidTenderee({ state, body }: ApiContext) {
   return pageOf(found, body);
 }
 
+/** The operations of `CommonApi`, `AgreementApi`, `AdvertisementApi`, `PushApi` and `TendereeApi`. */
 export const commonRoutes: RouteArea = (api) => {
   api.post(`${COMMON}/honeymoon`, ({ state }) => state.common.honeymoon);
   api.post(`${COMMON}/getCallbackActivity`, getCallbackActivity);
@@ -156,7 +156,6 @@ export const commonRoutes: RouteArea = (api) => {
   api.post(`${ADVERTISEMENT}/listAdvMaterial`, listAdvMaterial);
   api.post(`${PUSH}/registrationPush`, registrationPush);
   api.post(`${TENDEREE}/listBidTenderee`, listBidTenderee);
-  subscribeFocusRoutes(api);
 };
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {

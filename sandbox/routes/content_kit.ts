@@ -1,6 +1,7 @@
 import type { ApiContext, Body } from '../api';
 import { ApiError, badRequest } from '../api';
-import type { Member, SandboxState } from '../state';
+import type { Member } from '../records';
+import type { SandboxState } from '../state';
 import { enterpriseOf, memberByAuthorization } from '../state';
 
 /** Business codes of the content areas. */

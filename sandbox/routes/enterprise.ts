@@ -3,7 +3,8 @@ import type { ApiContext, RouteArea } from '../api';
 import { ApiError, Codes } from '../api';
 import type { EnterpriseProfile, EnterpriseSeat } from '../data/commerce';
 import { RESEND_SECONDS, sendBoundCode, spendBoundCode } from '../sms';
-import type { Member, SandboxState } from '../state';
+import type { Member } from '../records';
+import type { SandboxState } from '../state';
 import {
   CommerceCodes,
   enterpriseById,
@@ -366,6 +367,7 @@ function transferAdmin(ctx: ApiContext) {
   return null;
 }
 
+/** The operations of `EnterpriseApi`. */
 export const enterpriseRoutes: RouteArea = (api) => {
   api.post(`${INFO}/createEnterprise`, createEnterprise);
   api.post(`${INFO}/getEnterpriseById`, getEnterpriseById);

@@ -4,7 +4,8 @@ import type { MessageRecord, RemindRecord } from '../data/content';
 import { favoriteOf } from '../data/content';
 import { parseShanghaiDateTime, shanghaiDateTime } from '../data/content_dates';
 import { shanghaiDate, shanghaiMidnight } from '../dates';
-import type { Member, SandboxState } from '../state';
+import type { Member } from '../records';
+import type { SandboxState } from '../state';
 import { personById, seatOf } from './commerce_support';
 import { allowOnly, ContentCodes, optOneOf, pageAnswer, paging, requiredInt } from './content_kit';
 import { articleById } from './tender';
@@ -293,6 +294,7 @@ function getUnreadMessageCount(ctx: ApiContext) {
   return messagesOf(ctx, ctx.member()).filter((m) => m.readStatus === 0).length;
 }
 
+/** The operations of `FavoriteApi`, `RemindApi` and `MessageApi`. */
 export const followUpRoutes: RouteArea = (api) => {
   api.post(`${FAVORITE}/listBidFavorite`, listBidFavorite);
   api.post(`${FAVORITE}/addBidFavorite`, addBidFavorite);

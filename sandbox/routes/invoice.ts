@@ -2,7 +2,7 @@ import type { ApiContext, RouteArea } from '../api';
 import { ApiError, badRequest } from '../api';
 import type { InvoiceHeaderRecord, InvoiceRecord } from '../data/commerce';
 import { INVOICE_CONTENT, SELLER, roundYuan } from '../data/commerce';
-import type { Member } from '../state';
+import type { Member } from '../records';
 import { CommerceCodes, pageAnswer, requiredInt } from './commerce_support';
 
 const INVOICE = '/div3/invoice';
@@ -238,6 +238,7 @@ function deleteTemplate(ctx: ApiContext) {
   return null;
 }
 
+/** The operations of `InvoiceApi` and `InvoiceTemplateApi`. */
 export const invoiceRoutes: RouteArea = (api) => {
   api.post(`${INVOICE}/listInvoice`, listInvoice);
   api.post(`${INVOICE}/generateInvoice`, generateInvoice);

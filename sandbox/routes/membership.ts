@@ -1,9 +1,11 @@
+import type { Hono } from 'hono';
 import type { ApiContext, RouteArea } from '../api';
 import { ApiError, badRequest } from '../api';
 import type { OrderRecord, ProductRecord } from '../data/commerce';
 import { PAY_WINDOW_MS, orderCode, roundYuan } from '../data/commerce';
 import { DAY_MS } from '../dates';
-import type { Member, SandboxState } from '../state';
+import type { Member } from '../records';
+import type { SandboxState } from '../state';
 import {
   CommerceCodes,
   enterpriseById,
@@ -232,6 +234,7 @@ function enterpriseReportList(ctx: ApiContext) {
   return pageAnswer(ctx.body, reports, (r) => r);
 }
 
+/** The operations of `ProductVipApi`, `OrderApi` and `ReportApi`. */
 export const membershipRoutes: RouteArea = (api) => {
   api.post(`${PRODUCT}/listProductVIP`, listProductVIP);
   api.post(`${PRODUCT}/getProductVIPDetail`, getProductVIPDetail);
@@ -243,3 +246,30 @@ export const membershipRoutes: RouteArea = (api) => {
   api.post(`${REPORT}/memberReportList`, memberReportList);
   api.post(`${REPORT}/enterpriseReportList`, enterpriseReportList);
 };
+
+/**
+ * Control routes of the orders, mounted under /__sandbox. The payment pages are the provider's, so a test
+ * pays here:
+ *
+ *   POST /__sandbox/pay  {"code"}   settles an unpaid order as the provider's callback would and grants what
+ *                                   it bought; answers the order, 409 when it is not payable, 404 if unknown
+ */
+export function commerceControl(control: Hono, state: SandboxState, now: () => number): void {
+  control.post('/pay', async (c) => {
+    let code: unknown;
+    try {
+      const body: unknown = await c.req.json();
+      code = typeof body === 'object' && body !== null ? (body as { code?: unknown }).code : undefined;
+    } catch {
+      code = undefined;
+    }
+    if (typeof code !== 'string') return c.json({ error: '"code" must be a text' }, 400);
+    if (!state.commerce.orders.some((o) => o.code === code))
+      return c.json({ error: `no order ${code}` }, 404);
+    try {
+      return c.json(settleOrder(state, code, now()));
+    } catch (error) {
+      return c.json({ error: error instanceof Error ? error.message : String(error) }, 409);
+    }
+  });
+}

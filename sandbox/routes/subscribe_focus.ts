@@ -1,9 +1,10 @@
-import type { ApiContext, ApiRouter } from '../api';
+import type { ApiContext, RouteArea } from '../api';
 import { ApiError, badRequest, Body, Codes } from '../api';
 import type { FocusAreaRecord, FocusRecord } from '../data/common';
 import { catalogPrefix, flattenCatalogs } from '../data/catalog_tree';
 import { focusAreaFor } from '../data/common';
-import type { Member, SandboxState, SeedArticle } from '../state';
+import type { Member, SeedArticle } from '../records';
+import type { SandboxState } from '../state';
 
 const FOCUS = '/div3/memberFocus';
 const NAME_MAX = 20;
@@ -301,8 +302,8 @@ function loadGuide(ctx: ApiContext) {
   return null;
 }
 
-/** Every operation is the signed-in member's own. */
-export function subscribeFocusRoutes(api: ApiRouter): void {
+/** The operations of `SubscribeFocusApi`; every one is the signed-in member's own. */
+export const subscribeFocusRoutes: RouteArea = (api) => {
   api.post(`${FOCUS}/listMemberFocus`, (ctx) =>
     focusesOf(ctx.state, ctx.member()).map((f) => focusAnswer(ctx.state, f)),
   );
@@ -317,4 +318,4 @@ export function subscribeFocusRoutes(api: ApiRouter): void {
   api.post(`${FOCUS}/addMemberFocusByFocusId`, addMemberFocusByFocusId);
   api.post(`${FOCUS}/addMemberCatalogFocusBatch`, addMemberCatalogFocusBatch);
   api.post(`${FOCUS}/loadGuide`, loadGuide);
-}
+};

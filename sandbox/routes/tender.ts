@@ -3,7 +3,8 @@ import { ApiError } from '../api';
 import { escapeHtml } from '../data/article_samples';
 import { catalogPrefix } from '../data/catalog_tree';
 import { SEARCH_HISTORY_LIMIT } from '../data/content';
-import type { Member, SandboxState, SeedArticle } from '../state';
+import type { Member, SeedArticle } from '../records';
+import type { SandboxState } from '../state';
 import {
   allowOnly,
   ContentCodes,
@@ -315,6 +316,7 @@ function listAllCatalog(ctx: ApiContext) {
   return ctx.state.content.catalogs;
 }
 
+/** The operations of `ArticleApi` and `CatalogApi`. */
 export const tenderRoutes: RouteArea = (api) => {
   api.post(`${TENDER}/listTender`, listTender);
   api.post(`${TENDER}/recommend`, recommend);

@@ -7,11 +7,13 @@ import { createTestEnv } from '../testing/test_env';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { setLogSink } from '../utils/log';
 import { UserStateToken } from '../states/user_state';
-import { AppRouter, LOGIN_QUESTION, navigateTo } from '../routers/app_router';
+import { AppRouter, LOGIN_QUESTION } from '../routers/app_router';
+import { navigateTo } from '../testing/navigate';
 import { NON_VISUAL_ROUTE, RouteValueError } from '../routers/intercept_router';
 import { NavStackToken, type NavStack } from '../routers/nav_stack';
 import { ORG_TYPE_OF_AGENT } from '../routers/org_type';
-import { FocusScene, ROUTE_TABLE, RoutePages, focusSceneOf, initAppRouter } from './route_table';
+import { FocusScene, focusSceneOf } from '../routers/focus_scene';
+import { ROUTE_TABLE, RoutePages, initAppRouter } from './route_table';
 import { ROUTES } from '../routers/routes';
 
 const DAY = 86_400_000;
@@ -78,7 +80,9 @@ function rowOf(path: string) {
 }
 
 describe('route table', () => {
+  // the one place that says how many routes there are
   it('defines the 54 paths in order, spelt as links carry them', () => {
+    expect(ROUTE_TABLE).toHaveLength(54);
     expect(ROUTE_TABLE.map((r) => r.path)).toEqual([
       '/mian',
       '/prefer_guide',

@@ -2,7 +2,6 @@ import { createElement, lazy, type FunctionComponent, type ReactNode } from 'rea
 import { di } from '../di/locator';
 import { GlobalToken } from '../global/global';
 import { AppRouter, type GuardDialogs } from '../routers/app_router';
-import { FocusScene, focusSceneOf } from '../routers/focus_scene';
 import type { RouteDefinition } from '../routers/intercept_router';
 import type { RouteParameters } from '../routers/route_parameters';
 import { ROUTES } from '../routers/routes';
@@ -157,10 +156,7 @@ export const RoutePages = {
   FavoritePage,
 } as const;
 
-// pages import the scenes from their own file; tests and old callers still find them here
-export { FocusScene, focusSceneOf };
-
-/** The 54 routes in the order of ROUTES, each with its page. */
+/** The routes in the order of ROUTES, each with its page. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
   row(ROUTES.root, {
     page: shell(MainPage, () => (

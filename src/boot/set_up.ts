@@ -1,6 +1,5 @@
 import { ApiUiHooksToken, type ApiUiHooks } from '../common/api/api_hooks';
 import { HttpClientToken } from '../common/api/http_client_token';
-import { ModelFactoryToken } from '../common/api/model_factory';
 import { GlobalToken, ProdGlobal } from '../global/global';
 import { NavStack, NavStackToken } from '../routers/nav_stack';
 import { serviceMemberSource } from '../states/member_source';
@@ -27,11 +26,6 @@ export function setUp(platform: Platform, hooks: ApiUiHooks): void {
       import('../common/api/http_client'),
     ]);
     return createHttpClient(global);
-  });
-  // the model readers load beside the HTTP client, out of the first screen
-  di.registerSingletonAsync(ModelFactoryToken, async () => {
-    const { createModelFactory } = await import('../common/api/register_models');
-    return createModelFactory();
   });
   di.registerLazySingleton(NavStackToken, () => new NavStack());
   di.registerLazySingleton(

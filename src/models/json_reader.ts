@@ -98,20 +98,6 @@ export function readObjectList<T>(
   return readList(json, key, (item, where) => readItem(asObject(item, where)));
 }
 
-export function readTextList(json: JsonObject, key: string): string[] | null {
-  return readList(json, key, (item, where) => {
-    if (typeof item !== 'string') throw mismatch(where, 'a text', item);
-    return item;
-  });
-}
-
-export function readIntList(json: JsonObject, key: string): number[] | null {
-  return readList(json, key, (item, where) => {
-    if (typeof item !== 'number' || !Number.isInteger(item)) throw mismatch(where, 'an integer', item);
-    return item;
-  });
-}
-
 /** The text form of a value read as "any", as the service's tokens and ids are joined into texts. */
 export function anyToText(value: unknown): string {
   if (typeof value === 'string') return value;

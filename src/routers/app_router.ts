@@ -9,6 +9,7 @@ import {
   type NavigateOptions,
 } from './intercept_router';
 import { NavStackToken } from './nav_stack';
+import type { Href, RouteLink } from './route_codec';
 import { ROUTES, ROUTE_PATHS } from './routes';
 
 const guarded = (guard: 'login' | 'membership'): readonly string[] =>
@@ -58,12 +59,16 @@ export class AppRouter {
   }
 }
 
-/** Opens a page by route path; see InterceptRouter.navigateTo. */
+/** How a page opens another: without values of its own, which belong in the link. */
+export type OpenOptions = Omit<NavigateOptions, 'parameters'>;
+
+/** Opens a page by a link a route row wrote (`ROUTES.x.href(...)` or `.link(...)`); see InterceptRouter.navigateTo. */
 export function navigateTo<T = unknown>(
-  path: string,
-  options?: NavigateOptions,
+  to: Href | RouteLink,
+  options?: OpenOptions,
 ): Promise<T | string | undefined> {
-  return AppRouter.router.navigateTo<T>(path, options);
+  if (typeof to === 'string') return AppRouter.router.navigateTo<T>(to, options);
+  return AppRouter.router.navigateTo<T>(to.path, { ...options, parameters: { ...to.parameters } });
 }
 
 function loginGuard(dialogs: GuardDialogs): Interceptor {
@@ -75,10 +80,10 @@ function loginGuard(dialogs: GuardDialogs): Interceptor {
         .confirm(LOGIN_QUESTION)
         .then(async (confirmed) => {
           if (!confirmed) return;
-          const result = await navigateTo(AppRouter.routes.login);
+          const result = await navigateTo(ROUTES.login.href());
           if (result === undefined || result === null) return;
           // the stopped navigation again, through both guards, with the default transition
-          await navigateTo(request.path, {
+          await AppRouter.router.navigateTo(request.path, {
             parameters: request.parameters,
             replace: request.replace,
             clearStack: request.clearStack,
@@ -113,7 +118,7 @@ function membershipGuard(dialogs: GuardDialogs): Interceptor {
       dialogs
         .offerVip()
         .then(async (accepted) => {
-          if (accepted) await navigateTo(target.path, { parameters: target.parameters });
+          if (accepted) await AppRouter.router.navigateTo(target.path, { parameters: target.parameters });
         })
         .catch(logFailure('membership guard'));
       return false;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Popup } from 'antd-mobile';
 import { useState } from 'react';
 import { closeTopBackLayer, openBackLayerCount } from '../common/util/back_layers';
-import { _disposeLayers, showConfirmDialog, showPayConfirmBottomSheet } from '../common/util/dialogs';
+import { showConfirmDialog, showPayConfirmBottomSheet } from '../common/util/dialogs';
 import { handleBack } from './back_handler';
 import { NavStack } from './nav_stack';
 import { NavigatorView, usePage } from './navigator_view';
@@ -106,8 +106,6 @@ describe('dialogs and sheets belong to the page they were opened on', () => {
   }
 
   const pageOf = (element: Element) => element.closest('.nav-page');
-
-  afterEach(() => act(() => _disposeLayers()));
 
   it('a sheet is drawn inside its page, so a page pushed later covers it', async () => {
     const nav = new NavStack();

@@ -34,6 +34,28 @@ export type LinkOf<F extends Fields> = Flat<
   }
 >;
 
+declare const hrefBrand: unique symbol;
+
+/**
+ * A link a route row wrote: "path?query", encoded by the row's own fields. `navigateTo` takes nothing else, so no
+ * page spells a path or builds a query by hand.
+ */
+export type Href = string & { readonly [hrefBrand]: true };
+
+/**
+ * A link whose values travel beside the path, out of the page's name (a sign-in key, an invitation code): the
+ * stack, the analytics and the log see the bare path.
+ */
+export interface RouteLink {
+  readonly path: Href;
+  readonly parameters?: Readonly<Record<string, string>>;
+}
+
+/** The one door for a link the service or a code hands over as text (an advertisement, a message, a QR code). */
+export function linkFromText(text: string): Href {
+  return text as Href;
+}
+
 export interface RouteGuards {
   /** a signed-out user is asked to sign in first */
   readonly login: boolean;
@@ -49,7 +71,9 @@ export interface Route<P extends string = string, V = unknown, L = unknown> {
   /** Reads and checks every value of a navigation, as the page's props; throws on a missing or broken one. */
   decode(parameters: RouteParameters): V;
   /** "path?query" for these values, percent-encoded; without a value to write, the path alone. */
-  href(...link: Partial<L> extends L ? [link?: L] : [link: L]): string;
+  href(...link: Partial<L> extends L ? [link?: L] : [link: L]): Href;
+  /** The bare path, with these values written as the query would carry them but passed beside it. */
+  link(...link: Partial<L> extends L ? [link?: L] : [link: L]): RouteLink;
 }
 
 function decodeFields(fields: Fields, parameters: RouteParameters): Record<string, unknown> {
@@ -61,16 +85,20 @@ function decodeFields(fields: Fields, parameters: RouteParameters): Record<strin
   return values;
 }
 
-function hrefOf(path: string, fields: Fields, link: Readonly<Record<string, unknown>>): string {
-  const query = new URLSearchParams();
+function writeFields(fields: Fields, link: Readonly<Record<string, unknown>>): [string, string][] {
+  const written: [string, string][] = [];
   for (const [key, field] of Object.entries(fields)) {
     const value = link[key];
     if (value === undefined) continue;
     const text = field.write(value);
-    if (text !== null) query.append(key, text);
+    if (text !== null) written.push([key, text]);
   }
-  const written = query.toString();
-  return written === '' ? path : `${path}?${written}`;
+  return written;
+}
+
+function hrefOf(path: string, fields: Fields, link: Readonly<Record<string, unknown>>): Href {
+  const written = new URLSearchParams(writeFields(fields, link)).toString();
+  return linkFromText(written === '' ? path : `${path}?${written}`);
 }
 
 /**
@@ -93,6 +121,10 @@ export function route(
     guards: { login: guards.login ?? false, membership: guards.membership ?? false },
     decode: (parameters) => decodeFields(fields, parameters),
     href: (link = {}) => hrefOf(path, fields, link),
+    link: (link = {}) => ({
+      path: linkFromText(path),
+      parameters: Object.fromEntries(writeFields(fields, link)),
+    }),
   };
 }
 

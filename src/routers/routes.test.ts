@@ -3,6 +3,7 @@ import { Area } from '../models/area';
 import { FluroConvertUtils } from '../utils/fluro_convert_utils';
 import { FocusScene } from './focus_scene';
 import { RouteParameters, splitPath } from './route_parameters';
+import { navigateTo } from './app_router';
 import { ROUTES } from './routes';
 
 /** What the router hands a route's decoder for a path. */
@@ -131,3 +132,38 @@ describe('route links', () => {
     });
   });
 });
+
+describe('links beside the path', () => {
+  it('writes each value as the query would, and keeps the path bare', () => {
+    expect(ROUTES.bindingMobile.link({ types: 'qq', code: 'a+b&c', expiresIn: 7200 })).toEqual({
+      path: '/binding_mobile',
+      parameters: { types: 'qq', code: 'a+b&c', expiresIn: '7200' },
+    });
+    expect(ROUTES.editFocus.link({ canAddNew: false })).toEqual({ path: '/edit_focus', parameters: {} });
+  });
+
+  it('the router reads them as it reads the query', () => {
+    const { path, parameters } = ROUTES.bindingMobile.link({ types: 'wc', code: 'c=1', expiresIn: 1 });
+    expect(ROUTES.bindingMobile.decode(RouteParameters.from(splitPath(path).query, parameters))).toEqual({
+      types: 'wc',
+      code: 'c=1',
+      expiresIn: 1,
+    });
+  });
+});
+
+// Compiled, never run: a page opens only what a route row wrote.
+export function refusedLinks(): void {
+  // @ts-expect-error a literal path
+  void navigateTo('/my_Order');
+  // @ts-expect-error a query built by hand
+  void navigateTo(`${ROUTES.invoiceTemplate.path}?type=show`);
+  // @ts-expect-error values handed over on their own
+  void navigateTo(ROUTES.myOrder.href(), { parameters: { type: 'show' } });
+  // @ts-expect-error a route's bare path
+  void navigateTo(ROUTES.myOrder.path);
+  // @ts-expect-error a link object of the page's own making
+  void navigateTo({ path: '/company_buy', parameters: { type: 'open', id: '0' } });
+  void navigateTo(ROUTES.invoiceTemplate.href({ type: 'show' }));
+  void navigateTo(ROUTES.companyBuy.link({ type: 'open', id: 0 }), { replace: true });
+}

@@ -36,7 +36,7 @@ const scene: Field<FocusScene, true, true> = {
 const signedIn = { login: true };
 const member = { login: true, membership: true };
 
-/** The 54 routes in their order. */
+/** Every route, in order; the route table's test holds the count. */
 export const ROUTES = {
   root: route('/mian'),
   perferGuide: route('/prefer_guide'),

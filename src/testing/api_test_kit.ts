@@ -13,8 +13,6 @@ import { GlobalToken, type Global } from '../global/global';
 import { ApiClient } from '../common/api/api_client';
 import { ApiUiHooksToken, type ApiUiHooks } from '../common/api/api_hooks';
 import { createHttpClient, HttpClientToken, type HttpClientOptions } from '../common/api/http_client';
-import { ModelFactoryToken } from '../common/api/model_factory';
-import { createModelFactory } from '../common/api/register_models';
 
 export interface FakeGlobal {
   token: string | null;
@@ -152,6 +150,5 @@ export function installApi(
   di.registerSingleton(GlobalToken, global as unknown as Global);
   di.registerSingleton(HttpClientToken, client);
   di.registerSingleton(ApiUiHooksToken, hooks);
-  di.registerLazySingleton(ModelFactoryToken, createModelFactory);
   return { global, hooks, client };
 }

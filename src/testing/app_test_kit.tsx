@@ -3,9 +3,9 @@ import { HttpClientToken } from '../common/api/http_client_token';
 import { di } from '../di/locator';
 import { MyApp } from '../boot/my_app';
 import type { Fakes, FakeSeed } from '../platform/fakes';
-import { AppRouter, navigateTo } from '../routers/app_router';
+import { AppRouter } from '../routers/app_router';
 import { NavStackToken, type NavStack } from '../routers/nav_stack';
-import { initAppRouter } from '../boot/route_table';
+import { initAppRouter, ROUTE_TABLE, RoutePages } from '../boot/route_table';
 import { UserStateToken } from '../states/user_state';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from './sandbox_http';
 import { createSandboxEnv } from './test_env';
@@ -35,6 +35,18 @@ export function pushOpener({ nav }: { nav: NavStack }): void {
   void nav.push({ name: '/', build: () => null, transition: 'none' });
 }
 
+/**
+ * Every page's module, before the app is drawn. On a busy machine a first import alone can outlast the test's
+ * first wait, and a page whose module arrives while the test awaits something else is drawn outside act.
+ */
+export async function preloadPages(): Promise<void> {
+  // both modes' pages: a route's own preload fetches only the mode of the moment
+  await Promise.all([
+    ...ROUTE_TABLE.flatMap((row) => [row.page.preload(), row.twin?.preload()]),
+    ...Object.values(RoutePages).map((page) => page.preload()),
+  ]);
+}
+
 /** The whole app on the real route table and the sandbox in-process, every request recorded. */
 export async function openApp({
   member = null,
@@ -56,16 +68,23 @@ export async function openApp({
   const userState = di.get(UserStateToken);
   if (member !== null) {
     env.global.token = await env.sandbox.signIn(member);
+    // the state tells its listeners a moment after it changed: heard here, it is not drawn again outside act
+    const told = new Promise<void>((resolve) => {
+      const stop = userState.subscribe(() => {
+        stop();
+        resolve();
+      });
+    });
     await userState.refresh();
+    await told;
   }
   AppRouter._reset();
   initAppRouter({ confirm: () => Promise.resolve(confirm), offerVip: () => Promise.resolve(false) });
   const nav = di.get(NavStackToken);
   beforeRender?.({ fakes: env.fakes, nav });
-  // the page's module first: on a busy machine its first import alone can outlast the test's first wait
-  if (route !== undefined) await AppRouter.router.preload(route);
+  await preloadPages();
   render(<MyApp userState={userState} nav={nav} />);
-  if (route !== undefined) act(() => void navigateTo(route).catch(() => undefined));
+  if (route !== undefined) act(() => void AppRouter.router.navigateTo(route).catch(() => undefined));
   const sent = (path: string) => recorded.requests.filter((r) => r.url.endsWith(path));
   const bodies = <T = Record<string, unknown>,>(path: string) =>
     sent(path).map((r) => JSON.parse(r.body) as T);

@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
+import { reduceMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeEach } from 'vitest';
+import { _disposeLayers } from '../common/util/dialogs';
 import { installAntdRender } from '../ui/antd_render';
+import { failOnActWarnings, watchActWarnings } from './act_warnings';
 import { setLogSink } from '../utils/log';
 
 installAntdRender();
@@ -17,6 +20,16 @@ antdLayout.textContent =
   'div.adm-px-tester { position: fixed } .adm-picker-view-item-height-measure { height: 34px }';
 document.head.append(antdLayout);
 
+// springs end at once, so a sheet or dialog is there (or gone) as soon as its state says so
+reduceMotion();
+// jsdom has no pointer capture (the sheets' drag handling and the picker wheels ask for it) and no scrolling
+Element.prototype.setPointerCapture ??= () => {};
+Element.prototype.releasePointerCapture ??= () => {};
+Element.prototype.hasPointerCapture ??= () => false;
+Element.prototype.scrollIntoView ??= () => {};
+
+watchActWarnings();
+
 // The app's own log is what a test provokes (the failures it handles, the request lines of development
 // builds): kept per test and printed when that test fails, where it tells what happened.
 let appLog: string[] = [];
@@ -29,7 +42,14 @@ beforeEach(({ onTestFailed }) => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // a layer closed here may answer its page, which then closes itself: inside act, before the tree goes
+  await act(async () => {
+    _disposeLayers();
+    await Promise.resolve();
+  });
   cleanup();
   localStorage.clear();
+  failOnActWarnings();
 });
+afterAll(failOnActWarnings);

@@ -1,10 +1,8 @@
 import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../common/api/api_client';
 import { CommonApi } from '../common/api/common';
 import type { PageBean } from '../common/api/page_bean';
-import { _disposeLayers } from '../common/util/dialogs';
 import { openApp } from '../testing/app_test_kit';
 import type { CommonIcon } from '../models/common_resources';
 import { holdAnswers } from '../testing/held_answers';
@@ -15,10 +13,7 @@ const ICONS = '/div3/common/getIconResource';
 const COLORS = '/div3/common/getColorResource';
 const BASE = 'http://127.0.0.1/div3/';
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

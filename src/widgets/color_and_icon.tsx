@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { CommonApi } from '../common/api/common';
 import type { PageBean } from '../common/api/page_bean';
 import type { CommonColor, CommonIcon } from '../models/common_resources';
@@ -10,8 +10,7 @@ import { LoadView } from './load_view';
 import { NetworkErrorWidget } from './network_error_widget';
 import { useLoad, type Load } from './use_load';
 import './color_and_icon.css';
-
-export const ICONS_PER_PAGE = 42;
+import { useAlive } from '../widgets/use_alive';
 
 /**
  * Where a picker tile loads an icon: the base, then the path with every ".png" made "#02.png" (the service's
@@ -79,28 +78,24 @@ export function useColorAndIcon(given: ColorAndIconChoice, colorsShown = true): 
   const [currentPage, setCurrentPage] = useState(0);
   const [choice, setChoice] = useState<ColorAndIconChoice>(given);
   const wanted = useRef(1);
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const loadIcons = useCallback((page: number) => {
-    wanted.current = page;
-    setFailedPage(null);
-    CommonApi.getIconResource(page).then(
-      (answer) => {
-        if (alive.current && wanted.current === page) setSwiped(answer);
-      },
-      (error: unknown) => {
-        logFailure(`icon page ${page}`)(error);
-        if (alive.current && wanted.current === page) setFailedPage(page);
-      },
-    );
-  }, []);
+  const loadIcons = useCallback(
+    (page: number) => {
+      wanted.current = page;
+      setFailedPage(null);
+      CommonApi.getIconResource(page).then(
+        (answer) => {
+          if (alive.current && wanted.current === page) setSwiped(answer);
+        },
+        (error: unknown) => {
+          logFailure(`icon page ${page}`)(error);
+          if (alive.current && wanted.current === page) setFailedPage(page);
+        },
+      );
+    },
+    [alive],
+  );
 
   return {
     load: first,

@@ -34,4 +34,17 @@ describe('PageBar', () => {
     );
     expect(screen.getByRole('heading', { name: '消息' }).parentElement!.querySelector('button')).toBeNull();
   });
+
+  it('draws the page’s text button at the right, after its other actions', async () => {
+    const taps: string[] = [];
+    setUp(() => (
+      <PageBar right={<button>搜索</button>} action={{ text: '申请开票', onClick: () => taps.push('tap') }}>
+        我的订单
+      </PageBar>
+    ));
+    const button = screen.getByRole('button', { name: '申请开票' });
+    expect(button.previousElementSibling).toBe(screen.getByRole('button', { name: '搜索' }));
+    await userEvent.click(button);
+    expect(taps).toEqual(['tap']);
+  });
 });

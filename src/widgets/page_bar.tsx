@@ -5,14 +5,21 @@ import { usePage } from '../routers/navigator_view';
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import './widgets.css';
 
+/** A framed text button at the right of the bar, in the theme colour. */
+export interface PageBarAction {
+  text: string;
+  onClick: () => void;
+}
+
 /**
- * The bar at the top of a page: a back button named "返回", the title, and the page's own actions on the
- * right. Drawn with antd-mobile's bar classes, but the back is a real button (antd's bar makes its whole
+ * The bar at the top of a page: a back button named "返回", the title, and the page's own actions (or one text
+ * button) on the right. Drawn with antd-mobile's bar classes, but the back is a real button (antd's bar makes its whole
  * left side an unnamed "button").
  */
 export function PageBar({
   children,
   right,
+  action,
   left,
   onBack,
   back = true,
@@ -21,6 +28,8 @@ export function PageBar({
   /** the title */
   children?: ReactNode;
   right?: ReactNode;
+  /** a text button after `right` */
+  action?: PageBarAction;
   /** beside the back button */
   left?: ReactNode;
   /** by default the page closes without a value */
@@ -50,7 +59,14 @@ export function PageBar({
       <div className="adm-nav-bar-title" role="heading" aria-level={1}>
         {children}
       </div>
-      <div className="adm-nav-bar-right">{right}</div>
+      <div className={action === undefined ? 'adm-nav-bar-right' : 'adm-nav-bar-right page-bar-with-action'}>
+        {right}
+        {action !== undefined && (
+          <button type="button" className="page-bar-text-button" onClick={action.onClick}>
+            {action.text}
+          </button>
+        )}
+      </div>
     </div>
   );
 }

@@ -370,18 +370,18 @@ describe('PagedListView', () => {
       );
     }
     // the footer shows (jsdom lays nothing out), so page 2 is asked for as soon as page 1 is in
-    render(<Blocks />);
-    const list = await screen.findByRole('list', { name: '公告' });
-    const lastBlock = () => list.querySelector<HTMLElement>('.paged-list-block:last-child')!;
+    const { container } = render(<Blocks />);
+    // watched from the first render: on a busy machine page 2's empty block can come before the list is found
+    const lastBlock = () => container.querySelector<HTMLElement>('.paged-list-block:last-child');
     // each count of rows the list went through, and the room it kept meanwhile
-    const seen: { rows: number; room: string }[] = [];
-    const observer = new MutationObserver(() =>
-      seen.push({
-        rows: within(list).queryAllByRole('listitem').length,
-        room: lastBlock().style.minHeight,
-      }),
-    );
-    observer.observe(list, { childList: true, subtree: true });
+    const seen: { rows: number; blocks: number; room: string }[] = [];
+    const observer = new MutationObserver(() => {
+      const rows = container.querySelectorAll('[role="listitem"]').length;
+      const blocks = container.querySelectorAll('.paged-list-block').length;
+      if (rows > 0) seen.push({ rows, blocks, room: lastBlock()?.style.minHeight ?? '' });
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    const list = await screen.findByRole('list', { name: '公告' });
     const shown = () =>
       within(list)
         .getAllByRole('listitem')
@@ -395,8 +395,11 @@ describe('PagedListView', () => {
     );
     expect(steps.length).toBeGreaterThan(3);
     expect(counts).toEqual(steps);
-    expect(seen.filter((s) => s.rows < 20).every((s) => s.room !== '')).toBe(true);
-    expect(lastBlock().style.minHeight).toBe('');
+    // page 2's block keeps its room until its rows are in
+    const filling = seen.filter((s) => s.blocks === 2 && s.rows < 20);
+    expect(filling.length).toBeGreaterThan(0);
+    expect(filling.every((s) => s.room !== '')).toBe(true);
+    expect(lastBlock()?.style.minHeight).toBe('');
   });
 
   it('in groups of blocks: rows keep their order across groups, each group holding ten blocks', async () => {

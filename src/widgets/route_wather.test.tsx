@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { NavStack } from '../routers/nav_stack';
 import { NavigatorView } from '../routers/navigator_view';
 import { closeTopBackLayer } from '../common/util/back_layers';
-import { PopupWindow } from './popup_window';
+import { openLayer } from '../common/util/dialogs';
 import { RouteObserver, RouteWatcher, useRouteWatcher } from './route_wather';
 
 function Watching({ name, events }: { name: string; events: string[] }) {
@@ -55,7 +55,7 @@ describe('RouteWatcher', () => {
     const { nav, events, page } = setUp();
     void nav.push(page('home'));
     render(<NavigatorView nav={nav} />);
-    act(() => void PopupWindow.showPopupWindow({ left: 0, top: 100, width: 50, height: 20 }, '提示'));
+    act(() => void openLayer(() => <div role="tooltip">提示</div>));
     act(() => void closeTopBackLayer());
     expect(events).toEqual(['home didPush']);
 

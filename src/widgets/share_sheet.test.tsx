@@ -1,16 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { closeTopBackLayer, openBackLayerCount } from '../common/util/back_layers';
 import { Icons } from '../ui/icons';
 import { ShareSheet, type ShareSheetTarget } from './share_sheet';
-
-// jsdom has no pointer capture; the sheet's drag handling asks for it
-beforeAll(() => {
-  reduceMotion();
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 
 const TARGETS: readonly ShareSheetTarget<'a' | 'b'>[] = [
   { target: 'a', label: '微信', glyph: Icons.weixin, color: 'rgb(1, 2, 3)' },

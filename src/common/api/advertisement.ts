@@ -1,10 +1,8 @@
 import { di } from '../../di/locator';
 import { GlobalToken, type Global } from '../../global/global';
-import type { Advertisement } from '../../models/advertisement';
+import { Advertisement } from '../../models/advertisement';
 import { ApiClient } from './api_client';
-import { listOf, modelType } from './model_factory';
-
-export const AdvertisementType = modelType<Advertisement>('Advertisement');
+import { listOf } from './result_readers';
 
 /** "LaunchScreen" splash, "home-POP" pop-up over the tab shell, "home-center-LB" Home banner */
 export type AdvertisementPlace = 'LaunchScreen' | 'home-POP' | 'home-center-LB';
@@ -22,7 +20,7 @@ export class AdvertisementApi {
     const showPlatformType = AdvertisementApi._global().devType === 'A' ? 'ANDROID' : 'IOS';
     return ApiClient.post(`${AdvertisementApi._baseUrl}/listAdvMaterial`, {
       data: { code, showPlatformType },
-      resultType: listOf(AdvertisementType),
+      read: listOf((json) => Advertisement.fromJson(json)),
     });
   }
 }

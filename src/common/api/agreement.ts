@@ -1,9 +1,7 @@
-import type { Agreement } from '../../models/agreement';
+import { Agreement } from '../../models/agreement';
 import { ApiClient } from './api_client';
-import { modelType, pageOf } from './model_factory';
 import type { PageBean } from './page_bean';
-
-export const AgreementType = modelType<Agreement>('Agreement');
+import { pageOf } from './result_readers';
 
 /** The legal texts: "REG01" legal statement, "REG02" service agreement, "REG03" privacy rules. */
 export class AgreementApi {
@@ -13,7 +11,7 @@ export class AgreementApi {
   static getAgreement(code: string): Promise<Agreement> {
     return ApiClient.post(`${AgreementApi._agreementBaseUrl}/getAgreement`, {
       data: { code },
-      resultType: AgreementType,
+      read: (json) => Agreement.fromJson(json),
     });
   }
 
@@ -21,7 +19,7 @@ export class AgreementApi {
   static listAgreement(): Promise<PageBean<Agreement>> {
     return ApiClient.post(`${AgreementApi._agreementBaseUrl}/listAgreement`, {
       data: { page: 1, pageSize: 30 },
-      resultType: pageOf(AgreementType),
+      read: pageOf((json) => Agreement.fromJson(json)),
     });
   }
 }

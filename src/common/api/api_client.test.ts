@@ -10,7 +10,7 @@ import {
   type StubHandler,
 } from '../../testing/api_test_kit';
 import { AbsoluteUrlError } from './http_client';
-import { listOf, Types, type ModelType } from './model_factory';
+import { listOf, Results, type ResultReader } from './result_readers';
 
 function install(handler: StubHandler, token: string | null = 'alice_t0k', isDev = false) {
   const stub = stubAdapter(handler);
@@ -204,29 +204,48 @@ describe('failed exchanges', () => {
 });
 
 describe('reading errors', () => {
-  it.each<[string, StubAnswer, ModelType<unknown>]>([
-    ['malformed JSON', { body: '{"code":"0","results":{"id":' }, Types.dynamic],
-    ['a text answer', { body: 'Bad gateway', contentType: 'text/html' }, Types.dynamic],
-    ['a number for code', { body: { code: 0 } }, Types.dynamic],
-    ['an envelope that is a list', { body: [] }, Types.dynamic],
-    ['a wrong-typed result', { body: envelope('0', [1, 'two']) }, listOf(Types.int)],
-    ['a list result that is null', { body: envelope('0', null) }, listOf(Types.text)],
-  ])('%s fails with a reading error and no toast', async (_name, answer, resultType) => {
+  it.each<[string, StubAnswer, ResultReader<unknown> | undefined]>([
+    ['malformed JSON', { body: '{"code":"0","results":{"id":' }, undefined],
+    ['a text answer', { body: 'Bad gateway', contentType: 'text/html' }, undefined],
+    ['a number for code', { body: { code: 0 } }, undefined],
+    ['an envelope that is a list', { body: [] }, undefined],
+    ['a wrong-typed result', { body: envelope('0', [1, 'two']) }, listOf(Results.int)],
+    ['a list result that is null', { body: envelope('0', null) }, listOf(Results.text)],
+  ])('%s fails with a reading error and no toast', async (_name, answer, read) => {
     const { hooks } = install(() => answer);
-    const failure = ApiClient.post('/p', { resultType, isShowError: true });
+    const failure =
+      read === undefined
+        ? ApiClient.post('/p', { isShowError: true })
+        : ApiClient.post('/p', { read, isShowError: true });
     await expect(failure).rejects.toBeInstanceOf(JsonReadError);
     await expect(failure).rejects.not.toBeInstanceOf(ApiException);
     expect(hooks.toasts).toEqual([]);
   });
 
-  it.each<{ type: ModelType<unknown>; results: unknown; result: unknown }>([
-    { type: Types.flag, results: null, result: null },
-    { type: Types.flag, results: true, result: true },
-    { type: Types.text, results: 'x', result: 'x' },
-    { type: Types.void, results: { any: 1 }, result: { any: 1 } },
-  ])('answers $type.name from $results', async ({ type, results, result }) => {
+  it.each<{ name: string; read: ResultReader<unknown> | undefined; results: unknown; result: unknown }>([
+    { name: 'flag', read: Results.flag, results: null, result: null },
+    { name: 'flag', read: Results.flag, results: true, result: true },
+    { name: 'text', read: Results.text, results: 'x', result: 'x' },
+    { name: 'the raw value', read: undefined, results: { any: 1 }, result: { any: 1 } },
+    { name: 'the raw value', read: undefined, results: undefined, result: null },
+  ])('answers $name from $results', async ({ read, results, result }) => {
     install(() => ok(results));
-    expect(await ApiClient.post('/p', { resultType: type })).toEqual(result);
+    const answer = read === undefined ? ApiClient.post('/p') : ApiClient.post('/p', { read });
+    expect(await answer).toEqual(result);
+  });
+
+  it('reads one shared answer with the reader of each caller, and hands a reading failure to no retry', async () => {
+    vi.useFakeTimers();
+    let n = 0;
+    const { sent } = install(() => ok([(n += 1)]));
+    const asList = ApiClient.post('/p', { read: listOf(Results.int) });
+    const asText = ApiClient.post('/p', { read: Results.text });
+    await expect(asList).resolves.toEqual([1]);
+    await expect(asText).rejects.toBeInstanceOf(JsonReadError);
+    expect(sent).toHaveLength(1);
+    // within the window, but the answer that could not be read is not handed on
+    await expect(ApiClient.post('/p', { read: listOf(Results.int) })).resolves.toEqual([2]);
+    expect(sent).toHaveLength(2);
   });
 });
 

@@ -9,7 +9,7 @@ import { ApiAuthError, ApiException, NETWORK_ERROR_TEXT } from './api_exception'
 import { ApiUiHooksToken, type ApiUiHooks } from './api_hooks';
 import { ApiResponse } from './api_response';
 import { HttpClientToken, isExchangeError } from './http_client_token';
-import { ModelFactoryToken, Types, type ModelType } from './model_factory';
+import type { ResultReader } from './result_readers';
 
 export const ApiMethod = { POST: 'ApiMethod.POST' } as const;
 
@@ -72,10 +72,6 @@ function dropTopLevelNulls(body: JsonObject): void {
   }
 }
 
-function needsRegistry(type: ModelType<unknown>): boolean {
-  return type.kind !== 'dynamic' && type.kind !== 'void';
-}
-
 /** The one road to the service: signs, de-duplicates and unwraps every request. */
 export class ApiClient {
   /** life of a de-duplication entry, counted from the first call */
@@ -92,17 +88,21 @@ export class ApiClient {
     return di.isReady(HttpClientToken) ? di.get(HttpClientToken) : di.getAsync(HttpClientToken);
   }
 
-  static post<T>(path: string, options: PostOptions & { resultType: ModelType<T> }): Promise<T>;
+  /**
+   * `read` turns the answer's "results" into what the operation promises; without one the caller gets the
+   * raw value (null when absent), for operations that need nothing from the answer.
+   */
+  static post<T>(path: string, options: PostOptions & { read: ResultReader<T> }): Promise<T>;
   static post(path: string, options?: PostOptions): Promise<unknown>;
-  static post<T>(path: string, options: PostOptions & { resultType?: ModelType<T> } = {}): Promise<unknown> {
+  static post<T>(path: string, options: PostOptions & { read?: ResultReader<T> } = {}): Promise<unknown> {
     return ApiClient.request(path, { ...options, query: null });
   }
 
-  static request<T>(path: string, options: RequestOptions & { resultType: ModelType<T> }): Promise<T>;
+  static request<T>(path: string, options: RequestOptions & { read: ResultReader<T> }): Promise<T>;
   static request(path: string, options?: RequestOptions): Promise<unknown>;
   static request<T>(
     path: string,
-    options: RequestOptions & { resultType?: ModelType<T> } = {},
+    options: RequestOptions & { read?: ResultReader<T> } = {},
   ): Promise<unknown> {
     const body = options.data ?? {};
     const query = options.query ?? {};
@@ -117,25 +117,18 @@ export class ApiClient {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     const pending = ApiClient._debounceCache.get(key);
-    if (pending !== undefined) return pending;
+    if (pending !== undefined) return ApiClient._read(key, pending, options.read);
     ApiClient._dropSettled();
 
-    const answer = ApiClient._request(
-      {
-        path,
-        body,
-        query,
-        isShowError: options.isShowError ?? false,
-        isShowLoading: options.isShowLoading ?? false,
-      },
-      options.resultType ?? Types.dynamic,
-    );
+    const answer = ApiClient._request({
+      path,
+      body,
+      query,
+      isShowError: options.isShowError ?? false,
+      isShowLoading: options.isShowLoading ?? false,
+    });
     ApiClient._debounceCache.set(key, answer);
-    const forget = () => {
-      if (ApiClient._debounceCache.get(key) !== answer) return;
-      ApiClient._debounceCache.delete(key);
-      ApiClient._settledKeys.delete(key);
-    };
+    const forget = () => ApiClient._forget(key, answer);
     answer.then(
       () => {
         if (ApiClient._debounceCache.get(key) === answer) ApiClient._settledKeys.add(key);
@@ -144,7 +137,32 @@ export class ApiClient {
       forget,
     );
     setTimeout(forget, ApiClient._delay);
-    return answer;
+    return ApiClient._read(key, answer, options.read);
+  }
+
+  /**
+   * Each caller reads the shared results with its own reader. Results it cannot read are a failure like any
+   * other: handed to the calls already waiting, never to a retry.
+   */
+  static async _read<T>(
+    key: string,
+    answer: Promise<unknown>,
+    read: ResultReader<T> | undefined,
+  ): Promise<unknown> {
+    const results = await answer;
+    if (read === undefined) return results;
+    try {
+      return read(results);
+    } catch (error) {
+      ApiClient._forget(key, answer);
+      throw error;
+    }
+  }
+
+  static _forget(key: string, answer: Promise<unknown>): void {
+    if (ApiClient._debounceCache.get(key) !== answer) return;
+    ApiClient._debounceCache.delete(key);
+    ApiClient._settledKeys.delete(key);
   }
 
   /**
@@ -175,7 +193,7 @@ export class ApiClient {
     }
   }
 
-  static async _request<T>(exchange: Exchange, resultType: ModelType<T>): Promise<T> {
+  static async _request(exchange: Exchange): Promise<unknown> {
     const { path, isShowError } = exchange;
     const hooks = uiHooks();
     const closeLoading = exchange.isShowLoading ? hooks.showLoading() : null;
@@ -195,14 +213,9 @@ export class ApiClient {
       closeLoading?.();
     }
 
-    const factory = needsRegistry(resultType) ? await di.getAsync(ModelFactoryToken) : null;
-    const envelope = ApiResponse.fromJson(
-      answerBody(response),
-      resultType,
-      () => factory ?? di.get(ModelFactoryToken),
-    );
+    const envelope = ApiResponse.fromJson(answerBody(response));
     const message = envelope.message ?? NETWORK_ERROR_TEXT;
-    if (envelope.code === ApiResponse.SUCCESS) return envelope.results as T;
+    if (envelope.code === ApiResponse.SUCCESS) return envelope.results;
 
     if (isShowError) {
       log.info(`${path} ${envelope.code ?? 'no code'}: ${message}`);

@@ -1,17 +1,14 @@
-import { ArticleListRequestBody, type Article, type HotWord } from '../../models/article';
+import { Article, ArticleListRequestBody, HotWord } from '../../models/article';
 import { ArticleDetail } from '../../models/article_detail';
 import { CommonArticle } from '../../models/common_article';
 import { JsonReadError, jsonTypeName } from '../../models/json_reader';
 import { ApiClient } from './api_client';
-import { listOf, modelType, pageOf, Types } from './model_factory';
 import type { PageBean } from './page_bean';
+import { listOf, pageOf, Results } from './result_readers';
 
 export { ArticleListRequestBody };
 
 export const baseUrl = '/div3/tender';
-
-export const ArticleType = modelType<Article>('Article');
-export const HotWordType = modelType<HotWord>('HotWord');
 
 export const ARTICLE_PAGE_SIZE = 20;
 
@@ -35,40 +32,47 @@ function rewriteListBody(body: ArticleListRequestBody): void {
   if (body.searchWord !== null) body.searchWord = body.searchWord.replace(/,+/g, ' ');
 }
 
+const readArticlePage = pageOf((json) => Article.fromJson(json));
+
+function readRelated(results: unknown): CommonArticle[] {
+  if (!Array.isArray(results)) {
+    throw new JsonReadError(`related articles: expected a list, got ${jsonTypeName(results)}`);
+  }
+  return results.map((item: unknown) => CommonArticle.fromJson(item));
+}
+
 /** The announcement area: lists, the full record, related announcements, hot words and search history. */
 export class ArticleApi {
   static listArticle(body: ArticleListRequestBody): Promise<PageBean<Article>> {
     rewriteListBody(body);
-    return ApiClient.post(`${baseUrl}/listTender`, { data: body.toJson(), resultType: pageOf(ArticleType) });
+    return ApiClient.post(`${baseUrl}/listTender`, { data: body.toJson(), read: readArticlePage });
   }
 
   static listRecommend(areaCode: string | null, page: number): Promise<PageBean<Article>> {
     return ApiClient.post(`${baseUrl}/recommend`, {
       // spelt so by the service
       data: { areaCode, page, pageSzie: ARTICLE_PAGE_SIZE },
-      resultType: pageOf(ArticleType),
+      read: readArticlePage,
     });
   }
 
   static async getTender(id: number): Promise<ArticleDetail> {
-    const results = await ApiClient.post(`${baseUrl}/getTender`, { data: { id } });
-    return ArticleDetail.fromJson(results);
+    return ApiClient.post(`${baseUrl}/getTender`, {
+      data: { id },
+      read: (json) => ArticleDetail.fromJson(json),
+    });
   }
 
   /** The announcements of the same project, in the service's order. */
   static async listCommonArticleById(articleId: number | null): Promise<CommonArticle[]> {
-    const results = await ApiClient.post(`${baseUrl}/listCommonArticleById`, { data: { articleId } });
-    if (!Array.isArray(results)) {
-      throw new JsonReadError(`related articles: expected a list, got ${jsonTypeName(results)}`);
-    }
-    return results.map((item: unknown) => CommonArticle.fromJson(item));
+    return ApiClient.post(`${baseUrl}/listCommonArticleById`, { data: { articleId }, read: readRelated });
   }
 
   static async listHostWords(): Promise<Array<string | null>> {
     const words = await ApiClient.post(`${baseUrl}/listHotWord`, {
       // never known here, so an empty object goes out
       data: { memberId: null },
-      resultType: listOf(HotWordType),
+      read: listOf((json) => HotWord.fromJson(json)),
     });
     return words.map((word) => word.keyword);
   }
@@ -76,7 +80,7 @@ export class ArticleApi {
   static listMemberSearchRecord(): Promise<Array<string | null>> {
     return ApiClient.post(`${baseUrl}/listMemberSearchRecord`, {
       data: {},
-      resultType: listOf(Types.text),
+      read: listOf(Results.text),
     });
   }
 
@@ -84,7 +88,6 @@ export class ArticleApi {
   static async deleteMemberSearchRecord({ searchWord }: { searchWord?: string | null } = {}): Promise<void> {
     await ApiClient.post(`${baseUrl}/deleteMemberSearchRecord`, {
       data: searchWord === undefined || searchWord === null ? {} : { searchWord },
-      resultType: Types.void,
     });
   }
 }

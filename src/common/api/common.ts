@@ -1,13 +1,10 @@
 import { JsonReadError, asObject, jsonTypeName, readText } from '../../models/json_reader';
 import { Area } from '../../models/area';
 import { CommonColor, CommonIcon } from '../../models/common_resources';
-import type { Location } from '../../models/location';
+import { Location } from '../../models/location';
 import { ApiClient } from './api_client';
-import { modelType, Types } from './model_factory';
-import { PageBean } from './page_bean';
-
-/** Read by the registry, so post can answer it directly. */
-export const LocationType = modelType<Location>('Location');
+import type { PageBean } from './page_bean';
+import { pageOf, Results, type ResultReader } from './result_readers';
 
 export interface ListAreaQuery {
   level?: number | null;
@@ -18,9 +15,26 @@ export interface ListAreaQuery {
 const ICON_PAGE_SIZE = 42;
 
 /** Any answer that is not a list is an empty one; a list item that is not an object still fails. */
-function lenientList<T>(value: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item: unknown, index) => read(asObject(item, `results[${index}]`)));
+function lenientList<T>(read: (json: unknown) => T): ResultReader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return [];
+    return value.map((item: unknown, index) => read(asObject(item, `results[${index}]`)));
+  };
+}
+
+function readAvatars(results: unknown): string[] {
+  if (!Array.isArray(results))
+    throw new JsonReadError(`avatars: expected a list, got ${jsonTypeName(results)}`);
+  return results.map((item: unknown, index) => {
+    if (typeof item !== 'string')
+      throw new JsonReadError(`avatars[${index}]: expected a text, got ${jsonTypeName(item)}`);
+    return item;
+  });
+}
+
+function readQrImage(results: unknown): Uint8Array | null {
+  const qrcode = readText(asObject(results, 'QR code'), 'qrcode');
+  return qrcode === null ? null : decodeBase64(qrcode);
 }
 
 function decodeBase64(text: string): Uint8Array {
@@ -39,7 +53,7 @@ export class CommonApi {
 
   /** The reduced-mode switch; null when the service sends none. */
   static isHoneymoon(): Promise<boolean | null> {
-    return ApiClient.post(`${CommonApi._commonBaseUrl}/honeymoon`, { data: {}, resultType: Types.flag });
+    return ApiClient.post(`${CommonApi._commonBaseUrl}/honeymoon`, { data: {}, read: Results.flag });
   }
 
   /**
@@ -50,7 +64,7 @@ export class CommonApi {
     const ifda = await advertisingId();
     return ApiClient.post(`${CommonApi._commonBaseUrl}/getCallbackActivity`, {
       data: { ifda, os: 1 },
-      resultType: Types.text,
+      read: Results.text,
     });
   }
 
@@ -61,49 +75,46 @@ export class CommonApi {
 
   /** Preset avatar paths, relative to Global.baseIconUrl. */
   static async listAvatar(): Promise<string[]> {
-    const results = await ApiClient.post(`${CommonApi._commonBaseUrl}/listAvatar`, { data: {} });
-    if (!Array.isArray(results))
-      throw new JsonReadError(`avatars: expected a list, got ${jsonTypeName(results)}`);
-    return results.map((item: unknown, index) => {
-      if (typeof item !== 'string')
-        throw new JsonReadError(`avatars[${index}]: expected a text, got ${jsonTypeName(item)}`);
-      return item;
-    });
+    return ApiClient.post(`${CommonApi._commonBaseUrl}/listAvatar`, { data: {}, read: readAvatars });
   }
 
   static locationByIp(): Promise<Location> {
-    return ApiClient.post(`${CommonApi._commonBaseUrl}/locationByIp`, { data: {}, resultType: LocationType });
+    return ApiClient.post(`${CommonApi._commonBaseUrl}/locationByIp`, {
+      data: {},
+      read: (json) => Location.fromJson(json),
+    });
   }
 
   /** The service draws the QR image; null when its answer holds none. */
   static async toQRCode(height: number, sourceStr: string, width: number): Promise<Uint8Array | null> {
-    const results = await ApiClient.post(`${CommonApi._commonBaseUrl}/toQRCode`, {
+    return ApiClient.post(`${CommonApi._commonBaseUrl}/toQRCode`, {
       data: { height, sourceStr, width },
+      read: readQrImage,
     });
-    const qrcode = readText(asObject(results, 'QR code'), 'qrcode');
-    return qrcode === null ? null : decodeBase64(qrcode);
   }
 
   /** Level 1 gives the provinces, parentId (and parentCode) an area's children; absent keys are not sent. */
   static async listArea({ level = null, parentCode = null, parentId = null }: ListAreaQuery = {}): Promise<
     Area[]
   > {
-    const results = await ApiClient.post(`${CommonApi._commonBaseUrl}/listArea`, {
+    return ApiClient.post(`${CommonApi._commonBaseUrl}/listArea`, {
       data: { level, parentCode, parentId },
+      read: lenientList((json) => Area.fromJson(json)),
     });
-    return lenientList(results, (json) => Area.fromJson(json));
   }
 
   /** Pages count from 1. */
   static async getIconResource(page: number): Promise<PageBean<CommonIcon>> {
-    const results = await ApiClient.post(`${CommonApi._commonBaseUrl}/getIconResource`, {
+    return ApiClient.post(`${CommonApi._commonBaseUrl}/getIconResource`, {
       data: { page, pageSize: ICON_PAGE_SIZE },
+      read: pageOf((json) => CommonIcon.fromJson(json)),
     });
-    return PageBean.fromJson(results, (json) => CommonIcon.fromJson(json));
   }
 
   static async getColorResource(): Promise<CommonColor[]> {
-    const results = await ApiClient.post(`${CommonApi._commonBaseUrl}/getColorResource`, { data: {} });
-    return lenientList(results, (json) => CommonColor.fromJson(json));
+    return ApiClient.post(`${CommonApi._commonBaseUrl}/getColorResource`, {
+      data: {},
+      read: lenientList((json) => CommonColor.fromJson(json)),
+    });
   }
 }

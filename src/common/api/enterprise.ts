@@ -2,11 +2,22 @@ import { Enterprise, EnterpriseDuration, EnterpriseMember } from '../../models/e
 import { asObject, readAny, readObject, readObjectList } from '../../models/json_reader';
 import { SendVerificationCodeResult } from '../../models/user';
 import { ApiClient } from './api_client';
-import { listOf, modelType, pageOf } from './model_factory';
 import type { PageBean } from './page_bean';
+import { listOf, pageOf } from './result_readers';
 
-export const EnterpriseType = modelType<Enterprise>('Enterprise');
-export const EnterpriseMemberType = modelType<EnterpriseMember>('EnterpriseMember');
+const readEnterprise = (json: unknown) => Enterprise.fromJson(json);
+const readMembers = listOf((json) => EnterpriseMember.fromJson(json));
+
+/** The enterprise with its members and membership period. */
+function readEnterpriseDetail(results: unknown): Enterprise {
+  const json = asObject(results, 'enterprise detail');
+  const enterprise = Enterprise.fromJson(readAny(json, 'enterpriseInfo'));
+  // absent members stay null: an enterprise without the list is not one without members
+  enterprise.members = readObjectList(json, 'members', (item) => EnterpriseMember.fromJson(item));
+  const duration = readObject(json, 'enterpriseDuration');
+  enterprise.enterpriseDuration = duration === null ? null : EnterpriseDuration.fromJson(duration);
+  return enterprise;
+}
 
 /** Enterprise accounts: the enterprise itself, its members, and the member's current identity. */
 export class EnterpriseApi {
@@ -24,36 +35,29 @@ export class EnterpriseApi {
   static getEnterpriseById(enterpriseId: number): Promise<Enterprise> {
     return ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/getEnterpriseById`, {
       data: { enterpriseId },
-      resultType: EnterpriseType,
+      read: readEnterprise,
     });
   }
 
   static getEnterpriseByInviteCode(inviteCode: string): Promise<Enterprise> {
     return ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/getEnterpriseByInviteCode`, {
       data: { inviteCode },
-      resultType: EnterpriseType,
+      read: readEnterprise,
     });
   }
 
-  /** The enterprise with its members and membership period. */
   static async getEnterpriseDetail(enterpriseId: number): Promise<Enterprise> {
-    const results = await ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/getEnterpriseDetail`, {
+    return ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/getEnterpriseDetail`, {
       data: { enterpriseId },
+      read: readEnterpriseDetail,
     });
-    const json = asObject(results, 'enterprise detail');
-    const enterprise = Enterprise.fromJson(readAny(json, 'enterpriseInfo'));
-    // absent members stay null: an enterprise without the list is not one without members
-    enterprise.members = readObjectList(json, 'members', (item) => EnterpriseMember.fromJson(item));
-    const duration = readObject(json, 'enterpriseDuration');
-    enterprise.enterpriseDuration = duration === null ? null : EnterpriseDuration.fromJson(duration);
-    return enterprise;
   }
 
   /** The enterprises the member belongs to. */
   static listEnterprise(page: number, pageSize: number): Promise<PageBean<Enterprise>> {
     return ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/listEnterprise`, {
       data: { page, pageSize },
-      resultType: pageOf(EnterpriseType),
+      read: pageOf(readEnterprise),
     });
   }
 
@@ -68,7 +72,7 @@ export class EnterpriseApi {
   static inviteCode(enterpriseId: number): Promise<Enterprise> {
     return ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/inviteCode`, {
       data: { enterpriseId },
-      resultType: EnterpriseType,
+      read: readEnterprise,
     });
   }
 
@@ -81,11 +85,11 @@ export class EnterpriseApi {
 
   /** Sends the SMS code that dissolving asks for to the administrator. */
   static async sendDeleteVerifyCode(enterpriseId: number): Promise<SendVerificationCodeResult> {
-    const results = await ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/sendDeleteVerifyCode`, {
+    return ApiClient.post(`${EnterpriseApi._enterpriseBaseUrl}/sendDeleteVerifyCode`, {
       data: { enterpriseId },
       isShowError: true,
+      read: (json) => SendVerificationCodeResult.fromJson(json),
     });
-    return SendVerificationCodeResult.fromJson(results);
   }
 
   static async deleteEnterprise(enterpriseId: number, verifyCode: string): Promise<null> {
@@ -108,7 +112,7 @@ export class EnterpriseApi {
   static searchMember(enterpriseId: number): Promise<EnterpriseMember[]> {
     return ApiClient.post(`${EnterpriseApi._memberBaseUrl}/searchMember`, {
       data: { enterpriseId, memberName: null },
-      resultType: listOf(EnterpriseMemberType),
+      read: readMembers,
     });
   }
 
@@ -116,7 +120,7 @@ export class EnterpriseApi {
   static getMemberByAdmin(): Promise<EnterpriseMember[]> {
     return ApiClient.post(`${EnterpriseApi._memberBaseUrl}/getMemberByAdmin`, {
       data: {},
-      resultType: listOf(EnterpriseMemberType),
+      read: readMembers,
     });
   }
 

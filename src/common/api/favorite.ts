@@ -1,7 +1,7 @@
 import { FavoriteRecords } from '../../models/favorite';
 import { ApiClient } from './api_client';
-import { Types } from './model_factory';
-import { PageBean } from './page_bean';
+import type { PageBean } from './page_bean';
+import { pageOf, Results } from './result_readers';
 
 export { FavoriteRecords };
 
@@ -24,17 +24,17 @@ export class FavoriteApi {
 
   /** category "N" notices, "B" public notices, null for all */
   static async favorite(category: string | null, page: number): Promise<PageBean<FavoriteRecords>> {
-    const results = await ApiClient.post(`${FavoriteApi._favoriteBaseUrl}/listBidFavorite`, {
+    return ApiClient.post(`${FavoriteApi._favoriteBaseUrl}/listBidFavorite`, {
       data: { page, pageSize: FAVORITE_PAGE_SIZE, category },
+      read: pageOf((json) => FavoriteRecords.fromJson(json)),
     });
-    return PageBean.fromJson(results, (json) => FavoriteRecords.fromJson(json));
   }
 
   static addBidFavorite({ areaId, category, favoriteId, title }: NewFavorite): Promise<string | null> {
     return ApiClient.post(`${FavoriteApi._favoriteBaseUrl}/addBidFavorite`, {
       data: { category, favoriteId, title, areaId },
       isShowLoading: true,
-      resultType: Types.text,
+      read: Results.text,
     });
   }
 
@@ -43,7 +43,7 @@ export class FavoriteApi {
     return ApiClient.post(`${FavoriteApi._favoriteBaseUrl}/deleteBidFavorite`, {
       data: { id },
       isShowLoading: true,
-      resultType: Types.text,
+      read: Results.text,
     });
   }
 }

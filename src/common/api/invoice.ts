@@ -1,7 +1,7 @@
 import { invoiceDetailResults, invoiceListRecords } from '../../models/invoice';
 import { ApiClient } from './api_client';
-import { Types } from './model_factory';
-import { PageBean } from './page_bean';
+import type { PageBean } from './page_bean';
+import { pageOf, Results } from './result_readers';
 
 /** "A" issued, "C" being issued */
 export type InvoiceStatus = 'A' | 'C';
@@ -17,10 +17,10 @@ export class InvoiceApi {
     page: number,
     status: InvoiceStatus | null,
   ): Promise<PageBean<invoiceListRecords>> {
-    const results = await ApiClient.post(`${InvoiceApi._invoiceeBaseUrl}/listInvoice`, {
+    return ApiClient.post(`${InvoiceApi._invoiceeBaseUrl}/listInvoice`, {
       data: { page, pageSize: PAGE_SIZE, status },
+      read: pageOf((record) => invoiceListRecords.fromJson(record)),
     });
-    return PageBean.fromJson(results, (record) => invoiceListRecords.fromJson(record));
   }
 
   /**
@@ -30,14 +30,14 @@ export class InvoiceApi {
   static generateInvoice(orderCode: string | readonly string[], receiptId: number): Promise<string | null> {
     return ApiClient.post(`${InvoiceApi._invoiceeBaseUrl}/generateInvoice`, {
       data: { receiptId, orderCode: typeof orderCode === 'string' ? orderCode : orderCode.join(',') },
-      resultType: Types.text,
+      read: Results.text,
     });
   }
 
   static async getInvoiceDetail(id: number): Promise<invoiceDetailResults> {
-    const results = await ApiClient.post(`${InvoiceApi._invoiceeBaseUrl}/getInvoiceDetail`, {
+    return ApiClient.post(`${InvoiceApi._invoiceeBaseUrl}/getInvoiceDetail`, {
       data: { id },
+      read: (json) => invoiceDetailResults.fromJson(json),
     });
-    return invoiceDetailResults.fromJson(results);
   }
 }

@@ -1,7 +1,8 @@
 import { GetInvoiceTemplateResults, InvoiceTemplateResults } from '../../models/invoice_template';
 import { JsonReadError, asObject, jsonTypeName } from '../../models/json_reader';
 import { ApiClient } from './api_client';
-import { PageBean } from './page_bean';
+import type { PageBean } from './page_bean';
+import { pageOf } from './result_readers';
 
 /** The fields of a header as the editor saves them. */
 export interface InvoiceTemplateFields {
@@ -30,38 +31,42 @@ function headerBody(fields: InvoiceTemplateFields) {
   };
 }
 
+function readHeaders(results: unknown): InvoiceTemplateResults[] {
+  if (!Array.isArray(results))
+    throw new JsonReadError(`invoice headers: expected a list, got ${jsonTypeName(results)}`);
+  return results.map((item: unknown, index) =>
+    InvoiceTemplateResults.fromJson(asObject(item, `headers[${index}]`)),
+  );
+}
+
 /** The member's invoice headers (the service calls them templates). */
 export class InvoiceTemplateApi {
   static readonly _baseUrl = '/div3/invoiceTemplate';
 
   static async listInvoiceTemplate(): Promise<InvoiceTemplateResults[]> {
-    const results = await ApiClient.post(`${InvoiceTemplateApi._baseUrl}/listInvoiceTemplate`);
-    if (!Array.isArray(results))
-      throw new JsonReadError(`invoice headers: expected a list, got ${jsonTypeName(results)}`);
-    return results.map((item: unknown, index) =>
-      InvoiceTemplateResults.fromJson(asObject(item, `headers[${index}]`)),
-    );
+    return ApiClient.post(`${InvoiceTemplateApi._baseUrl}/listInvoiceTemplate`, { read: readHeaders });
   }
 
   /** The member's default header; none when the member has not chosen one. */
   static async getDefault(): Promise<GetInvoiceTemplateResults | null> {
-    const results = await ApiClient.post(`${InvoiceTemplateApi._baseUrl}/getDefault`);
-    return results === null ? null : GetInvoiceTemplateResults.fromJson(results);
+    return ApiClient.post(`${InvoiceTemplateApi._baseUrl}/getDefault`, {
+      read: (json) => (json === null ? null : GetInvoiceTemplateResults.fromJson(json)),
+    });
   }
 
   static async getInvoiceTemplate(id: number): Promise<GetInvoiceTemplateResults> {
-    const results = await ApiClient.post(`${InvoiceTemplateApi._baseUrl}/getInvoiceTemplate`, {
+    return ApiClient.post(`${InvoiceTemplateApi._baseUrl}/getInvoiceTemplate`, {
       data: { id },
+      read: (json) => GetInvoiceTemplateResults.fromJson(json),
     });
-    return GetInvoiceTemplateResults.fromJson(results);
   }
 
   /** Headers the service suggests for the name typed so far; only the first five are ever asked for. */
   static async getRecommand(name: string): Promise<PageBean<GetInvoiceTemplateResults>> {
-    const results = await ApiClient.post(`${InvoiceTemplateApi._baseUrl}/getRecommand`, {
+    return ApiClient.post(`${InvoiceTemplateApi._baseUrl}/getRecommand`, {
       data: { page: 1, pageSize: 5, name },
+      read: pageOf((record) => GetInvoiceTemplateResults.fromJson(record)),
     });
-    return PageBean.fromJson(results, (record) => GetInvoiceTemplateResults.fromJson(record));
   }
 
   /** Answers the service's results as they came. */

@@ -1,9 +1,7 @@
-import { OrderDetail, type Order, type OrderStatus } from '../../models/order';
+import { Order, OrderDetail, type OrderStatus } from '../../models/order';
 import { ApiClient } from './api_client';
-import { modelType, pageOf, Types } from './model_factory';
 import type { PageBean } from './page_bean';
-
-export const OrderType = modelType<Order>('Order');
+import { pageOf, Results } from './result_readers';
 
 const STATUS_CODES: Readonly<Record<OrderStatus, string>> = {
   no_pay: 'NP',
@@ -34,14 +32,14 @@ export class OrderApi {
     { enterpriseId = null }: MemberOrderOptions = {},
   ): Promise<string | null> {
     const data = type === 'E' ? { productId, enterpriseId } : { productId };
-    return ApiClient.post(`${OrderApi._baseUrl}/addMemberOrder`, { data, resultType: Types.text });
+    return ApiClient.post(`${OrderApi._baseUrl}/addMemberOrder`, { data, read: Results.text });
   }
 
   /** More seats for an enterprise whose membership runs; answers the new order's code. */
   static addEnterpriseUpgradeOrder(enterpriseId: number, productId: number): Promise<string | null> {
     return ApiClient.post(`${OrderApi._baseUrl}/addEnterpriseUpgradeOrder`, {
       data: { productId, enterpriseId },
-      resultType: Types.text,
+      read: Results.text,
     });
   }
 
@@ -59,13 +57,15 @@ export class OrderApi {
         pageSize,
         invoiced,
       },
-      resultType: pageOf(OrderType),
+      read: pageOf((json) => Order.fromJson(json)),
     });
   }
 
   static async getMemberOrderDetail(code: string): Promise<OrderDetail> {
-    const results = await ApiClient.post(`${OrderApi._baseUrl}/getMemberOrderDetail`, { data: { code } });
-    return OrderDetail.fromJson(results);
+    return ApiClient.post(`${OrderApi._baseUrl}/getMemberOrderDetail`, {
+      data: { code },
+      read: (json) => OrderDetail.fromJson(json),
+    });
   }
 
   /** Only an unpaid order can be cancelled; a refusal fails the call. */

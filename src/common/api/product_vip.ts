@@ -5,23 +5,28 @@ import { ApiClient } from './api_client';
 /** "P" personal products, "E" enterprise products */
 export type ProductVipKind = 'P' | 'E';
 
-/** The membership offers. Neither answer goes through the registry: both are read here. */
+/** An answer that is no list offers nothing. */
+function readProducts(results: unknown): ProductVip[] {
+  if (!Array.isArray(results)) return [];
+  return results.map((item: unknown, index) => ProductVip.fromJson(asObject(item, `products[${index}]`)));
+}
+
+/** The membership offers. */
 export class ProductVipApi {
   static readonly _productBaseUrl = '/div3/productVIP';
 
-  /** The products of one kind in the service's order; an answer that is no list offers nothing. */
+  /** The products of one kind in the service's order. */
   static async listProductVIP(type: ProductVipKind): Promise<ProductVip[]> {
-    const results = await ApiClient.post(`${ProductVipApi._productBaseUrl}/listProductVIP`, {
+    return ApiClient.post(`${ProductVipApi._productBaseUrl}/listProductVIP`, {
       data: { type },
+      read: readProducts,
     });
-    if (!Array.isArray(results)) return [];
-    return results.map((item: unknown, index) => ProductVip.fromJson(asObject(item, `products[${index}]`)));
   }
 
   static async getProductVIPDetail(id: number): Promise<ProductVip> {
-    const results = await ApiClient.post(`${ProductVipApi._productBaseUrl}/getProductVIPDetail`, {
+    return ApiClient.post(`${ProductVipApi._productBaseUrl}/getProductVIPDetail`, {
       data: { id },
+      read: (json) => ProductVip.fromJson(json),
     });
-    return ProductVip.fromJson(results);
   }
 }

@@ -1,13 +1,10 @@
 import { RemindRecords } from '../../models/remind';
 import { TIME_PATTERN, formatLocal } from '../../models/local_time';
 import { ApiClient } from './api_client';
-import { modelType, Types } from './model_factory';
-import { PageBean } from './page_bean';
+import type { PageBean } from './page_bean';
+import { pageOf, Results } from './result_readers';
 
 export { RemindRecords };
-
-/** A detail that came back empty reads as null. */
-export const RemindRecordsType = modelType<RemindRecords | null>('RemindRecords');
 
 export const REMIND_PAGE_SIZE = 10;
 
@@ -43,17 +40,17 @@ export class RemindApi {
   /** state "C" not yet reminded, "E" reminded, null for all */
   static async remindList(page: number, state: string | null): Promise<PageBean<RemindRecords>> {
     // spelt so by the service
-    const results = await ApiClient.post(`${RemindApi._remindBaseUrl}/lisBidRemind`, {
+    return ApiClient.post(`${RemindApi._remindBaseUrl}/lisBidRemind`, {
       data: { page, pageSize: REMIND_PAGE_SIZE, state },
+      read: pageOf((json) => RemindRecords.fromJson(json)),
     });
-    return PageBean.fromJson(results, (json) => RemindRecords.fromJson(json));
   }
 
-  /** id: the detail's notifyId. Null when the service has no such reminder any more. */
+  /** id: the detail's notifyId. Null when the service has no such reminder any more (an empty detail). */
   static bidRemindDetail(id: number): Promise<RemindRecords | null> {
     return ApiClient.post(`${RemindApi._remindBaseUrl}/bidRemindDetail`, {
       data: { id },
-      resultType: RemindRecordsType,
+      read: (json) => RemindRecords.fromJsonOrNull(json),
     });
   }
 
@@ -74,14 +71,14 @@ export class RemindApi {
     return ApiClient.post(`${RemindApi._remindBaseUrl}/addRemindDate`, {
       data,
       isShowError: true,
-      resultType: Types.text,
+      read: Results.text,
     });
   }
 
   static deleteRemind(id: number): Promise<string | null> {
     return ApiClient.post(`${RemindApi._remindBaseUrl}/deleteRemind`, {
       data: { id },
-      resultType: Types.text,
+      read: Results.text,
     });
   }
 }

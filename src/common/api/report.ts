@@ -1,19 +1,20 @@
-import type { Report } from '../../models/report';
+import { Report } from '../../models/report';
 import { ApiClient } from './api_client';
-import { modelType, pageOf } from './model_factory';
 import type { PageBean } from './page_bean';
+import { pageOf } from './result_readers';
 
 export const reportBaseUrl = '/div3/report';
-export const ReportType = modelType<Report>('Report');
 
 const PAGE_SIZE = 20;
+
+const readReportPage = pageOf((json) => Report.fromJson(json));
 
 /** Weekly reports, the member's own or an enterprise's. */
 export class ReportApi {
   static enterpriseReportList(enterpriseId: number, page: number): Promise<PageBean<Report>> {
     return ApiClient.post(`${reportBaseUrl}/enterpriseReportList`, {
       data: { enterpriseId, page, pageSize: PAGE_SIZE },
-      resultType: pageOf(ReportType),
+      read: readReportPage,
     });
   }
 
@@ -21,7 +22,7 @@ export class ReportApi {
   static memberReportList(page: number): Promise<PageBean<Report>> {
     return ApiClient.post(`${reportBaseUrl}/memberReportList`, {
       data: { memberId: 0, page, pageSize: PAGE_SIZE },
-      resultType: pageOf(ReportType),
+      read: readReportPage,
     });
   }
 }

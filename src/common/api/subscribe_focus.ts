@@ -31,19 +31,22 @@ function readFocus(results: unknown): SubscribeFocus {
   return SubscribeFocus.fromJson(asObject(results, 'subscription'));
 }
 
+/** Anything but a list is an empty list. */
+function readFocusList(results: unknown): SubscribeFocus[] {
+  if (!Array.isArray(results)) return [];
+  return results.map((item: unknown) => SubscribeFocus.fromJson(item));
+}
+
 /** The member's subscriptions ("关注"). */
 export class SubscribeFocusApi {
-  /** Answers an empty list for anything but a list. */
   static async listMemberFocus({ isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<
     SubscribeFocus[]
   > {
-    const results = await ApiClient.post(path('/listMemberFocus'), { data: {}, isShowLoading });
-    if (!Array.isArray(results)) return [];
-    return results.map((item: unknown) => SubscribeFocus.fromJson(item));
+    return ApiClient.post(path('/listMemberFocus'), { data: {}, isShowLoading, read: readFocusList });
   }
 
   static async getMemberFocus(id: number): Promise<SubscribeFocus> {
-    return readFocus(await ApiClient.post(path('/getMemberFocus'), { data: { id } }));
+    return ApiClient.post(path('/getMemberFocus'), { data: { id }, read: readFocus });
   }
 
   /** Answers the saved subscription. Both link lists must exist, though either may be empty. */
@@ -52,21 +55,21 @@ export class SubscribeFocusApi {
     if (areas === null || keywords === null) {
       throw new TypeError('addMemberFocus: the subscription has no area or keyword list');
     }
-    const results = await ApiClient.post(path('/addMemberFocus'), {
+    return ApiClient.post(path('/addMemberFocus'), {
       data: focusBody(focus, areas, keywords),
       isShowError: true,
       isShowLoading: true,
+      read: readFocus,
     });
-    return readFocus(results);
   }
 
   /** A link list that does not exist is left out, so the service keeps what it has. */
   static async editMemberFocus(focus: SubscribeFocus): Promise<SubscribeFocus> {
-    const results = await ApiClient.post(path('/editMemberFocus'), {
+    return ApiClient.post(path('/editMemberFocus'), {
       data: focusBody(focus, focus.tpMemberFocusAreas, focus.tpMemberFocusKeywords),
       isShowError: true,
+      read: readFocus,
     });
-    return readFocus(results);
   }
 
   /** The list in its new order. */

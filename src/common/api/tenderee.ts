@@ -1,6 +1,7 @@
 import { Tenderee } from '../../models/tenderee';
 import { ApiClient } from './api_client';
-import { PageBean } from './page_bean';
+import type { PageBean } from './page_bean';
+import { pageOf } from './result_readers';
 
 const PAGE_SIZE = 20;
 
@@ -10,10 +11,10 @@ export class TendereeApi {
 
   /** Pages count from 1; a null name is not sent. */
   static async listBidTenderee(name: string | null, page: number): Promise<PageBean<Tenderee>> {
-    const results = await ApiClient.post(`${TendereeApi._tendereeBaseUrl}/listBidTenderee`, {
+    return ApiClient.post(`${TendereeApi._tendereeBaseUrl}/listBidTenderee`, {
       // the service also filters by "type", which this app never does
       data: { name, page, pageSize: PAGE_SIZE, type: null },
+      read: pageOf((json) => Tenderee.fromJson(json)),
     });
-    return PageBean.fromJson(results, (json) => Tenderee.fromJson(json));
   }
 }

@@ -9,7 +9,7 @@ import {
   ThirdPartyResult,
 } from '../../models/user';
 import { ApiClient } from './api_client';
-import { Types } from './model_factory';
+import { Results } from './result_readers';
 
 /** L: SMS sign-in, R: registration and change of mobile, B: binding to WeChat/QQ, C: password reset */
 export type VerifyType = 'L' | 'R' | 'B' | 'C';
@@ -30,19 +30,19 @@ export class UserApi {
   static readonly _memberBaseUrl = '/accv3/member';
 
   static async login(account: string, password: string): Promise<LoginResult> {
-    const results = await ApiClient.post(`${UserApi._accountBaseUrl}/login`, {
+    return ApiClient.post(`${UserApi._accountBaseUrl}/login`, {
       data: { account, password, devType: appConfig().devType, mac: '' },
       isShowError: true,
+      read: (json) => LoginResult.fromJson(json),
     });
-    return LoginResult.fromJson(results);
   }
 
   static async loginByMobile(mobile: string, verifyCode: string): Promise<LoginResult> {
-    const results = await ApiClient.post(`${UserApi._accountBaseUrl}/loginByMobile`, {
+    return ApiClient.post(`${UserApi._accountBaseUrl}/loginByMobile`, {
       data: { mobile, verifyCode, devType: appConfig().devType, mac: '' },
       isShowError: true,
+      read: (json) => LoginResult.fromJson(json),
     });
-    return LoginResult.fromJson(results);
   }
 
   /** bind "YES" signs in; anything else binds the given mobile number to the third-party identity. */
@@ -59,31 +59,31 @@ export class UserApi {
       bind === 'YES'
         ? { devType, profile: 'prd', thirdParty, thirdType, thirdValue, expiresIn }
         : { devType, thirdParty, thirdType, thirdValue, profile: 'prd', mobile, verifyCode, expiresIn };
-    const results = await ApiClient.post(`${UserApi._accountBaseUrl}/loginByThirdParty`, {
+    return ApiClient.post(`${UserApi._accountBaseUrl}/loginByThirdParty`, {
       data,
       isShowError: true,
       isShowLoading: false,
+      read: (json) => ThirdPartyResult.fromJson(json),
     });
-    return ThirdPartyResult.fromJson(results);
   }
 
   static async register(mobile: string, verificationCode: string): Promise<RegisterResult> {
-    const results = await ApiClient.post(`${UserApi._accountBaseUrl}/register`, {
+    return ApiClient.post(`${UserApi._accountBaseUrl}/register`, {
       data: { mobile, verificationCode, devType: appConfig().devType },
       isShowError: true,
+      read: (json) => RegisterResult.fromJson(json),
     });
-    return RegisterResult.fromJson(results);
   }
 
   static async sendVerificationCode(
     mobile: string,
     verifyType: VerifyType,
   ): Promise<SendVerificationCodeResult> {
-    const results = await ApiClient.post(`${UserApi._accountBaseUrl}/sendVerificationCode`, {
+    return ApiClient.post(`${UserApi._accountBaseUrl}/sendVerificationCode`, {
       data: { mobile, verifyType },
       isShowError: true,
+      read: (json) => SendVerificationCodeResult.fromJson(json),
     });
-    return SendVerificationCodeResult.fromJson(results);
   }
 
   /** Answers the service's text, null when it sent none. */
@@ -91,7 +91,7 @@ export class UserApi {
     return ApiClient.post(`${UserApi._accountBaseUrl}/resetPassword`, {
       // "mac" is null, so it never goes out
       data: { mobile, verifyCode, newPassword, devType: appConfig().devType, mac: null },
-      resultType: Types.text,
+      read: Results.text,
     });
   }
 
@@ -107,8 +107,10 @@ export class UserApi {
   }
 
   static async getMember(): Promise<MemberResult> {
-    const results = await ApiClient.post(`${UserApi._memberBaseUrl}/getMember`, { data: {} });
-    return MemberResult.fromJson(results);
+    return ApiClient.post(`${UserApi._memberBaseUrl}/getMember`, {
+      data: {},
+      read: (json) => MemberResult.fromJson(json),
+    });
   }
 
   /** Saves the editable part of the profile; fields the member left empty are not sent. */

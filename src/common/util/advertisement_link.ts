@@ -1,7 +1,8 @@
 // What a tap on any advertisement (launch screen, Home pop-up, banners) does, and where its picture lives.
+import { type Href, linkFromText } from '../../routers/route_codec';
 
 export type AdvertisementLink =
-  { kind: 'browser'; url: string } | { kind: 'route'; path: string } | { kind: 'none' };
+  { kind: 'browser'; url: string } | { kind: 'route'; path: Href } | { kind: 'none' };
 
 // Schemes are case-insensitive (RFC 3986), so "HTTP://…" opens in the browser and "ZALMO://…" in the app: a change
 // to the literal rule, which compared them as written and let upper-case links do nothing.
@@ -19,7 +20,7 @@ export function advertisementLinkOf(url: string | null | undefined): Advertiseme
   if (BROWSER_SCHEME.test(link)) return { kind: 'browser', url: link };
   if (APP_SCHEME.test(link)) {
     const path = link.replace(APP_PREFIX, '');
-    return path === '' ? { kind: 'none' } : { kind: 'route', path };
+    return path === '' ? { kind: 'none' } : { kind: 'route', path: linkFromText(path) };
   }
   return { kind: 'none' };
 }

@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { AxiosError } from 'axios';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
@@ -9,7 +8,7 @@ import { envelope, installApi, stubAdapter, type StubHandler } from '../../testi
 import { setLogSink, type LogLevel } from '../../utils/log';
 import { closeTopBackLayer, openBackLayerCount } from './back_layers';
 import {
-  _disposeLayers,
+  centerDialog,
   getAgreementApi,
   sanitizeAlertHtml,
   showConfirmDialog,
@@ -32,20 +31,12 @@ function setUp(handler: StubHandler = () => ({ body: envelope('0') })) {
   return { ...api, sent: stub.sent };
 }
 
-beforeAll(() => {
-  reduceMotion();
-  // the bottom sheet's swipe handling captures the pointer; jsdom has no pointer capture
-  HTMLElement.prototype.setPointerCapture ??= () => {};
-  HTMLElement.prototype.releasePointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 beforeEach(() => {
   logs = [];
   setLogSink((level, message) => logs.push({ level, message }));
   setUp();
 });
 afterEach(() => {
-  act(() => _disposeLayers());
   setLogSink(null);
 });
 
@@ -199,6 +190,53 @@ describe('getAgreementApi', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(hooks.toasts).toEqual([]);
     expect(logs.filter((line) => line.level === 'warn' && line.message.includes('REG01'))).toHaveLength(1);
+  });
+});
+
+describe('centerDialog', () => {
+  const show = (options: { barrier?: boolean; closeOnMaskClick?: boolean } = {}) =>
+    open(() =>
+      centerDialog<string>({ label: '提醒', bodyClassName: 'own-box', ...options }, (close) => (
+        <button type="button" onClick={() => close('chosen')}>
+          选
+        </button>
+      )),
+    );
+
+  it('is a dialog of that name whose content answers the value it closes with', async () => {
+    const answer = show();
+    const dialog = await screen.findByRole('dialog', { name: '提醒' });
+    expect(dialog.querySelector('.own-box')).not.toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: '选' }));
+    await expect(answer).resolves.toBe('chosen');
+  });
+
+  it.each([
+    ['a tap beside it', async () => userEvent.click(await maskOf(screen.getByRole('dialog')))],
+    ['the back key', () => void pressBack()],
+  ])('answers nothing after %s', async (_case, dismiss) => {
+    const answer = show();
+    await screen.findByRole('dialog');
+    await dismiss();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('one that waits for its own answer stays open after a tap beside it', async () => {
+    const answer = show({ closeOnMaskClick: false });
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(await maskOf(dialog));
+    expect(screen.getByRole('dialog', { name: '提醒' })).toBe(dialog);
+    await userEvent.click(within(dialog).getByRole('button', { name: '选' }));
+    await expect(answer).resolves.toBe('chosen');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('barrier %s: the black veil at alpha 90 is %s', async (barrier, veiled) => {
+    void show({ barrier });
+    const mask = await maskOf(await screen.findByRole('dialog'));
+    expect(mask.classList.contains('dialog-barrier-90')).toBe(veiled);
   });
 });
 

@@ -102,6 +102,51 @@ export function openLayer<T>(
   return answer;
 }
 
+export interface CenterDialogOptions {
+  /** the dialog's accessible name */
+  label: string;
+  className?: string;
+  bodyClassName?: string;
+  /** the black veil at alpha 90 (the default); false keeps antd's own mask */
+  barrier?: boolean;
+  /** false for a dialog that waits for an answer of its own: a tap outside does nothing */
+  closeOnMaskClick?: boolean;
+  destroyOnClose?: boolean;
+}
+
+/**
+ * A centred dialog in a layer of its own (see openLayer): a tap outside (unless told otherwise) or the back key
+ * closes it without a value, `content` closes it with one.
+ */
+export function centerDialog<T>(
+  {
+    label,
+    className,
+    bodyClassName,
+    barrier = true,
+    closeOnMaskClick = true,
+    destroyOnClose,
+  }: CenterDialogOptions,
+  content: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return openLayer<T>(({ visible, close, afterClose }) => (
+    <CenterPopup
+      visible={visible}
+      role="dialog"
+      aria-label={label}
+      closeOnMaskClick={closeOnMaskClick}
+      onClose={() => close()}
+      afterClose={afterClose}
+      maskClassName={barrier ? BARRIER_CLASS : undefined}
+      className={className}
+      bodyClassName={bodyClassName}
+      destroyOnClose={destroyOnClose}
+    >
+      {content(close)}
+    </CenterPopup>
+  ));
+}
+
 /** Tests: closes every open layer without a value and unmounts it at once. */
 export function _disposeLayers(): void {
   for (const destroy of [...liveLayers]) destroy();
@@ -260,43 +305,36 @@ export const VIP_BENEFITS: readonly string[] = [
 
 /** The membership offer; true for "开通会员". */
 export async function showVipDialog(): Promise<boolean> {
-  const answer = await openLayer<boolean>(({ visible, close, afterClose }) => (
-    <CenterPopup
-      visible={visible}
-      role="dialog"
-      aria-label="您还没有权限查看该项目"
-      closeOnMaskClick
-      onClose={() => close()}
-      afterClose={afterClose}
-      maskClassName={BARRIER_CLASS}
-      className="vip-dialog"
-      bodyClassName="vip-dialog-box"
-    >
-      <div className="vip-dialog-header">
-        <div className="vip-dialog-title">您还没有权限查看该项目</div>
-        <div className="vip-dialog-subtitle">开通会员可无限查看信息</div>
-      </div>
-      <div className="vip-dialog-benefits">
-        <div className="vip-dialog-lead">开通会员可享权益:</div>
-        <ul>
-          {VIP_BENEFITS.map((benefit) => (
-            <li key={benefit}>
-              <CheckCircleFill className="vip-dialog-check" aria-hidden />
-              <span>{benefit}</span>
-            </li>
-          ))}
-        </ul>
-      </div>
-      <div className="vip-dialog-actions">
-        <button type="button" className="vip-dialog-cancel" onClick={() => close(false)}>
-          取消
-        </button>
-        <button type="button" className="vip-dialog-open" onClick={() => close(true)}>
-          开通会员
-        </button>
-      </div>
-    </CenterPopup>
-  ));
+  const answer = await centerDialog<boolean>(
+    { label: '您还没有权限查看该项目', className: 'vip-dialog', bodyClassName: 'vip-dialog-box' },
+    (close) => (
+      <>
+        <div className="vip-dialog-header">
+          <div className="vip-dialog-title">您还没有权限查看该项目</div>
+          <div className="vip-dialog-subtitle">开通会员可无限查看信息</div>
+        </div>
+        <div className="vip-dialog-benefits">
+          <div className="vip-dialog-lead">开通会员可享权益:</div>
+          <ul>
+            {VIP_BENEFITS.map((benefit) => (
+              <li key={benefit}>
+                <CheckCircleFill className="vip-dialog-check" aria-hidden />
+                <span>{benefit}</span>
+              </li>
+            ))}
+          </ul>
+        </div>
+        <div className="vip-dialog-actions">
+          <button type="button" className="vip-dialog-cancel" onClick={() => close(false)}>
+            取消
+          </button>
+          <button type="button" className="vip-dialog-open" onClick={() => close(true)}>
+            开通会员
+          </button>
+        </div>
+      </>
+    ),
+  );
   return answer === true;
 }
 

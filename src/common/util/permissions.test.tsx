@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import type { PlatformName } from '../../platform/device';
@@ -10,7 +9,6 @@ import type { PermissionGrant } from '../../platform/permissions';
 import { envelope, installApi, stubAdapter, type SentRequest } from '../../testing/api_test_kit';
 import { setLogSink } from '../../utils/log';
 import { closeTopBackLayer, openBackLayerCount } from './back_layers';
-import { _disposeLayers } from './dialogs';
 import {
   ANDROID_LOCATION_OFFER,
   androidPermissionOffer,
@@ -47,14 +45,11 @@ function pressBack(): void {
   act(() => void closeTopBackLayer());
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 beforeEach(() => {
   setLogSink(() => {});
   setUp();
 });
 afterEach(() => {
-  act(() => _disposeLayers());
   setLogSink(null);
 });
 

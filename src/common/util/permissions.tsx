@@ -1,10 +1,10 @@
-import { CenterPopup, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import { BellOutline, CameraOutline, LocationFill, PicturesOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { describeError, log, logFailure } from '../../utils/log';
-import { getAgreementApi, openLayer, showConfirmDialog } from './dialogs';
+import { getAgreementApi, centerDialog, showConfirmDialog } from './dialogs';
 
 interface PermissionEntry {
   icon: ReactNode;
@@ -62,63 +62,58 @@ function exitApp(close: (value?: boolean) => void): void {
  * "退出" ends the app and never answers.
  */
 export async function showPermissionNoticeSheet(): Promise<boolean> {
-  const answer = await openLayer<boolean>(({ visible, close, afterClose }) => (
-    <CenterPopup
-      visible={visible}
-      role="dialog"
-      aria-label="澜汐网"
-      closeOnMaskClick
-      onClose={() => close()}
-      afterClose={afterClose}
-      maskClassName="dialog-barrier-90"
-      className="permission-notice"
-      bodyClassName="permission-notice-box"
-    >
-      <div className="permission-notice-title">澜汐网</div>
-      <div className="permission-notice-intro">{NOTICE_INTRO}</div>
-      <Swiper
-        className="permission-notice-pages"
-        indicatorProps={{ className: 'permission-notice-dots' }}
-        stuckAtBoundary
-      >
-        {NOTICE_PAGES.map((entries, index) => (
-          <Swiper.Item key={index}>
-            <div className="permission-notice-page">
-              {entries.map((entry) => (
-                <div className="permission-entry" key={entry.title}>
-                  <div className="permission-entry-icon" aria-hidden>
-                    {entry.icon}
+  const answer = await centerDialog<boolean>(
+    { label: '澜汐网', className: 'permission-notice', bodyClassName: 'permission-notice-box' },
+    (close) => (
+      <>
+        <div className="permission-notice-title">澜汐网</div>
+        <div className="permission-notice-intro">{NOTICE_INTRO}</div>
+        <Swiper
+          className="permission-notice-pages"
+          indicatorProps={{ className: 'permission-notice-dots' }}
+          stuckAtBoundary
+        >
+          {NOTICE_PAGES.map((entries, index) => (
+            <Swiper.Item key={index}>
+              <div className="permission-notice-page">
+                {entries.map((entry) => (
+                  <div className="permission-entry" key={entry.title}>
+                    <div className="permission-entry-icon" aria-hidden>
+                      {entry.icon}
+                    </div>
+                    <div>
+                      <div className="permission-entry-title">{entry.title}</div>
+                      <div className="permission-entry-text">{entry.text}</div>
+                    </div>
                   </div>
-                  <div>
-                    <div className="permission-entry-title">{entry.title}</div>
-                    <div className="permission-entry-text">{entry.text}</div>
-                  </div>
-                </div>
-              ))}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
-      <div className="permission-notice-warning">请您务必仔细阅读、充分理解协议中的条款内容后再点击同意</div>
-      <p className="permission-notice-terms">
-        <span className="permission-notice-muted">点击“同意”，即代表您已阅读、理解并接受 </span>
-        <LegalLink code="REG01">澜汐网法律声明</LegalLink>
-        <span className="permission-notice-muted"> 和 </span>
-        <LegalLink code="REG02">澜汐网服务协议</LegalLink>
-        <span className="permission-notice-muted"> 和 </span>
-        <LegalLink code="REG03">用户信息及隐私权规定</LegalLink>
-        <span>的全部内容。</span>
-      </p>
-      <div className="permission-notice-actions">
-        <button type="button" onClick={() => exitApp(close)}>
-          退出
-        </button>
-        <button type="button" onClick={() => close(true)}>
-          同意
-        </button>
-      </div>
-    </CenterPopup>
-  ));
+                ))}
+              </div>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+        <div className="permission-notice-warning">
+          请您务必仔细阅读、充分理解协议中的条款内容后再点击同意
+        </div>
+        <p className="permission-notice-terms">
+          <span className="permission-notice-muted">点击“同意”，即代表您已阅读、理解并接受 </span>
+          <LegalLink code="REG01">澜汐网法律声明</LegalLink>
+          <span className="permission-notice-muted"> 和 </span>
+          <LegalLink code="REG02">澜汐网服务协议</LegalLink>
+          <span className="permission-notice-muted"> 和 </span>
+          <LegalLink code="REG03">用户信息及隐私权规定</LegalLink>
+          <span>的全部内容。</span>
+        </p>
+        <div className="permission-notice-actions">
+          <button type="button" onClick={() => exitApp(close)}>
+            退出
+          </button>
+          <button type="button" onClick={() => close(true)}>
+            同意
+          </button>
+        </div>
+      </>
+    ),
+  );
   return answer === true;
 }
 

@@ -1,5 +1,6 @@
 import type { QqLoginAnswer } from '../../platform/qq';
 import { ROUTES } from '../../routers/routes';
+import type { Href } from '../../routers/route_codec';
 
 /** The value text of the WeChat and QQ rows. */
 export function bindingText(bound: boolean): string {
@@ -15,10 +16,10 @@ export function qqBindToken(answer: QqLoginAnswer): { accessToken: string; expir
 
 // Codes and tokens come from outside the app: the link escapes each, so a "&", "+" or "#" in one stays in its
 // value and cannot add keys to the binding page's query.
-export function weChatBindingPath(code: string): string {
+export function weChatBindingPath(code: string): Href {
   return ROUTES.bindingMobile.href({ types: 'wc', code, expiresIn: 1 });
 }
 
-export function qqBindingPath(accessToken: string, expiresIn: number): string {
+export function qqBindingPath(accessToken: string, expiresIn: number): Href {
   return ROUTES.bindingMobile.href({ types: 'qq', code: accessToken, expiresIn });
 }

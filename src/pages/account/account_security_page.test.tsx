@@ -6,9 +6,11 @@ import { MyApp } from '../../boot/my_app';
 import type { FakeSeed } from '../../platform/fakes';
 import type { WeChatResponse } from '../../platform/wechat';
 import { grantedAuth } from '../../platform/wechat/fake';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { NavStackToken } from '../../routers/nav_stack';
 import { initAppRouter } from '../../boot/route_table';
+import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxEnv } from '../../testing/test_env';
 import { logFailure } from '../../utils/log';
@@ -44,6 +46,7 @@ async function openPage(
   });
   bindings = [];
   const nav = di.get(NavStackToken);
+  await preloadPages();
   render(<MyApp userState={userState} nav={nav} />);
   act(() => {
     navigateTo('/settings/account_secuirity').catch(logFailure('open account security'));

@@ -8,8 +8,9 @@ import { useQqClient } from '../../widgets/open_platforms';
 import { bindingText, qqBindToken, qqBindingPath, weChatBindingPath } from './account_security_model';
 import { AccountSecurityFrame, MobileAndPasswordRows, SecurityRow } from './widgets/account_security_rows';
 import { useWeChatAuthorisation } from './widgets/wechat_authorisation';
+import type { Href } from '../../routers/route_codec';
 
-function openBinding(path: string): void {
+function openBinding(path: Href): void {
   // the binding page refreshes the member state itself; its answer changes nothing here
   navigateTo(path).catch(logFailure('open binding'));
 }

@@ -4,11 +4,13 @@ import { ApiClient } from '../../common/api/api_client';
 import { HttpClientToken } from '../../common/api/http_client_token';
 import { di } from '../../di/locator';
 import { MyApp } from '../../boot/my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { closeTopBackLayer } from '../../common/util/back_layers';
 import { handleBack } from '../../routers/back_handler';
 import { NavStackToken } from '../../routers/nav_stack';
 import { initAppRouter } from '../../boot/route_table';
+import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
@@ -57,6 +59,7 @@ async function openApproval(query = '?authCode=qr-key-1') {
   AppRouter._reset();
   initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
   const nav = di.get(NavStackToken);
+  await preloadPages();
   render(<MyApp userState={di.get(UserStateToken)} nav={nav} />);
   let closedWith: unknown = 'open';
   act(() => {

@@ -8,7 +8,7 @@ import { Colors } from '../../ui/colors';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { PageBar } from '../../widgets/page_bar';
-import { useSubmitGuard } from './widgets/one_at_a_time';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import './authorization_login_page.css';
 
 /** A monitor, as the toolkit's computer glyph draws it. */
@@ -46,7 +46,7 @@ export function AuthorizationLoginPage({ authCode }: { authCode: string | null }
   };
 
   return (
-    <div className="authorization-login">
+    <div className="page-shell authorization-login">
       <PageBar className={Themes.whiteBar.className}>授权登录</PageBar>
       <div className="authorization-login-body">
         <ComputerGlyph />

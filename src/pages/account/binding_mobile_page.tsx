@@ -9,7 +9,7 @@ import { useUserState, userStateOut } from '../../states/user_state_context';
 import { log } from '../../utils/log';
 import { NO_MOBILE_TEXT, signInToken, thirdTypeOf } from './login_model';
 import { AccountForm, SubmitButton } from './widgets/account_form';
-import { useOneAtATime } from './widgets/one_at_a_time';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { SmsCodeField } from './widgets/sms_code_field';
 import { useVerificationCode } from './widgets/verification_code';
 import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './widgets/verification_code_model';
@@ -43,7 +43,7 @@ export function BindingMobilePage({ code, types, expiresIn }: BindingMobilePageP
   // a signed-in member binds the own number; anybody else starts from an empty field
   const [mobile, setMobile] = useState<string | null>(() => userStateOut().mobile ?? '');
   const [verifyCode, setVerifyCode] = useState('');
-  const runOnce = useOneAtATime();
+  const runOnce = useSubmitGuard().run;
   const verification = useVerificationCode({ verifyType: 'B' });
 
   const loginByThird = () => {

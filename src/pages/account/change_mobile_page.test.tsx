@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { openLoadingCount } from '../../common/util/overlay';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import { logFailure } from '../../utils/log';
 
@@ -56,8 +56,6 @@ async function codeFor({ u, sandbox, sentTo }: Opened, mobile: string) {
   return sandbox.smsCode(mobile);
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 beforeEach(() => {
   toasts.length = 0;
 });

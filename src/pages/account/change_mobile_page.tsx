@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { errorText } from '../../common/api/api_exception';
 import { UserApi } from '../../common/api/user';
 import { showLoading, showToast } from '../../common/util/overlay';
@@ -22,7 +23,7 @@ export function ChangeMobilePage(): ReactNode {
   const [mobileMessage, setMobileMessage] = useState<string | null>(null);
   const [codeMessage, setCodeMessage] = useState<string | null>(null);
   const verification = useVerificationCode({ verifyType: 'R', isLegal: isNewMobile, withLoading: true });
-  const submitting = useRef(false);
+  const guard = useSubmitGuard();
 
   // the mobile field's validator, run alone before a code is asked for
   const validateMobile = () => {
@@ -60,13 +61,8 @@ export function ChangeMobilePage(): ReactNode {
     const codeInvalid = codeError(code);
     setMobileMessage(mobileInvalid);
     setCodeMessage(codeInvalid);
-    if (mobileInvalid !== null || codeInvalid !== null || submitting.current) return;
-    submitting.current = true;
-    changeMobile(mobile, code)
-      .catch(logFailure('change of mobile'))
-      .finally(() => {
-        submitting.current = false;
-      });
+    if (mobileInvalid !== null || codeInvalid !== null) return;
+    guard.run(() => changeMobile(mobile, code), logFailure('change of mobile'));
   };
 
   return (

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { UserApi } from '../../common/api/user';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import { logFailure } from '../../utils/log';
 
@@ -41,8 +41,6 @@ const field = (name: string) => screen.getByLabelText(name);
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|后重新获取/ });
 const submit = () => screen.getByRole('button', { name: '提 交' });
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 beforeEach(() => {
   toasts.length = 0;
 });

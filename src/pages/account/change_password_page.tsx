@@ -8,7 +8,7 @@ import { PasswordIcon } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { initialResetMobile, RESET_DONE_TEXT, resetBlocker } from './change_password_model';
 import { AccountForm, FormField, SubmitButton } from './widgets/account_form';
-import { useOneAtATime } from './widgets/one_at_a_time';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { SmsCodeField } from './widgets/sms_code_field';
 import { useVerificationCode } from './widgets/verification_code';
 
@@ -21,7 +21,7 @@ export function ChangePasswordPage(): ReactNode {
   const [password, setPassword] = useState('');
   const [repeated, setRepeated] = useState('');
   const verification = useVerificationCode({ verifyType: 'C' });
-  const runOnce = useOneAtATime();
+  const runOnce = useSubmitGuard().run;
 
   const resetPasswordApi = async (number: string) => {
     try {

@@ -1,6 +1,6 @@
 import {
   LoginType,
-  bindingParameters,
+  bindingLink,
   loginBlocker,
   loginTypeOfTab,
   nextAfterSignIn,
@@ -55,7 +55,7 @@ it.each([
   ['qq', 'T1', 7776000, { types: 'qq', code: 'T1', expiresIn: '7776000' }],
   ['qq', 'T&x=1', null, { types: 'qq', code: 'T&x=1', expiresIn: '0' }],
 ] as const)('binding values of %s', (party, credential, lifetime, values) => {
-  expect(bindingParameters(party, credential, lifetime)).toEqual(values);
+  expect(bindingLink(party, credential, lifetime).parameters).toEqual(values);
 });
 
 it.each([

@@ -1,4 +1,6 @@
 import { BAD_MOBILE_TEXT, isChinaPhoneLegal } from './widgets/verification_code_model';
+import { ROUTES } from '../../routers/routes';
+import type { RouteLink } from '../../routers/route_codec';
 
 /** Which way "登 录" signs in: the SMS-code tab or the password tab. */
 export const LoginType = { mobile: 'mobile', password: 'password' } as const;
@@ -51,14 +53,17 @@ export function thirdTypeOf(thirdParty: string): 'code' | 'accessToken' {
   return thirdParty === 'qq' ? 'accessToken' : 'code';
 }
 
-/** The binding page's values: WeChat codes live for one "second", a QQ token as long as QQ said. */
-export function bindingParameters(
+/**
+ * The binding page with its values beside the path: WeChat codes live for one "second", a QQ token as long as QQ
+ * said.
+ */
+export function bindingLink(
   thirdParty: ThirdParty,
   credential: string,
   qqExpiresIn: number | null,
-): Record<string, string> {
+): RouteLink {
   const expiresIn = thirdParty === 'qq' ? (qqExpiresIn ?? 0) : 1;
-  return { types: thirdParty, code: credential, expiresIn: String(expiresIn) };
+  return ROUTES.bindingMobile.link({ types: thirdParty, code: credential, expiresIn });
 }
 
 /** After a sign-in: a member who still owes the first-run guide starts it, anybody else goes back. */

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeSeed } from '../../platform/fakes';
 import { grantedAuth } from '../../platform/wechat/fake';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -53,7 +53,7 @@ describe('LoginPage by mobile number', () => {
     await user.type(codeField, `${code}9`);
     expect(codeField).toHaveValue(code); // a seventh character is refused
     await user.click(screen.getByRole('button', { name: '登 录' }));
-    await expect(result).resolves.toBe(true);
+    await expect(act(() => result)).resolves.toBe(true);
     expect(userState.isLogin).toBe(true);
     expect(userState.mobile).toBe(ACTIVE);
   });
@@ -99,7 +99,7 @@ describe('LoginPage by mobile number', () => {
     await user.click(screen.getByRole('button', { name: '显示密码' }));
     expect(password).toHaveAttribute('type', 'text');
     await user.click(screen.getByRole('button', { name: '登 录' }));
-    await expect(result).resolves.toBe(true);
+    await expect(act(() => result)).resolves.toBe(true);
     expect(sent('/login').at(-1)).toEqual({ account: ACTIVE, password: PASSWORD, devType: 'A', mac: '' });
   });
 
@@ -126,7 +126,7 @@ describe('LoginPage through WeChat and QQ', () => {
   it('a granted WeChat authorisation signs the bound member in', async () => {
     const { user, result, sent, fakes } = await openLogin({ wechatAuthCode: 'wx-code-zhangwei' });
     await user.click(await screen.findByRole('button', { name: '微信登录' }));
-    await expect(result).resolves.toBe(true);
+    await expect(act(() => result)).resolves.toBe(true);
     expect(fakes.wechat.authRequests).toEqual([
       { scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) as string },
     ]);
@@ -161,7 +161,7 @@ describe('LoginPage through WeChat and QQ', () => {
     });
     // the sign-in closes the page once the service has answered
     await waitFor(() => expect(routes()).toEqual(['/']));
-    await expect(result).resolves.toBe(true);
+    await expect(act(() => result)).resolves.toBe(true);
     expect(sent(THIRD)).toHaveLength(1);
   });
 
@@ -177,7 +177,7 @@ describe('LoginPage through WeChat and QQ', () => {
     await user.click(weChat);
     act(() => fakes.wechat.respond(grantedAuth('wx-code-zhangwei', fakes.wechat.authRequests[1]!.state)));
     await waitFor(() => expect(routes()).toEqual(['/']));
-    await expect(result).resolves.toBe(true);
+    await expect(act(() => result)).resolves.toBe(true);
     expect(sent(THIRD).map((body) => (body as { thirdValue: string }).thirdValue)).toEqual([
       'wx-code-zhangwei',
     ]);
@@ -199,7 +199,7 @@ describe('LoginPage through WeChat and QQ', () => {
 
     await user.click(weChat);
     act(() => fakes.wechat.respond(grantedAuth('wx-code-zhangwei', fakes.wechat.authRequests[1]!.state)));
-    await expect(result).resolves.toBe(true);
+    await expect(act(() => result)).resolves.toBe(true);
     expect(sent(THIRD)).toHaveLength(1);
   });
 

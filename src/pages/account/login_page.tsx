@@ -5,12 +5,12 @@ import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { GlobalToken } from '../../global/global';
 import { QQ_LOGIN_SCOPES, type QqLoginAnswer } from '../../platform/qq';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import { userStateOut } from '../../states/user_state_context';
 import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { useQqClient } from '../../widgets/open_platforms';
-import { NEEDS_BINDING_CODE, bindingParameters, thirdTypeOf, type ThirdParty } from './login_model';
+import { NEEDS_BINDING_CODE, bindingLink, thirdTypeOf, type ThirdParty } from './login_model';
 import { AccountForm } from './widgets/account_form';
 import { LoginForm, useSignInEnd } from './widgets/login_form';
 import { CODE_MAX_LENGTH } from './widgets/verification_code_model';
@@ -44,9 +44,7 @@ export function LoginPage(): ReactNode {
     } catch (error) {
       if (!signedIn && error instanceof ApiException && error.code === NEEDS_BINDING_CODE) {
         const lifetime = thirdParty === 'qq' ? (lastQqAnswer.current?.expiresIn ?? null) : null;
-        const bound = await navigateTo(AppRouter.routes.bindingMobile, {
-          parameters: bindingParameters(thirdParty, thirdValue, lifetime),
-        });
+        const bound = await navigateTo(bindingLink(thirdParty, thirdValue, lifetime));
         // the binding page has stored the token and loaded the member
         if (bound !== null && bound !== undefined) await routeOn();
         return;

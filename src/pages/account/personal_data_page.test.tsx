@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../common/api/api_client';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { dayOnWheels, wheelTexts } from '../../testing/date_wheels';
 import { openApp, pushOpener } from '../../testing/app_test_kit';
 
@@ -37,13 +38,6 @@ async function openPage(
   const sent = () => app.bodies<unknown>(UPDATE);
   return { ...app, closedWith: () => closedWith, sent };
 }
-
-// the wheels' gesture handler captures the pointer; jsdom has no pointer capture
-beforeAll(() => {
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.releasePointerCapture ??= () => {};
-  Element.prototype.hasPointerCapture ??= () => false;
-});
 
 const regionField = () => screen.getByText('地址').closest('.adm-list-item')!;
 /** The entries the three wheels of the region sheet stand on, left to right. */

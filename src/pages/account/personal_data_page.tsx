@@ -14,7 +14,7 @@ import { PageBar } from '../../widgets/page_bar';
 import { ValueRow } from '../../widgets/value_row';
 import { useLoad } from '../../widgets/use_load';
 import { EARLIEST_BIRTHDAY, birthdayText, memberToSave, storedRegion } from './personal_data_model';
-import { useOneAtATime } from './widgets/one_at_a_time';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { AvatarDialog, PersonalAvatar } from './widgets/personal_avatar';
 import { RegionSheet } from './widgets/region_sheet';
 import { useRegion } from './widgets/use_region';
@@ -28,7 +28,7 @@ export function PersonalDataPage(): ReactNode {
   const { close } = usePage();
   const member = useLoad(() => UserApi.getMember());
   return (
-    <div className="personal-data">
+    <div className="page-shell personal-data">
       <div className={`personal-data-bar ${Themes.whiteBar.className}`}>
         <PageBar>个人资料</PageBar>
       </div>
@@ -53,7 +53,7 @@ function PersonalDataForm({ member, onSaved }: { member: MemberResult; onSaved: 
   const [avatarDialog, setAvatarDialog] = useState(false);
   const [datePicker, setDatePicker] = useState<Date | null>(null);
   const [saving, setSaving] = useState(false);
-  const runOnce = useOneAtATime();
+  const runOnce = useSubmitGuard().run;
 
   const _onClickSave = () => {
     const toSend = memberToSave(member, {
@@ -82,7 +82,7 @@ function PersonalDataForm({ member, onSaved }: { member: MemberResult; onSaved: 
   };
 
   return (
-    <div className="personal-data-body">
+    <div className="page-shell-body personal-data-body">
       <List className="personal-data-list">
         <ValueRow
           label="头像"

@@ -1,4 +1,6 @@
 import { BAD_MOBILE_TEXT, CODE_MAX_LENGTH, isChinaPhoneLegal } from './widgets/verification_code_model';
+import type { Href } from '../../routers/route_codec';
+import { ROUTES } from '../../routers/routes';
 
 export const NO_MOBILE_TEXT = '请填写手机号码';
 export const BAD_CODE_TEXT = '验证码必须为6位数字';
@@ -13,8 +15,8 @@ export function registerBlocker(mobile: string | null, code: string): string | n
 }
 
 /** Where a new member goes: the whole stack is replaced either way. */
-export function routeAfterRegister(loadGuide: boolean | null): '/prefer_guide' | '/mian' {
-  return loadGuide === true ? '/prefer_guide' : '/mian';
+export function routeAfterRegister(loadGuide: boolean | null): Href {
+  return loadGuide === true ? ROUTES.perferGuide.href() : ROUTES.root.href();
 }
 
 /** The agreements the dialog links to, in their order. */

@@ -1,10 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { closeTopBackLayer } from '../../common/util/back_layers';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { handleBack } from '../../routers/back_handler';
 import { openApp } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
@@ -52,17 +51,10 @@ async function agree({ u }: Opened) {
 const field = (name: string) => screen.getByRole('textbox', { name });
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|后重新获取/ });
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 beforeEach(() => {
   toasts.length = 0;
 });
-afterEach(async () => {
-  // a dialog closed here answers the page, which then closes itself
-  await act(async () => {
-    _disposeLayers();
-    await Promise.resolve();
-  });
+afterEach(() => {
   vi.restoreAllMocks();
 });
 

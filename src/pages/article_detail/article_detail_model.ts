@@ -2,6 +2,7 @@ import type { NewFavorite } from '../../common/api/favorite';
 import type { ArticleDetail } from '../../models/article_detail';
 import { ORG_TYPE_OF_AGENT, ORG_TYPE_OF_TENDEREE } from '../../routers/org_type';
 import { ROUTES } from '../../routers/routes';
+import type { Href } from '../../routers/route_codec';
 
 /** The names the service's detail page calls. */
 export const CLICK_TENDER = 'ClickTender';
@@ -78,7 +79,7 @@ export function newFavoriteOf(detail: ArticleDetail): NewFavorite | null {
 }
 
 /** Where a tap on the tenderee's or the agent's name leads; null without a name. */
-export function orgListHref(channel: string, args: readonly string[]): string | null {
+export function orgListHref(channel: string, args: readonly string[]): Href | null {
   const name = args[0];
   if (name === undefined || name === '') return null;
   const orgType = channel === CLICK_AGENT ? ORG_TYPE_OF_AGENT : ORG_TYPE_OF_TENDEREE;
@@ -98,7 +99,7 @@ export function sourceLinkOf(args: readonly string[]): string | null {
 }
 
 /** The related announcements; the button is shown from one record on. */
-export function relatedHref(detail: ArticleDetail | undefined, count: number): string | null {
+export function relatedHref(detail: ArticleDetail | undefined, count: number): Href | null {
   if (detail?.id == null || count < 1) return null;
   return ROUTES.commonArticleList.href({ articleId: detail.id });
 }

@@ -1,9 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { ROUTES } from '../../routers/routes';
 import { logFailure } from '../../utils/log';
 import { RouteParameters } from '../../routers/route_parameters';
@@ -61,14 +59,7 @@ const barTexts = (): (string | null)[] =>
     .getAllByRole('button')
     .map((b) => b.textContent);
 
-beforeAll(() => {
-  reduceMotion();
-  // jsdom has no pointer capture; the sheet's drag handling asks for it
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import userEvent from '@testing-library/user-event';
 import { CommonApi } from '../../common/api/common';
 import type * as overlay from '../../common/util/overlay';
 import { showToast } from '../../common/util/overlay';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { ArticleDetail } from '../../models/article_detail';
 import { createTestEnv, type TestEnv } from '../../testing/test_env';
 import { ArticleShareSheet } from './article_share_sheet';
@@ -15,13 +13,6 @@ vi.mock('../../common/util/overlay', async (importOriginal) => {
 });
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
-// jsdom has no pointer capture; the sheet's drag handling asks for it
-beforeAll(() => {
-  reduceMotion();
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
-
 let env: TestEnv;
 let host: string;
 beforeEach(async () => {
@@ -30,7 +21,6 @@ beforeEach(async () => {
   host = new URL(env.global.baseZalmoPayUrl).host;
 });
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

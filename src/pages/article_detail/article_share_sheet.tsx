@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CommonApi } from '../../common/api/common';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
@@ -10,6 +10,7 @@ import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { handOverShare } from '../../widgets/share_handover';
 import { ShareSheet, type ShareSheetTarget } from '../../widgets/share_sheet';
+import { useAlive } from '../../widgets/use_alive';
 import {
   qqArticleShare,
   qqShareLink,
@@ -52,13 +53,7 @@ export interface ArticleShareSheetProps {
 export function ArticleShareSheet({ article, visible, onClose }: ArticleShareSheetProps): ReactNode {
   const [global] = useState(() => di.get(GlobalToken));
   // an answer that arrives after the page closed hands nothing over
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   const shareToWeiXin = async (detail: ArticleDetail, articleId: number, scene: WeChatScene) => {
     const shareId = await askShareId(articleId);

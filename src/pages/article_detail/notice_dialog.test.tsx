@@ -1,11 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { format } from 'date-fns';
 import { ApiClient } from '../../common/api/api_client';
 import { closeTopBackLayer } from '../../common/util/back_layers';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { ROUTES } from '../../routers/routes';
 import { openApp } from '../../testing/app_test_kit';
 import { dayOnWheels, wheelTexts } from '../../testing/date_wheels';
@@ -53,12 +51,6 @@ async function pickToday(user: ReturnType<typeof userEvent.setup>, field: HTMLEl
 const todayText = () => format(new Date(), 'yyyy年MM月dd日');
 const todayMidnight = () => `${format(new Date(), 'yyyy-MM-dd')} 00:00:00`;
 
-beforeAll(() => {
-  reduceMotion();
-  // jsdom has no pointer capture; the picker's wheel asks for it
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 beforeEach(() => {
   // the picker answers the device's day, the service reads it in Shanghai: a moment on the same day in both
   const noon = new Date();
@@ -66,7 +58,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: noon });
 });
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,11 +1,11 @@
-import { CenterPopup, Checkbox, ConfigProvider, DatePicker } from 'antd-mobile';
+import { Checkbox, ConfigProvider, DatePicker } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { CalendarOutline, CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { RemindApi, type RemindRecords } from '../../common/api/remind';
 import { pushBackLayer } from '../../common/util/back_layers';
-import { openLayer } from '../../common/util/dialogs';
+import { centerDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import type { ArticleDetail } from '../../models/article_detail';
 import { userStateOut } from '../../states/user_state_context';
@@ -30,27 +30,19 @@ export async function showNoticeDialog(
   remindRecord: RemindRecords | null,
   limits: NoticeLimits = {},
 ): Promise<boolean> {
-  const answer = await openLayer<boolean>(({ visible, close, afterClose }) => (
-    <ConfigProvider locale={zhCN}>
-      <CenterPopup
-        visible={visible}
-        role="dialog"
-        aria-label="设置提醒"
-        closeOnMaskClick
-        onClose={() => close()}
-        afterClose={afterClose}
-        className="notice-dialog"
-        bodyClassName="notice-dialog-box"
-      >
+  const answer = await centerDialog<boolean>(
+    { label: '设置提醒', className: 'notice-dialog', bodyClassName: 'notice-dialog-box', barrier: false },
+    (close) => (
+      <ConfigProvider locale={zhCN}>
         <NoticeView
           articleDetail={articleDetail}
           remindRecord={remindRecord}
           limits={limits}
           onClose={close}
         />
-      </CenterPopup>
-    </ConfigProvider>
-  ));
+      </ConfigProvider>
+    ),
+  );
   return answer === true;
 }
 

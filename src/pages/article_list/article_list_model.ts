@@ -5,6 +5,7 @@ import { FocusScene } from '../../routers/focus_scene';
 import { NON_VISUAL_ROUTE } from '../../routers/intercept_router';
 import { ROUTES } from '../../routers/routes';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
+import type { Href } from '../../routers/route_codec';
 
 // The decisions of the announcement list pages (both modes): what each list asks for, how the filter is set up
 // and how the answers of the pickers and of the advanced search change it.
@@ -166,7 +167,7 @@ export function advancedSearchFilter(
   return next;
 }
 
-export function advancedSearchHref(filter: SubscribeFocus): string {
+export function advancedSearchHref(filter: SubscribeFocus): Href {
   return ROUTES.advanceSearch.href({ focus: filter });
 }
 
@@ -218,7 +219,7 @@ export function pickerAreas(filter: SubscribeFocus | null): Area[] {
   );
 }
 
-export function areaPickerHref(filter: SubscribeFocus | null): string {
+export function areaPickerHref(filter: SubscribeFocus | null): Href {
   return ROUTES.commonAreaSelect.href({ isSingleSelect: false, areaList: pickerAreas(filter) });
 }
 
@@ -242,7 +243,7 @@ export function applyPickedAreas(filter: SubscribeFocus, areas: readonly Area[])
 }
 
 /** "/focus/add" in its keyword scene, with a subscription made of the filter and the field's words. */
-export function keywordFocusHref(filter: SubscribeFocus | null, text: string): string {
+export function keywordFocusHref(filter: SubscribeFocus | null, text: string): Href {
   const words = splitWords(text);
   if (words.length === 0) return ROUTES.addFocus.href({ scene: FocusScene.keyword });
   const focus = new SubscribeFocus();

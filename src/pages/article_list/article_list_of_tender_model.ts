@@ -3,6 +3,7 @@ import { ARTICLE_PAGE_SIZE } from '../../common/api/article';
 import { SubscribeFocus } from '../../models/subscribe_focus';
 import { FocusScene } from '../../routers/focus_scene';
 import { ROUTES } from '../../routers/routes';
+import type { Href } from '../../routers/route_codec';
 
 export { ORG_TYPE_OF_AGENT, ORG_TYPE_OF_TENDEREE } from '../../routers/org_type';
 
@@ -22,7 +23,7 @@ export function tenderListHasMore(asked: number, pages: number | null): boolean 
 }
 
 /** "机构关注": a new organisation subscription that carries only the name, an agent's too. */
-export function orgFocusHref(orgName: string | null): string {
+export function orgFocusHref(orgName: string | null): Href {
   const focus = new SubscribeFocus();
   focus.tendereeName = orgName;
   focus.isSelect = false;

@@ -1,7 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { ROUTES } from '../../routers/routes';
 import { openApp } from '../../testing/app_test_kit';
 import { SeedMobiles } from '../../testing/sandbox_api';
@@ -10,10 +8,7 @@ import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
 const LIST = '/div3/tender/listTender';
 const RELATED = '/div3/tender/listCommonArticleById';
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

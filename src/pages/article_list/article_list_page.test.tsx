@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { Area } from '../../models/area';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
@@ -21,10 +19,7 @@ type Body = Record<string, unknown>;
 const guangdong = new Area({ code: '440000', shortName: '广东', level: 1 });
 const shenzhen = new Area({ code: '440300', shortName: '深圳', level: 2 });
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 
@@ -241,7 +236,12 @@ describe('the reduced page', () => {
       honeymoon: true,
       member: ACTIVE_MEMBER,
     });
-    const first = await waitFor(() => screen.getByRole('region', { name: '全部' }).querySelector('button')!);
+    // a row, not another control of the pane that may stand there before the rows
+    const first = await waitFor(() => {
+      const row = screen.getByRole('region', { name: '全部' }).querySelector('button.article-row');
+      expect(row).not.toBeNull();
+      return row!;
+    });
     await userEvent.click(first);
     await waitFor(() => expect(app.routes().at(-1)).toMatch(/^\/article_detail\?tenderId=\d+$/));
     expect(app.global.isRead.keys()).toEqual([]);

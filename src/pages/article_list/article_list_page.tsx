@@ -1,23 +1,13 @@
-import {
-  AddCircleOutline,
-  DownOutline,
-  EnvironmentOutline,
-  FilterOutline,
-  LeftOutline,
-} from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
+import { AddCircleOutline, DownOutline, EnvironmentOutline } from 'antd-mobile-icons';
+import { useRef, useState, type ReactNode } from 'react';
 import { di } from '../../di/locator';
 import { GlobalToken } from '../../global/global';
 import type { Article } from '../../models/article';
 import { navigateTo } from '../../routers/app_router';
-import { usePage } from '../../routers/navigator_view';
 import { ROUTES, type RouteValues } from '../../routers/routes';
 import { userStateOut } from '../../states/user_state_context';
 import { logFailure } from '../../utils/log';
 import { ArtileListItem } from '../../widgets/artile_list_item';
-import { LoadView } from '../../widgets/load_view';
-import { useLoad } from '../../widgets/use_load';
 import {
   advancedSearchFilter,
   advancedSearchHref,
@@ -38,8 +28,14 @@ import {
   type ListQuery,
   type SearchMode,
 } from './article_list_model';
+import {
+  AdvancedSearchCell,
+  ArticleListBar,
+  ChoiceChip,
+  FilterBarRule,
+  useFocusFilter,
+} from './widgets/article_list_bar';
 import { ArticleQueryList } from './widgets/article_query_list';
-import { SearchField } from './widgets/search_field';
 import '../../widgets/article_row.css';
 import './article_list_page.css';
 
@@ -58,7 +54,6 @@ export function ArticleListPage({
   keywords,
   area,
 }: RouteValues<'articleList'>): ReactNode {
-  const { close } = usePage();
   const [global] = useState(() => di.get(GlobalToken));
   const markKey = readRecordKey(focusId);
   // read once: the line stays under the same row while the page lives
@@ -84,21 +79,13 @@ export function ArticleListPage({
   const [modeOpen, setModeOpen] = useState(false);
   const [, setMarks] = useState(0);
 
-  const focus = useLoad(() => SubscribeFocusApi.getMemberFocus(focusId!), {
-    key: focusId,
-    enabled: focusId !== null,
-  });
-  const applied = useRef(false);
-  useEffect(() => {
-    if (!focus.hasData || applied.current) return;
-    applied.current = true;
-    const loaded = focus.data;
+  const awaitFocus = useFocusFilter(focusId, (loaded) => {
     const words = focusSearchText(loaded);
     setText(words);
     setQuery((q) => ({ ...q, filter: loaded, searchWord: words }));
     // only the tab on show; the others load when tapped
     setAsks((a) => bump(a, tabNow.current));
-  }, [focus]);
+  });
 
   const refresh = (which: number, change: Partial<ListQuery> = {}) => {
     setQuery((q) => ({ ...q, ...change }));
@@ -175,15 +162,13 @@ export function ArticleListPage({
         <div className="article-list-overlay">
           <div className="article-list-mode-strip" role="group" aria-label="检索方式">
             {SEARCH_MODES.map((m) => (
-              <button
+              <ChoiceChip
                 key={m.mode}
-                type="button"
-                className={m.mode === query.searchMode ? 'article-chip chosen' : 'article-chip'}
-                aria-pressed={m.mode === query.searchMode}
-                onClick={() => chooseMode(m.mode)}
+                chosen={m.mode === query.searchMode}
+                onChoose={() => chooseMode(m.mode)}
               >
                 {m.label}
-              </button>
+              </ChoiceChip>
             ))}
           </div>
         </div>
@@ -193,16 +178,12 @@ export function ArticleListPage({
 
   return (
     <div className="article-list-page">
-      <div className="article-list-bar">
-        <button type="button" className="article-list-back" aria-label="返回" onClick={() => close()}>
-          <LeftOutline />
-        </button>
-        <SearchField
-          value={text}
-          onChange={setText}
-          onSubmit={() => refresh(tab, { searchWord: text })}
-          clearable
-        />
+      <ArticleListBar
+        text={text}
+        onText={setText}
+        onSubmit={() => refresh(tab, { searchWord: text })}
+        clearable
+      >
         <button
           type="button"
           className="article-list-keyword-focus"
@@ -213,12 +194,12 @@ export function ArticleListPage({
           <AddCircleOutline aria-hidden="true" />
           <span>关键词关注</span>
         </button>
-      </div>
+      </ArticleListBar>
       <div className="article-list-filter-bar">
         <div className="article-list-tabs" role="group" aria-label="公告类型">
           {ARTICLE_TABS.map((t, index) => (
             <span key={t.label} className="article-list-cell">
-              {index > 0 && <Bar />}
+              {index > 0 && <FilterBarRule />}
               <button
                 type="button"
                 className={index === tab ? 'article-list-tab current' : 'article-list-tab'}
@@ -230,7 +211,7 @@ export function ArticleListPage({
             </span>
           ))}
         </div>
-        <Bar />
+        <FilterBarRule />
         <button
           type="button"
           className="article-list-wide-cell"
@@ -240,15 +221,8 @@ export function ArticleListPage({
           {searchModeLabel(query.searchMode ?? 'P')}
           <DownOutline aria-hidden="true" />
         </button>
-        <Bar />
-        <button
-          type="button"
-          className="article-list-wide-cell"
-          onClick={() => void openAdvancedSearch().catch(logFailure('advanced search'))}
-        >
-          高级搜索
-          <FilterOutline aria-hidden="true" />
-        </button>
+        <FilterBarRule />
+        <AdvancedSearchCell onOpen={openAdvancedSearch} />
       </div>
       <div className="article-list-area-bar">
         <EnvironmentOutline aria-hidden="true" />
@@ -262,15 +236,7 @@ export function ArticleListPage({
           [切换]
         </button>
       </div>
-      {focusId === null ? lists : <LoadView load={focus}>{() => lists}</LoadView>}
+      {awaitFocus(lists)}
     </div>
-  );
-}
-
-function Bar(): ReactNode {
-  return (
-    <span className="article-list-separator" aria-hidden="true">
-      |
-    </span>
   );
 }

@@ -1,13 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { CommonApi } from '../../common/api/common';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { Area } from '../../models/area';
 import { fakeJournal } from '../../platform/journal';
 import type { LocationFix } from '../../platform/location';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
@@ -87,10 +85,7 @@ const locationTile = () =>
 const answerOf = async (closed: Promise<unknown>) =>
   FluroConvertUtils.string2json((await closed) as string) as Record<string, unknown>[];
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

@@ -1,18 +1,17 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { CommonApi } from '../../common/api/common';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { getAgreementApi } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
-import { di } from '../../di/locator';
-import { GlobalToken } from '../../global/global';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
-import { AvatarControl } from './company_avatar';
-import { COMPANY_AGREEMENTS, companyNameInput, createBlocker } from './company_model';
+import { CompanyAvatarRow, CompanyNameInput } from './company_form_rows';
+import { COMPANY_AGREEMENTS, createBlocker } from './company_model';
 import { TickBox } from './member_row';
 import './company_pages.css';
 
@@ -32,44 +31,32 @@ export function AddCompanyPage(): ReactNode {
 
 function AddCompanyForm({ defaultIcon }: { defaultIcon: string | null }): ReactNode {
   const page = usePage();
-  const [global] = useState(() => di.get(GlobalToken));
   const [agreed, setAgreed] = useState(true);
   const [icon, setIcon] = useState(defaultIcon);
   const [name, setName] = useState('');
-  const creating = useRef(false);
+  const guard = useSubmitGuard();
 
-  const create = async () => {
+  const create = () => {
     const blocker = createBlocker(icon, name);
     if (blocker !== null || icon === null) {
       showToast(blocker ?? '请选择头像!');
       return;
     }
-    if (creating.current) return;
-    creating.current = true;
-    try {
+    // the client has shown the service's message of a failure
+    guard.run(async () => {
       await EnterpriseApi.createEnterprise(icon, name);
       page.close();
-    } catch (error) {
-      // the client has shown the service's message
-      logFailure('create enterprise')(error);
-    } finally {
-      creating.current = false;
-    }
+    }, logFailure('create enterprise'));
   };
 
   return (
     <>
-      <div className="company-form-row">
-        <span className="company-form-label">企业头像</span>
-        <AvatarControl baseIconUrl={global.baseIconUrl} icon={icon} empty="blank" onIcon={setIcon} />
-      </div>
-      <div className="company-divider" />
-      <input
-        className="company-name-input company-name-underlined"
+      <CompanyAvatarRow icon={icon} empty="blank" onIcon={setIcon} />
+      <CompanyNameInput
         value={name}
-        placeholder="请输入企业名称"
-        aria-label="企业名称"
-        onChange={(event) => setName(companyNameInput(event.target.value))}
+        onChange={setName}
+        className="company-name-underlined"
+        label="企业名称"
       />
       <div className="company-agreement">
         <TickBox label="同意协议" checked={agreed} onTick={() => setAgreed((on) => !on)} />
@@ -93,7 +80,7 @@ function AddCompanyForm({ defaultIcon }: { defaultIcon: string | null }): ReactN
         type="button"
         className="company-wide-button company-create"
         disabled={!agreed}
-        onClick={() => void create()}
+        onClick={create}
       >
         创建
       </button>

@@ -1,10 +1,11 @@
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
-import { openLayer } from '../../common/util/dialogs';
+import { centerDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import { logFailure } from '../../utils/log';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import './company_pages.css';
 
 /** The frame the management page's dialogs share: a 300-wide white box over a black veil at alpha 90. */
@@ -77,23 +78,17 @@ function RenameContent({
   close: (value?: boolean) => void;
 }): ReactNode {
   const [text, setText] = useState(name);
-  const busy = useRef(false);
-  const submit = async () => {
+  const guard = useSubmitGuard();
+  const submit = () => {
     if (text === '') {
       showToast('请输入昵称!');
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    // the client has shown the service's message of a failure; the dialog stays
+    guard.run(async () => {
       await EnterpriseApi.editMember(enterpriseId, text, memberId);
       close(true);
-    } catch (error) {
-      // the client has shown the service's message; the dialog stays
-      logFailure('rename member')(error);
-    } finally {
-      busy.current = false;
-    }
+    }, logFailure('rename member'));
   };
   return (
     <>
@@ -107,17 +102,15 @@ function RenameContent({
           onChange={(event) => setText(event.target.value)}
         />
       </div>
-      <Actions onCancel={() => close()} onConfirm={() => void submit()} />
+      <Actions onCancel={() => close()} onConfirm={submit} />
     </>
   );
 }
 
 /** The rename dialog; true once the service took the new name. */
 export function showRenameDialog(enterpriseId: number, memberId: number, name: string): Promise<boolean> {
-  return openLayer<boolean>(({ visible, close, afterClose }) => (
-    <CompanyDialog label="修改备注名称" visible={visible} onClose={() => close()} afterClose={afterClose}>
-      <RenameContent enterpriseId={enterpriseId} memberId={memberId} name={name} close={close} />
-    </CompanyDialog>
+  return centerDialog<boolean>({ label: '修改备注名称', bodyClassName: 'company-dialog' }, (close) => (
+    <RenameContent enterpriseId={enterpriseId} memberId={memberId} name={name} close={close} />
   )).then((answer) => answer === true);
 }
 
@@ -130,47 +123,39 @@ function RemoveContent({
   memberId: number;
   close: (value?: boolean) => void;
 }): ReactNode {
-  const busy = useRef(false);
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const guard = useSubmitGuard();
+  const submit = () => {
+    guard.run(async () => {
       await EnterpriseApi.deleteMember(memberId, enterpriseId);
       close(true);
-    } catch (error) {
-      logFailure('remove member')(error);
-    } finally {
-      busy.current = false;
-    }
+    }, logFailure('remove member'));
   };
   return (
     <>
       <DialogHeading title="提醒" onClose={() => close()} />
       <div className="company-dialog-divider" />
       <div className="company-dialog-text">确定要删除该成员？</div>
-      <Actions onCancel={() => close()} onConfirm={() => void submit()} />
+      <Actions onCancel={() => close()} onConfirm={submit} />
     </>
   );
 }
 
 /** The remove dialog; answers once it has closed, however it closed. */
 export async function showRemoveDialog(enterpriseId: number, memberId: number): Promise<void> {
-  await openLayer<boolean>(({ visible, close, afterClose }) => (
-    <CompanyDialog label="提醒" visible={visible} onClose={() => close()} afterClose={afterClose}>
-      <RemoveContent enterpriseId={enterpriseId} memberId={memberId} close={close} />
-    </CompanyDialog>
+  await centerDialog<boolean>({ label: '提醒', bodyClassName: 'company-dialog' }, (close) => (
+    <RemoveContent enterpriseId={enterpriseId} memberId={memberId} close={close} />
   ));
 }
 
 /** Offers the enterprise membership; true for "确定". */
 export async function showOfferDialog(): Promise<boolean> {
-  const answer = await openLayer<boolean>(({ visible, close, afterClose }) => (
-    <CompanyDialog label="提醒" visible={visible} onClose={() => close()} afterClose={afterClose}>
+  const answer = await centerDialog<boolean>({ label: '提醒', bodyClassName: 'company-dialog' }, (close) => (
+    <>
       <DialogHeading title="提醒" onClose={() => close()} />
       <div className="company-dialog-divider" />
       <div className="company-dialog-text">当前企业尚未开通会员，是否前往开通？</div>
       <Actions onCancel={() => close(false)} onConfirm={() => close(true)} />
-    </CompanyDialog>
+    </>
   ));
   return answer === true;
 }

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import type { SandboxFault } from '../../testing/sandbox_http';
 import { logFailure, setLogSink } from '../../utils/log';
@@ -21,18 +20,10 @@ const INFO = '/div3/enterpriseInfo';
 const MEMBER = '/div3/enterpriseMember';
 const GET_MEMBER = '/accv3/member/getMember';
 
-beforeAll(() => {
-  reduceMotion();
-  Element.prototype.setPointerCapture ??= () => {};
-  // the code cells scroll themselves into view once focused; jsdom has no scrolling
-  Element.prototype.scrollIntoView ??= () => {};
-});
-afterAll(() => restoreMotion());
 beforeEach(() => {
   toasts.length = 0;
 });
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 
@@ -287,7 +278,8 @@ describe('settings and dissolving', () => {
     await user.click(app.page.getByRole('button', { name: '选择成员' }));
     await waitFor(() => expect(app.routes().at(-1)).toBe('/change_admin?enterpriseId=2001'));
     act(() => void app.nav.pop(true));
-    await expect(app.result).resolves.toBe(true);
+    // the hand-over's answer closes the page: inside act, as the test waits for it
+    await expect(act(() => app.result)).resolves.toBe(true);
   });
 
   it('dissolves with the SMS code: the code is sent at once, counts down, and only six digits dissolve', async () => {

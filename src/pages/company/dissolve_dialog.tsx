@@ -1,12 +1,13 @@
-import { CenterPopup, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
+import { NumberKeyboard, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
-import { openLayer } from '../../common/util/dialogs';
+import { centerDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import { logFailure } from '../../utils/log';
 import { DISSOLVE_CODE_LENGTH, canResend, dissolveCode, maskMobile, resendText } from './company_model';
 import './company_pages.css';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 
 /** What the dissolve dialog closes with once the enterprise is gone. */
 export const DISSOLVED = 'dissolved';
@@ -26,8 +27,8 @@ function DialogContent({
   // the cells as they stand; the code itself never leaves this dialog but for the request
   const [cells, setCells] = useState('');
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const sending = useRef(false);
-  const dissolving = useRef(false);
+  const sending = useSubmitGuard();
+  const dissolving = useSubmitGuard();
   const input = useRef<PasscodeInputRef>(null);
   const cellsBox = useRef<HTMLDivElement>(null);
 
@@ -36,10 +37,10 @@ function DialogContent({
     timer.current = null;
   };
 
-  const sendCode = useCallback(async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
+  const send = sending.run;
+  const sendCode = useCallback(() => {
+    // the client has shown the service's message of a failure
+    send(async () => {
       const answer = await EnterpriseApi.sendDeleteVerifyCode(enterpriseId);
       showToast('发送成功');
       setSeconds(answer.expireSeconds);
@@ -50,19 +51,14 @@ function DialogContent({
           return Math.max(0, left - 1);
         });
       }, 1000);
-    } catch (error) {
-      // the client has shown the service's message
-      logFailure('dissolve code')(error);
-    } finally {
-      sending.current = false;
-    }
-  }, [enterpriseId]);
+    }, logFailure('dissolve code'));
+  }, [enterpriseId, send]);
 
   const sent = useRef(false);
   useEffect(() => {
     if (!sent.current) {
       sent.current = true;
-      void sendCode();
+      sendCode();
     }
     // digits come from the number keyboard only: the hidden native field inside the cells is never typed in
     const native = cellsBox.current?.querySelector('input');
@@ -71,24 +67,17 @@ function DialogContent({
   }, [sendCode]);
   useEffect(() => stopTimer, []);
 
-  const dissolve = async () => {
+  const dissolve = () => {
     const code = dissolveCode(cells);
     if (code === null) {
       showToast('请输入验证码');
       return;
     }
-    if (dissolving.current) return;
-    dissolving.current = true;
-    try {
+    dissolving.run(async () => {
       await EnterpriseApi.deleteEnterprise(enterpriseId, code);
-    } catch (error) {
-      logFailure('dissolve enterprise')(error);
-      return;
-    } finally {
-      dissolving.current = false;
-    }
-    showToast('解散成功');
-    onDissolved();
+      showToast('解散成功');
+      onDissolved();
+    }, logFailure('dissolve enterprise'));
   };
 
   return (
@@ -114,16 +103,12 @@ function DialogContent({
           className={seconds < 1 ? 'dissolve-resend dissolve-resend-ready' : 'dissolve-resend'}
           aria-disabled={!canResend(seconds)}
           onClick={() => {
-            if (canResend(seconds)) void sendCode();
+            if (canResend(seconds)) sendCode();
           }}
         >
           {resendText(seconds)}
         </button>
-        <button
-          type="button"
-          className="company-wide-button dissolve-confirm"
-          onClick={() => void dissolve()}
-        >
+        <button type="button" className="company-wide-button dissolve-confirm" onClick={dissolve}>
           立即解散
         </button>
       </div>
@@ -139,24 +124,15 @@ export function showDissolveDialog(
   enterpriseId: number,
   mobile: string,
 ): Promise<typeof DISSOLVED | undefined> {
-  return openLayer<typeof DISSOLVED>(({ visible, close, afterClose }) => (
-    <CenterPopup
-      visible={visible}
-      role="dialog"
-      aria-label="请填写手机短信验证码"
-      closeOnMaskClick
-      onClose={() => close()}
-      afterClose={afterClose}
-      maskClassName="dialog-barrier-90"
-      bodyClassName="dissolve-body"
-      destroyOnClose
-    >
+  return centerDialog<typeof DISSOLVED>(
+    { label: '请填写手机短信验证码', bodyClassName: 'dissolve-body', destroyOnClose: true },
+    (close) => (
       <DialogContent
         enterpriseId={enterpriseId}
         mobile={mobile}
         onClose={() => close()}
         onDissolved={() => close(DISSOLVED)}
       />
-    </CenterPopup>
-  ));
+    ),
+  );
 }

@@ -1,8 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { showToast } from '../../common/util/overlay';
-import { di } from '../../di/locator';
-import { GlobalToken } from '../../global/global';
 import type { Enterprise } from '../../models/enterprise';
 import { navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
@@ -13,8 +11,8 @@ import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
-import { AvatarControl } from './company_avatar';
-import { companyNameInput, editBlocker, isEntityId } from './company_model';
+import { CompanyAvatarRow, CompanyNameInput } from './company_form_rows';
+import { editBlocker, isEntityId } from './company_model';
 import { DISSOLVED, showDissolveDialog } from './dissolve_dialog';
 import './company_pages.css';
 
@@ -49,7 +47,6 @@ function EditCompanyForm({
 }): ReactNode {
   const page = usePage();
   const userState = useUserState();
-  const [global] = useState(() => di.get(GlobalToken));
   const [icon, setIcon] = useState<string | null>(enterprise.avatar);
   const [name, setName] = useState(enterprise.name ?? '');
   const saving = useRef(false);
@@ -91,19 +88,10 @@ function EditCompanyForm({
 
   return (
     <>
-      <div className="company-form-row">
-        <span className="company-form-label">企业头像</span>
-        <AvatarControl baseIconUrl={global.baseIconUrl} icon={icon} empty="person" onIcon={setIcon} />
-      </div>
-      <div className="company-divider" />
+      <CompanyAvatarRow icon={icon} empty="person" onIcon={setIcon} />
       <label className="company-form-row">
         <span className="company-form-label">企业名称</span>
-        <input
-          className="company-name-input company-name-right"
-          value={name}
-          placeholder="请输入企业名称"
-          onChange={(event) => setName(companyNameInput(event.target.value))}
-        />
+        <CompanyNameInput value={name} onChange={setName} className="company-name-right" />
       </label>
       <div className="company-divider" />
       <div className="company-form-row">

@@ -1,9 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
 
@@ -39,16 +38,10 @@ async function openManage(member: string, options: Partial<OpenAppOptions> = {})
 const memberRows = () => within(screen.getByRole('list', { name: '成员' })).getAllByRole('listitem');
 const rowOf = (text: string) => memberRows().find((row) => within(row).queryByText(text) !== null)!;
 
-beforeAll(() => {
-  reduceMotion();
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 beforeEach(() => {
   toasts.length = 0;
 });
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

@@ -59,6 +59,7 @@ import {
 import { DISSOLVED } from './dissolve_dialog';
 import { MemberBadge } from './member_row';
 import './company_pages.css';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 
 const QR_SIDE = 240;
 
@@ -187,8 +188,8 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
   const [sharing, setSharing] = useState<ShareKind | null>(null);
   const qrCard = useRef<HTMLDivElement>(null);
   const qrUrl = useDataUrl(qrImage);
-  const busy = useRef(false);
-  const cardBusy = useRef(false);
+  const upgradeGuard = useSubmitGuard();
+  const cardGuard = useSubmitGuard();
   // the page's own QQ handle, registered when the page is made
   const qq = useQqClient();
 
@@ -223,24 +224,21 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
     navigateTo(ROUTES.companyBuy.href({ type, id })).catch(logFailure('enterprise purchase'));
   };
 
-  const tapMembership = async (button: MembershipButton) => {
+  const tapMembership = (button: MembershipButton) => {
     if (enterprise === null || !isEntityId(enterprise.id)) return;
     const id = enterprise.id;
     if (button.type !== 'upgrade') {
       buy(id, button.type);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const products = await ProductVipApi.listProductVIP('E');
-      if (hasUpgradeProduct(products, enterprise.memberMax)) buy(id, 'upgrade');
-      else showToast(NO_UPGRADE_TEXT);
-    } catch (error) {
-      showToast(failureToastText(error));
-    } finally {
-      busy.current = false;
-    }
+    upgradeGuard.run(
+      async () => {
+        const products = await ProductVipApi.listProductVIP('E');
+        if (hasUpgradeProduct(products, enterprise.memberMax)) buy(id, 'upgrade');
+        else showToast(NO_UPGRADE_TEXT);
+      },
+      (error) => showToast(failureToastText(error)),
+    );
   };
 
   const openSettings = async () => {
@@ -276,7 +274,7 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
 
   const share = async (target: ShareTarget, kind: ShareKind) => {
     if (kind === 'invite') {
-      await shareCard(target);
+      shareCard(target, logFailure(`share ${target}`));
       return;
     }
     const link = companyReportLink(global, report?.id ?? null, enterprise?.avatar ?? null);
@@ -301,15 +299,10 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
   };
 
   // the card is drawn anew for each share, and only once its QR picture is there
-  const shareCard = async (target: ShareTarget | 'save') => {
+  const shareCard = (target: ShareTarget | 'save', onFailure: (error: unknown) => void) => {
     const card = qrCard.current;
-    if (card === null || qrImage === null || cardBusy.current) return;
-    cardBusy.current = true;
-    try {
-      await sharePicture(card, target, qq);
-    } finally {
-      cardBusy.current = false;
-    }
+    if (card === null || qrImage === null) return;
+    cardGuard.run(() => sharePicture(card, target, qq), onFailure);
   };
 
   const openReports = () => {
@@ -344,7 +337,7 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
               <CompanyHeader
                 enterprise={shown}
                 baseIconUrl={global.baseIconUrl}
-                onMembership={(button) => void tapMembership(button)}
+                onMembership={tapMembership}
               />
               <div className="company-band" />
               <div className="manage-member-heading">
@@ -464,7 +457,7 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
             type="button"
             className="invite-action"
             disabled={qrImage === null}
-            onClick={() => void shareCard('save').catch(logFailure('save invitation'))}
+            onClick={() => shareCard('save', logFailure('save invitation'))}
           >
             <span className="invite-action-circle invite-action-save">
               <DownOutline fontSize={20} />

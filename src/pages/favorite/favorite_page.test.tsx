@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { openApp } from '../../testing/app_test_kit';
 import { pastHold } from '../../testing/waits';
 import { FAVORITE_FINISHED_MS } from './favorite_model';
@@ -32,14 +30,11 @@ async function open(path: string, { honeymoon = false, member = ACTIVE_MEMBER } 
 
 const rows = (list: string) => within(screen.getByRole('region', { name: list })).queryAllByRole('listitem');
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 beforeEach(() => {
   toasts.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
-  act(() => _disposeLayers());
 });
 
 describe('FavoritePage', () => {

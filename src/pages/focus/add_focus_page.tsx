@@ -3,8 +3,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CatalogApi } from '../../common/api/catalog';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { showToast } from '../../common/util/overlay';
-import { di } from '../../di/locator';
-import { GlobalToken } from '../../global/global';
 import { Catalog } from '../../models/catalog';
 import { usePage } from '../../routers/navigator_view';
 import type { RouteValues } from '../../routers/routes';
@@ -15,17 +13,8 @@ import { fetchColorAndIconLists } from '../../widgets/color_and_icon';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
-import {
-  AreaBlock,
-  CatalogBlock,
-  KeywordBlock,
-  NameBlock,
-  OrgBlock,
-  StyleBlock,
-  useAlive,
-  useFormPickers,
-  type FormUpdate,
-} from './focus_blocks';
+import { useAlive } from '../../widgets/use_alive';
+import { FocusFormRows } from './focus_form_rows';
 import {
   buildNewFocus,
   catalogGroups,
@@ -36,7 +25,6 @@ import {
   SCENE_TITLES,
   sceneBlocks,
   startingForm,
-  tapCatalog,
   type CatalogGroup,
   type FocusForm,
   type StyleDefaults,
@@ -87,7 +75,6 @@ function AddFocusForm({
   focusCount,
 }: RouteValues<'addFocus'> & { setup: AddSetup; focusCount: number | null }): ReactNode {
   const { close } = usePage();
-  const global = di.get(GlobalToken);
   const alive = useAlive();
   const blocks = sceneBlocks(scene);
   const { defaults, groups } = setup;
@@ -99,10 +86,8 @@ function AddFocusForm({
     });
     return { ...start, ...defaults, category: matchCatalog(groups, start.category) };
   });
-  const update: FormUpdate = (change) => setForm(change);
   const [allCell] = useState(() => allCategoriesCell('分类全部'));
   const saving = useRef(false);
-  const pickers = useFormPickers(form, update, global.baseIconUrl);
 
   useEffect(() => {
     if (focusCount === null) return;
@@ -133,41 +118,7 @@ function AddFocusForm({
 
   return (
     <>
-      <div className="focus-page-body">
-        <StyleBlock
-          color={form.color}
-          icon={form.icon}
-          baseIconUrl={global.baseIconUrl}
-          onTap={pickers.pickStyle}
-        />
-        <NameBlock name={form.name} onChange={(name) => setForm((f) => ({ ...f, name }))} />
-        {blocks.keywords && (
-          <KeywordBlock
-            keywords={form.keywords}
-            onChange={(list) => setForm((f) => ({ ...f, keywords: list }))}
-          />
-        )}
-        {blocks.catalogs && (
-          <CatalogBlock
-            allCell={allCell}
-            groups={groups}
-            chosen={form.category}
-            onTap={(cell) => setForm((f) => ({ ...f, category: tapCatalog(f.category, cell) }))}
-          />
-        )}
-        {blocks.org && (
-          <OrgBlock
-            tenderee={form.tenderee}
-            onClear={() => setForm((f) => ({ ...f, tenderee: null }))}
-            onPick={pickers.pickTenderee}
-          />
-        )}
-        <AreaBlock
-          areas={form.areas}
-          onChange={(areas) => setForm((f) => ({ ...f, areas }))}
-          onPick={pickers.pickAreas}
-        />
-      </div>
+      <FocusFormRows form={form} setForm={setForm} blocks={blocks} groups={groups} allCell={allCell} />
       <div className="focus-bottom">
         <Button className="focus-bottom-light" onClick={() => setForm((f) => resetForm(f, scene, defaults))}>
           重置

@@ -3,8 +3,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { CatalogApi } from '../../common/api/catalog';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { showToast } from '../../common/util/overlay';
-import { di } from '../../di/locator';
-import { GlobalToken } from '../../global/global';
 import { Catalog } from '../../models/catalog';
 import type { SubscribeFocus } from '../../models/subscribe_focus';
 import { usePage } from '../../routers/navigator_view';
@@ -15,17 +13,8 @@ import { fetchColorAndIconLists } from '../../widgets/color_and_icon';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
-import {
-  AreaBlock,
-  CatalogBlock,
-  KeywordBlock,
-  NameBlock,
-  OrgBlock,
-  StyleBlock,
-  useAlive,
-  useFormPickers,
-  type FormUpdate,
-} from './focus_blocks';
+import { useAlive } from '../../widgets/use_alive';
+import { ALL_BLOCKS, FocusFormRows } from './focus_form_rows';
 import {
   buildEditedFocus,
   catalogGroups,
@@ -33,7 +22,6 @@ import {
   firstStyle,
   formOfFocus,
   matchCatalog,
-  tapCatalog,
   type CatalogGroup,
   type FocusForm,
 } from './focus_model';
@@ -91,13 +79,10 @@ function EditFocusForm({
   allCell,
 }: RouteValues<'editFocus'> & { setup: EditSetup; allCell: Catalog }): ReactNode {
   const { close } = usePage();
-  const global = di.get(GlobalToken);
   const alive = useAlive();
   const { loaded, groups } = setup;
   const [form, setForm] = useState<FocusForm>(setup.form);
-  const update: FormUpdate = (change) => setForm(change);
   const saving = useRef(false);
-  const pickers = useFormPickers(form, update, global.baseIconUrl);
 
   const save = (asNew: boolean) => {
     const built = buildEditedFocus(form, loaded, asNew);
@@ -123,35 +108,7 @@ function EditFocusForm({
 
   return (
     <>
-      <div className="focus-page-body">
-        <StyleBlock
-          color={form.color}
-          icon={form.icon}
-          baseIconUrl={global.baseIconUrl}
-          onTap={pickers.pickStyle}
-        />
-        <NameBlock name={form.name} onChange={(name) => setForm((f) => ({ ...f, name }))} />
-        <KeywordBlock
-          keywords={form.keywords}
-          onChange={(list) => setForm((f) => ({ ...f, keywords: list }))}
-        />
-        <CatalogBlock
-          allCell={allCell}
-          groups={groups}
-          chosen={form.category}
-          onTap={(cell) => setForm((f) => ({ ...f, category: tapCatalog(f.category, cell) }))}
-        />
-        <OrgBlock
-          tenderee={form.tenderee}
-          onClear={() => setForm((f) => ({ ...f, tenderee: null }))}
-          onPick={pickers.pickTenderee}
-        />
-        <AreaBlock
-          areas={form.areas}
-          onChange={(areas) => setForm((f) => ({ ...f, areas }))}
-          onPick={pickers.pickAreas}
-        />
-      </div>
+      <FocusFormRows form={form} setForm={setForm} blocks={ALL_BLOCKS} groups={groups} allCell={allCell} />
       {(canAddNew || id !== null) && (
         <div className="focus-bottom">
           {canAddNew && (

@@ -9,6 +9,7 @@ import { NON_VISUAL_ROUTE } from '../../routers/intercept_router';
 import { ROUTES } from '../../routers/routes';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
 import { log } from '../../utils/log';
+import type { Href } from '../../routers/route_codec';
 
 export const KEYWORD_MAX = 6;
 export const KEYWORD_LENGTH_MAX = 18;
@@ -184,7 +185,10 @@ export interface StyleDefaults {
 }
 
 /** The style a new subscription starts with: the service's first colour and first icon, when it lists any. */
-export function firstStyle(colors: readonly CommonColor[], icons: readonly CommonIcon[] | null): StyleDefaults {
+export function firstStyle(
+  colors: readonly CommonColor[],
+  icons: readonly CommonIcon[] | null,
+): StyleDefaults {
   return { color: colors[0]?.color ?? null, icon: icons?.[0]?.path ?? null };
 }
 
@@ -244,11 +248,6 @@ export function expandLabel(group: CatalogGroup, expanded: boolean): { text: str
 }
 
 // ---- saving
-
-export interface FocusLinks {
-  areas: TpMemberFocusAreas[];
-  keywords: TpMemberFocusKeywords[];
-}
 
 export function areaLinks(areas: readonly Area[], focusId: number | null): TpMemberFocusAreas[] {
   return areas.map((area) => {
@@ -349,7 +348,7 @@ function copyFocus(focus: SubscribeFocus): SubscribeFocus {
 
 // ---- the pickers' links and answers
 
-export function tendereePickerHref(tenderee: Tenderee | null): string {
+export function tendereePickerHref(tenderee: Tenderee | null): Href {
   return ROUTES.tendereeSelect.href({ tenderee });
 }
 
@@ -364,7 +363,7 @@ export function tendereeOfAnswer(answer: unknown): Tenderee | null {
   }
 }
 
-export function areaPickerHref(areas: readonly Area[]): string {
+export function areaPickerHref(areas: readonly Area[]): Href {
   return ROUTES.commonAreaSelect.href({ isSingleSelect: false, areaList: [...areas] });
 }
 

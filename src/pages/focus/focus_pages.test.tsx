@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_layers';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { ApiClient } from '../../common/api/api_client';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { SubscribeFocus, TpMemberFocusKeywords } from '../../models/subscribe_focus';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { handleBack } from '../../routers/back_handler';
 import { ROUTES } from '../../routers/routes';
 import { FocusScene } from '../../routers/focus_scene';
@@ -47,13 +45,7 @@ const seeded = () => {
 const keywordInput = () => screen.getByRole('textbox', { name: '关键词' });
 const chip = (name: string) => screen.getByRole('checkbox', { name });
 
-beforeAll(() => {
-  reduceMotion();
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 
@@ -91,6 +83,8 @@ describe('AddFocusPage', () => {
   it('adds typed keywords by the rules and keeps the counter', async () => {
     await openOver(ROUTES.addFocus.href({ scene: FocusScene.custom }));
     await screen.findByText('自定义关注');
+    // the title comes before the form, which waits for its styles
+    await waitFor(() => expect(keywordInput()).toBeInTheDocument());
     const user = userEvent.setup();
     const add = (text: string) => {
       fireEvent.change(keywordInput(), { target: { value: text } });

@@ -40,7 +40,6 @@ import { PageBar } from '../../widgets/page_bar';
 import { useRouteWatcher } from '../../widgets/route_wather';
 import { subscribeFocusTile, SubscribeFocusWidget } from '../../widgets/subscribe_focus_widget';
 import { useLoad } from '../../widgets/use_load';
-import { useAlive } from './focus_blocks';
 import {
   ADD_ENTRIES,
   canAddFocus,
@@ -52,6 +51,7 @@ import {
 } from './focus_model';
 import { showFocusQrCard } from './focus_qr_card';
 import './my_focus_page.css';
+import { useAlive } from '../../widgets/use_alive';
 
 const TUTORIAL_DELAY_MS = 1000;
 const NO_FOCUS: readonly SubscribeFocus[] = [];

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../common/api/api_client';
 import { TendereeApi } from '../../common/api/tenderee';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
 import type { FetchApp } from '../../testing/sandbox_http';

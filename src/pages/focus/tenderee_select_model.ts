@@ -1,15 +1,15 @@
 import type { PageBean } from '../../common/api/page_bean';
 import type { Tenderee } from '../../models/tenderee';
-import { AppRouter } from '../../routers/app_router';
-import { FocusScene, focusSceneValue } from '../../routers/focus_scene';
+import { FocusScene } from '../../routers/focus_scene';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
 import { hasMorePages, type PageAnswer } from '../../widgets/paged_list';
+import { ROUTES } from '../../routers/routes';
 
 /** Typing opens a window this long; the search runs once at its end, with the text of that moment. */
 export const SEARCH_WINDOW_MS = 300;
 
 /** For members who do not find their organisation: the add page in the keyword scene. */
-export const KEYWORD_FOCUS_PATH = `${AppRouter.routes.addFocus}?scene=${focusSceneValue(FocusScene.keyword)}`;
+export const KEYWORD_FOCUS_PATH = ROUTES.addFocus.href({ scene: FocusScene.keyword });
 
 const known = (value: string | null): value is string => value !== null && value !== '';
 

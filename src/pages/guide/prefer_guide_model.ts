@@ -3,6 +3,7 @@ import type { Catalog } from '../../models/catalog';
 import { NON_VISUAL_ROUTE } from '../../routers/intercept_router';
 import { ROUTES } from '../../routers/routes';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
+import type { Href } from '../../routers/route_codec';
 
 /** The most child categories the guide lets a member choose. */
 export const MAX_SELECT = 10;
@@ -66,7 +67,7 @@ export function areaAfterLocation(current: Area | null, located: Area): Area {
 }
 
 /** The single-choice area picker, told the area held now (or none). */
-export function areaPickerPath(area: Area | null): string {
+export function areaPickerPath(area: Area | null): Href {
   return ROUTES.commonAreaSelect.href({ isSingleSelect: true, areaList: area === null ? [] : [area] });
 }
 

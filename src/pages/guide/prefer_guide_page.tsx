@@ -7,7 +7,7 @@ import { pushBackLayer } from '../../common/util/back_layers';
 import { showLoading, showToast } from '../../common/util/overlay';
 import type { Area } from '../../models/area';
 import type { Catalog } from '../../models/catalog';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
 import { userStateOut } from '../../states/user_state_context';
 import { Themes } from '../../ui/themes';
@@ -32,6 +32,7 @@ import {
   type SubscribedSet,
 } from './prefer_guide_model';
 import './prefer_guide_page.css';
+import { ROUTES } from '../../routers/routes';
 
 /** The starting area from the member state once the location has been asked for. */
 async function locatedArea(): Promise<Area> {
@@ -115,7 +116,7 @@ export function PreferGuidePage(): ReactNode {
       } finally {
         confirming.current = false;
       }
-      await navigateTo(AppRouter.routes.root, { clearStack: true });
+      await navigateTo(ROUTES.root.href(), { clearStack: true });
     };
     // the calls show no message of their own; the member keeps the choice and may tap again
     run().catch(logFailure('first-run guide'));

@@ -1,21 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import { SeedMobiles } from '../../testing/sandbox_api';
 import { RouteWatcher } from '../../widgets/route_wather';
 
 const FOCUS = '/div3/memberFocus/listMemberFocus';
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 let detach: (() => void) | null = null;
 afterEach(() => {
-  act(() => _disposeLayers());
   detach?.();
   detach = null;
   vi.restoreAllMocks();

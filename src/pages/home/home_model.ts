@@ -4,6 +4,7 @@ import { NON_VISUAL_ROUTE } from '../../routers/intercept_router';
 import { ROUTES } from '../../routers/routes';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
 import { ARTICLE_PAGE_SIZE } from '../../common/api/article';
+import type { Href } from '../../routers/route_codec';
 
 /** The four lists of the regular Home. */
 export type HomeListName = 'recommend' | 'notice' | 'bulletin' | 'all';
@@ -62,7 +63,7 @@ export function provinceCodeOf(code: string | null): string | null {
 }
 
 /** The single-choice area picker, opened with the current area (no parent code when none is known). */
-export function homeAreaPickerHref(code: string | null, name: string): string {
+export function homeAreaPickerHref(code: string | null, name: string): Href {
   const current = new Area({ code, shortName: name, parentCode: provinceCodeOf(code) });
   return ROUTES.commonAreaSelect.href({ isSingleSelect: true, areaList: [current] });
 }

@@ -1,10 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { Area } from '../../models/area';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import { holdAnswers, type HeldAnswers } from '../../testing/held_answers';
 import { SeedMobiles } from '../../testing/sandbox_api';
@@ -21,11 +19,8 @@ const USE = '/div3/memberFocus/addMemberFocusUseRecord';
 
 type Body = Record<string, unknown>;
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 let detach: (() => void) | null = null;
 afterEach(() => {
-  act(() => _disposeLayers());
   detach?.();
   detach = null;
   vi.restoreAllMocks();

@@ -29,6 +29,7 @@ import { HOME_HEADER_WINDOW_MS, homeListOfTab, homeRequest, homeTabs, type HomeL
 import { HomeFocusCard, type HomeFocusCardHandle } from './home_focus_card';
 import { useHomeArea, useHomeScroller } from './home_frame';
 import './home_page.css';
+import type { Href } from '../../routers/route_codec';
 
 const TUTORIAL_DELAY_MS = 1000;
 const BANNER_INTERVAL_MS = 3000;
@@ -200,7 +201,7 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
     [openArticle, marks],
   );
 
-  const go = (href: string, what: string) => () => {
+  const go = (href: Href, what: string) => () => {
     navigateTo(href).catch(fail(what));
   };
 

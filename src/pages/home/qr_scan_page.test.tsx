@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { closeTopBackLayer } from '../../common/util/back_layers';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { openLoadingCount } from '../../common/util/overlay';
 import type { PlatformName } from '../../platform/device';
 import type { Fakes, FakeSeed } from '../../platform/fakes';
 import type { GalleryReading } from '../../platform/qr_scanner';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import type { NavStack } from '../../routers/nav_stack';
 import { openApp } from '../../testing/app_test_kit';
 
@@ -80,10 +78,7 @@ async function focusesOf(app: App, mobile: string): Promise<{ id: number; name: 
 
 const sharedCode = (ids: string) => JSON.stringify({ type: 'focus', value: ids });
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

@@ -15,6 +15,7 @@ import { qrActionOf } from './qr_scan_model';
 import { QrReaderView } from './widgets/qr_reader_view';
 import { showSharedFocusDialog } from './widgets/shared_focus_dialog';
 import './qr_scan_page.css';
+import { type Href, type RouteLink, linkFromText } from '../../routers/route_codec';
 
 /**
  * Reads one QR code of the system's own and goes where it leads, in place of this page, so that back
@@ -33,9 +34,11 @@ export function QrScanPage(): ReactNode {
     async (text: string) => {
       // the member may have left while a dialog or a request was open
       const isShown = () => di.get(NavStackToken).top === route;
-      const replaceWith = (path: string, parameters?: Record<string, string>) => {
+      const replaceWith = (to: Href | RouteLink) => {
         if (!isShown()) return;
-        navigateTo(path, { parameters, replace: true }).catch(logFailure(`opening ${path}`));
+        navigateTo(to, { replace: true }).catch(
+          logFailure(`opening ${typeof to === 'string' ? to : to.path}`),
+        );
       };
       const action = qrActionOf(text);
       switch (action.kind) {
@@ -43,7 +46,8 @@ export function QrScanPage(): ReactNode {
           close();
           return;
         case 'open':
-          replaceWith(action.path, action.parameters);
+          // the code's value goes beside the path, out of the page's name
+          replaceWith({ path: linkFromText(action.path), parameters: action.parameters });
           return;
         case 'addFocus': {
           if (!(await showSharedFocusDialog())) return;
@@ -58,7 +62,7 @@ export function QrScanPage(): ReactNode {
             return;
           }
           hideLoading();
-          replaceWith(ROUTES.myFocus.path);
+          replaceWith(ROUTES.myFocus.href());
           return;
         }
         case 'ignore':

@@ -1,6 +1,5 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { CATALOGS, checkedIn, chip, openSearch, region } from '../../testing/advance_search_test_kit';
 
 // the member of the reduced mode
@@ -13,7 +12,6 @@ const keywords = [
 ];
 
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { ROUTES } from '../../routers/routes';
 import { openApp } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
@@ -56,13 +54,7 @@ function failingAfter(app: FetchApp, passing: number): FetchApp {
   };
 }
 
-beforeAll(() => {
-  reduceMotion();
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

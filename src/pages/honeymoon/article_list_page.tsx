@@ -1,14 +1,10 @@
-import { DownOutline, FilterOutline, LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
+import { DownOutline } from 'antd-mobile-icons';
+import { useState, type ReactNode } from 'react';
 import type { Article } from '../../models/article';
 import { navigateTo } from '../../routers/app_router';
-import { usePage } from '../../routers/navigator_view';
 import { ROUTES, type RouteValues } from '../../routers/routes';
 import { logFailure } from '../../utils/log';
 import { ArtileListItem } from '../../widgets/artile_list_item';
-import { LoadView } from '../../widgets/load_view';
-import { useLoad } from '../../widgets/use_load';
 import {
   advancedSearchFilter,
   advancedSearchHref,
@@ -21,8 +17,14 @@ import {
   type ListQuery,
   type TenderType,
 } from '../article_list/article_list_model';
+import {
+  AdvancedSearchCell,
+  ArticleListBar,
+  ChoiceChip,
+  FilterBarRule,
+  useFocusFilter,
+} from '../article_list/widgets/article_list_bar';
 import { ArticleQueryList } from '../article_list/widgets/article_query_list';
-import { SearchField } from '../article_list/widgets/search_field';
 import '../../widgets/article_row.css';
 import '../article_list/article_list_page.css';
 
@@ -31,7 +33,6 @@ import '../article_list/article_list_page.css';
  * modes, no keyword subscription and no reading marks. The area of the route is not read.
  */
 export function ArticleListPage({ focusId, catalogCode, keywords }: RouteValues<'articleList'>): ReactNode {
-  const { close } = usePage();
   const [text, setText] = useState(keywords ?? '');
   const [query, setQuery] = useState<ListQuery>(() => ({
     filter: focusId === null ? reducedInitialFilter(catalogCode) : null,
@@ -42,19 +43,12 @@ export function ArticleListPage({ focusId, catalogCode, keywords }: RouteValues<
   const [panelOpen, setPanelOpen] = useState(false);
   const [asked, setAsked] = useState(focusId === null ? 1 : 0);
 
-  const focus = useLoad(() => SubscribeFocusApi.getMemberFocus(focusId!), {
-    key: focusId,
-    enabled: focusId !== null,
-  });
-  const applied = useRef(false);
-  useEffect(() => {
-    if (!focus.hasData || applied.current) return;
-    applied.current = true;
-    const words = focusSearchText(focus.data);
+  const awaitFocus = useFocusFilter(focusId, (loaded) => {
+    const words = focusSearchText(loaded);
     setText(words);
-    setQuery((q) => ({ ...q, filter: focus.data, searchWord: words }));
+    setQuery((q) => ({ ...q, filter: loaded, searchWord: words }));
     setAsked((n) => n + 1);
-  }, [focus]);
+  });
 
   const refresh = (change: Partial<ListQuery> = {}) => {
     setQuery((q) => ({ ...q, ...change }));
@@ -105,15 +99,9 @@ export function ArticleListPage({ focusId, catalogCode, keywords }: RouteValues<
             onClick={(event) => event.stopPropagation()}
           >
             {ARTICLE_TYPES.map((t) => (
-              <button
-                key={t.label}
-                type="button"
-                className={t.value === type ? 'article-chip chosen' : 'article-chip'}
-                aria-pressed={t.value === type}
-                onClick={() => chooseType(t.value)}
-              >
+              <ChoiceChip key={t.label} chosen={t.value === type} onChoose={() => chooseType(t.value)}>
                 {t.label}
-              </button>
+              </ChoiceChip>
             ))}
           </div>
         </div>
@@ -123,17 +111,12 @@ export function ArticleListPage({ focusId, catalogCode, keywords }: RouteValues<
 
   return (
     <div className="article-list-page">
-      <div className="article-list-bar">
-        <button type="button" className="article-list-back" aria-label="返回" onClick={() => close()}>
-          <LeftOutline />
-        </button>
-        <SearchField
-          value={text}
-          onChange={setText}
-          onSubmit={() => refresh({ searchWord: text })}
-          clearable={false}
-        />
-      </div>
+      <ArticleListBar
+        text={text}
+        onText={setText}
+        onSubmit={() => refresh({ searchWord: text })}
+        clearable={false}
+      />
       <div className="article-list-filter-bar">
         <button
           type="button"
@@ -144,19 +127,10 @@ export function ArticleListPage({ focusId, catalogCode, keywords }: RouteValues<
           {typeLabel}
           <DownOutline aria-hidden="true" />
         </button>
-        <span className="article-list-separator" aria-hidden="true">
-          |
-        </span>
-        <button
-          type="button"
-          className="article-list-wide-cell"
-          onClick={() => void openAdvancedSearch().catch(logFailure('advanced search'))}
-        >
-          高级搜索
-          <FilterOutline aria-hidden="true" />
-        </button>
+        <FilterBarRule />
+        <AdvancedSearchCell onOpen={openAdvancedSearch} />
       </div>
-      {focusId === null ? list : <LoadView load={focus}>{() => list}</LoadView>}
+      {awaitFocus(list)}
     </div>
   );
 }

@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
 import { SeedMobiles } from '../../testing/sandbox_api';
@@ -16,11 +14,8 @@ const RECOMMEND = '/div3/tender/recommend';
 
 type Body = Record<string, unknown>;
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 let detach: (() => void) | null = null;
 afterEach(() => {
-  act(() => _disposeLayers());
   detach?.();
   detach = null;
   vi.restoreAllMocks();

@@ -5,7 +5,6 @@ import type { Global } from '../../global/global';
 import { Icons } from '../../ui/icons';
 import type { HomePageHandle } from '../../widgets/home_page_handle';
 import { REDUCED_TABS } from '../main/main_model';
-import { TabPlaceholder } from '../main/tab_placeholder';
 import { useTabShell } from '../main/use_tab_shell';
 import './main_page.css';
 
@@ -16,13 +15,6 @@ export interface ReducedTabPages {
   notification: () => ReactNode;
   settings: () => ReactNode;
 }
-
-const PLACEHOLDER_TABS: ReducedTabPages = {
-  home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
-  favorite: () => <TabPlaceholder title="收藏" />,
-  notification: () => <TabPlaceholder title="提醒" />,
-  settings: () => <TabPlaceholder title="设置" />,
-};
 
 const GLYPHS: readonly ComponentType<{ className?: string }>[] = [
   Icons.house,
@@ -37,10 +29,10 @@ const GLYPHS: readonly ComponentType<{ className?: string }>[] = [
  */
 export function MainPage({
   global,
-  tabs = PLACEHOLDER_TABS,
+  tabs,
 }: {
   global: Global;
-  tabs?: ReducedTabPages;
+  tabs: ReducedTabPages;
 }): ReactNode {
   const { tabIndex, homeRefreshing, homeRef, tapTab } = useTabShell({ tabs: REDUCED_TABS, global });
   const pages = [() => tabs.home(homeRef), tabs.favorite, tabs.notification, tabs.settings];

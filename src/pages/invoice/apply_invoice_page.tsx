@@ -4,13 +4,15 @@ import { InvoiceApi } from '../../common/api/invoice';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
 import { showToast } from '../../common/util/overlay';
 import type { GetInvoiceTemplateResults } from '../../models/invoice_template';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { useLoad } from '../../widgets/use_load';
-import { useFailureToast, useSubmitGuard } from './invoice_hooks';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
+import { useFailureToast } from './invoice_hooks';
 import './apply_invoice_page.css';
 import { PageBar } from '../../widgets/page_bar';
+import { ROUTES } from '../../routers/routes';
 
 function Row({
   label,
@@ -61,7 +63,7 @@ export function GenerateInvoicePage({
   const templateId = picked?.id ?? fallback?.id ?? null;
 
   const choose = () => {
-    navigateTo<number>(AppRouter.routes.invoiceTemplate, { parameters: { type: 'select' } })
+    navigateTo<number>(ROUTES.invoiceTemplate.link({ type: 'select' }))
       .then(async (id) => {
         if (typeof id !== 'number') return;
         // the answer of an earlier pick that comes later is dropped
@@ -77,16 +79,16 @@ export function GenerateInvoicePage({
   };
 
   const submit = () => {
-    if (guard.locked) return;
+    if (guard.running) return;
     if (templateId === null) {
       showToast('请选择发票模版');
       return;
     }
-    guard.submit(
+    guard.run(
       async () => {
         await InvoiceApi.generateInvoice(selectOrder, templateId);
         showToast('提交成功');
-        navigateTo(AppRouter.routes.myInvoice).catch(logFailure('open my invoices'));
+        navigateTo(ROUTES.myInvoice.href()).catch(logFailure('open my invoices'));
       },
       (error) => showToast(errorText(error)),
     );
@@ -94,7 +96,7 @@ export function GenerateInvoicePage({
 
   const company = header?.templateType === 'C';
   return (
-    <div className="apply-invoice">
+    <div className="page-shell apply-invoice">
       <PageBar
         className={Themes.whiteBar.className}
         right={
@@ -105,7 +107,7 @@ export function GenerateInvoicePage({
       >
         申请发票
       </PageBar>
-      <div className="apply-invoice-body">
+      <div className="page-shell-body apply-invoice-body">
         {header !== null && header.templateType !== null && <Row label="发票抬头" value={header.name} big />}
         {company && (
           <>
@@ -120,7 +122,7 @@ export function GenerateInvoicePage({
         <Row label="发票内容" value="服务费" />
         <Row label="发票金额" value={`${money} 元`} last />
       </div>
-      <button type="button" className="apply-invoice-submit" disabled={guard.locked} onClick={submit}>
+      <button type="button" className="apply-invoice-submit" disabled={guard.running} onClick={submit}>
         {' 提 交 '}
       </button>
     </div>

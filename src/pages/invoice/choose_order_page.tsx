@@ -4,7 +4,7 @@ import { errorText } from '../../common/api/api_exception';
 import { OrderApi } from '../../common/api/order';
 import { showToast } from '../../common/util/overlay';
 import { OrderStatus, type Order } from '../../models/order';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import { Themes } from '../../ui/themes';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { decimalText } from '../../utils/decimal_text';
@@ -13,6 +13,7 @@ import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/page
 import { emptySelection, invoiceRequestOf, sumText, toggleOrder, type Selection } from './choose_order_model';
 import './choose_order_page.css';
 import { PageBar } from '../../widgets/page_bar';
+import { ROUTES } from '../../routers/routes';
 
 const PAGE_SIZE = 10;
 
@@ -51,7 +52,7 @@ export function InvoicingPage(): ReactNode {
       showToast('请选择订单');
       return;
     }
-    navigateTo(AppRouter.routes.generateInvoice, { parameters: request })
+    navigateTo(ROUTES.generateInvoice.link(request))
       .then(() => {
         setSelection(emptySelection);
         return refresh();
@@ -60,10 +61,10 @@ export function InvoicingPage(): ReactNode {
   }, [refresh]);
 
   return (
-    <div className="invoicing">
+    <div className="page-shell invoicing">
       <PageBar className={Themes.whiteBar.className}>申请发票</PageBar>
       <PagedListView
-        className="invoicing-list"
+        className="page-shell-body invoicing-list"
         list={list}
         itemKey={(order, index) => order.id ?? `at-${index}`}
         renderItem={(order) => {

@@ -25,7 +25,7 @@ export function InvoiceDetailPage({ id }: { id: number }): ReactNode {
   useEffect(() => (ordersOpen ? pushBackLayer(closeOrders) : undefined), [ordersOpen, closeOrders]);
 
   return (
-    <div className="invoice-detail">
+    <div className="page-shell invoice-detail">
       <PageBar className={Themes.whiteBar.className}>发票详情</PageBar>
       <LoadView load={load} loading={<div className="invoice-detail-loading">加载中...</div>}>
         {(detail) => <DetailRows detail={detail} onShowOrders={setOrders} />}

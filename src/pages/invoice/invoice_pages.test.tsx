@@ -1,12 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { InvoiceApi } from '../../common/api/invoice';
 import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_layers';
-import { _disposeLayers } from '../../common/util/dialogs';
 import type { PlatformName } from '../../platform/device';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { handleBack } from '../../routers/back_handler';
 import { openApp } from '../../testing/app_test_kit';
 import { pastHold } from '../../testing/waits';
@@ -23,10 +21,7 @@ async function openRoute(member: string, path: string, platform: PlatformName = 
   return { ...app, listBodies };
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { InvoiceApi } from '../../common/api/invoice';
 import { InvoiceTemplateApi } from '../../common/api/invoice_template';
@@ -8,13 +7,14 @@ import { OrderApi } from '../../common/api/order';
 import { closeTopBackLayer, openBackLayerCount } from '../../common/util/back_layers';
 import { OrderStatus } from '../../models/order';
 import { HttpClientToken } from '../../common/api/http_client_token';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { MyApp } from '../../boot/my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { handleBack } from '../../routers/back_handler';
 import { NavStackToken } from '../../routers/nav_stack';
 import { initAppRouter } from '../../boot/route_table';
+import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxHttpClient, recordRequests } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
@@ -40,6 +40,7 @@ async function open(path: string, given: Parameters = {}, member = ACTIVE_MEMBER
   initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
   const nav = di.get(NavStackToken);
   const opened = vi.spyOn(AppRouter.router, 'navigateTo');
+  await preloadPages();
   render(<MyApp userState={userState} nav={nav} />);
   let closed: unknown = 'open';
   // a page above another, so that it can close
@@ -102,10 +103,7 @@ const toast = (text: string) =>
   waitFor(() => expect(document.querySelector('.adm-toast-main')).toHaveTextContent(text));
 const bar = () => screen.getByLabelText('已选订单').textContent.replace(/\s+/g, ' ').trim();
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

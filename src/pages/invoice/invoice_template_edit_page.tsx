@@ -9,7 +9,8 @@ import { Themes } from '../../ui/themes';
 import { describeError, log } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { useLoad } from '../../widgets/use_load';
-import { useFailureToast, useSubmitGuard } from './invoice_hooks';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
+import { useFailureToast } from './invoice_hooks';
 import {
   asksSuggestions,
   checkHeaderForm,
@@ -83,7 +84,7 @@ export function EditInvoiceTemplatePage({ type, typeId }: { type: string; typeId
     <HeaderEditor type={type} typeId={typeId} initial={initial} onSaved={() => close(true)} />
   );
   return (
-    <div className="header-edit">
+    <div className="page-shell header-edit">
       <PageBar className={Themes.whiteBar.className} onBack={() => close(true)}>
         {type === 'E' ? '编辑模板' : '新增模板'}
       </PageBar>
@@ -142,14 +143,14 @@ function HeaderEditor({
   };
 
   const save = () => {
-    if (guard.locked) return;
+    if (guard.running) return;
     const checked = checkHeaderForm(form);
     if (!checked.ok) {
       showToast(checked.message);
       return;
     }
     const adding = type === 'A';
-    guard.submit(
+    guard.run(
       async () => {
         await (adding
           ? InvoiceTemplateApi.createInvoiceTemplate(checked.header)
@@ -162,7 +163,7 @@ function HeaderEditor({
   };
 
   return (
-    <div className="header-edit-body">
+    <div className="page-shell-body header-edit-body">
       <div className="header-edit-row">
         <Label text="抬头类型" required />
         <Radio.Group
@@ -221,7 +222,7 @@ function HeaderEditor({
           是否默认
         </Checkbox>
       </div>
-      <Button className="header-edit-save" color="primary" disabled={guard.locked} onClick={save}>
+      <Button className="header-edit-save" color="primary" disabled={guard.running} onClick={save}>
         保 存
       </Button>
     </div>

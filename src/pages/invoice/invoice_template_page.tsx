@@ -4,7 +4,7 @@ import { pushBackLayer } from '../../common/util/back_layers';
 import { showConfirmDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import type { InvoiceTemplateResults } from '../../models/invoice_template';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import { usePage } from '../../routers/navigator_view';
 import { Themes } from '../../ui/themes';
 import { describeError, log, logFailure } from '../../utils/log';
@@ -13,6 +13,7 @@ import { useLoad } from '../../widgets/use_load';
 import { useFailureToast } from './invoice_hooks';
 import './invoice_template_page.css';
 import { PageBar } from '../../widgets/page_bar';
+import { ROUTES } from '../../routers/routes';
 
 const typeName = (templateType: string | null) => (templateType === 'P' ? '个人' : '公司');
 
@@ -70,8 +71,8 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
   const [shown, setShown] = useState<InvoiceTemplateResults | null>(null);
   const closeDialog = useCallback(() => setShown(null), []);
 
-  const openEditor = (parameters: { type: string; typeId: string }) => {
-    navigateTo(AppRouter.routes.editInvoiceTemplate, { parameters })
+  const openEditor = (values: { type: string; typeId: number }) => {
+    navigateTo(ROUTES.editInvoiceTemplate.link(values))
       .then((saved) => {
         if (saved === true) return reload();
       })
@@ -103,14 +104,14 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
   };
 
   return (
-    <div className="invoice-template">
+    <div className="page-shell invoice-template">
       <PageBar
         className={Themes.whiteBar.className}
         right={
           <button
             type="button"
             className="invoice-template-add"
-            onClick={() => openEditor({ type: 'A', typeId: '0' })}
+            onClick={() => openEditor({ type: 'A', typeId: 0 })}
           >
             新增模板
           </button>
@@ -120,7 +121,7 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
       </PageBar>
       <LoadView load={load}>
         {(list) => (
-          <div className="invoice-template-body">
+          <div className="page-shell-body invoice-template-body">
             {list.map((header, index) => (
               <div key={header.id ?? `at-${index}`} className="invoice-template-card">
                 {/* the whole text is the tap target; the name is its button, the actions beside it are their own */}
@@ -148,7 +149,7 @@ export function InvoiceTemplatePage({ type }: { type: string }): ReactNode {
                   className="invoice-template-action"
                   onClick={(event) => {
                     event.stopPropagation();
-                    openEditor({ type: 'E', typeId: String(header.id ?? 0) });
+                    openEditor({ type: 'E', typeId: header.id ?? 0 });
                   }}
                 >
                   编辑

@@ -51,18 +51,14 @@ export function MyInvoicePage(): ReactNode {
   };
 
   return (
-    <div className="my-invoice">
+    <div className="page-shell my-invoice">
       <PageBar
         className={Themes.whiteBar.className}
-        right={
-          <button
-            type="button"
-            className="my-invoice-template-button"
-            onClick={() => void navigateTo('/invoice_template?type=show').catch(logFailure('open headers'))}
-          >
-            模板管理
-          </button>
-        }
+        action={{
+          text: '模板管理',
+          onClick: () =>
+            void navigateTo(ROUTES.invoiceTemplate.href({ type: 'show' })).catch(logFailure('open headers')),
+        }}
       >
         我的发票
       </PageBar>
@@ -87,7 +83,7 @@ export function MyInvoicePage(): ReactNode {
         ))}
       </Tabs>
       <PagedListView
-        className="my-invoice-list"
+        className="page-shell-body my-invoice-list"
         list={list}
         itemKey={(invoice, index) => invoice.id ?? `#${index}`}
         renderItem={(invoice) => <InvoiceCard invoice={invoice} />}

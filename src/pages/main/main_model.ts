@@ -2,6 +2,7 @@ import type { Advertisement } from '../../models/advertisement';
 import { FocusScene } from '../../routers/focus_scene';
 import { ROUTES } from '../../routers/routes';
 import type { IconName } from '../../ui/icons';
+import type { Href } from '../../routers/route_codec';
 
 /** Asked when a signed-out user taps a tab that is only for members. */
 export const SIGN_IN_QUESTION = '你还未登录点击，是否前往登录？';
@@ -52,7 +53,7 @@ export function tabTapOf(
 export interface AddFocusEntry {
   text: string;
   icon: IconName;
-  route: string;
+  route: Href;
 }
 
 /** The add button's menu, top to bottom; the scenes are those of the add-subscription page. */

@@ -1,20 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { lazy } from 'react';
 import { HttpClientToken } from '../../common/api/http_client_token';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { MyApp } from '../../boot/my_app';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { NavStackToken } from '../../routers/nav_stack';
-import { initAppRouter, RoutePages } from '../../boot/route_table';
+import { initAppRouter } from '../../boot/route_table';
+import { preloadPages } from '../../testing/app_test_kit';
 import { UserStateToken } from '../../states/user_state';
 import { stubIntersectionObserver } from '../../testing/fake_intersection_observer';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
 import { MainPage } from './main_page';
-import { TabPlaceholder } from './tab_placeholder';
 
 const ADS = '/adv3/advMaterial/listAdvMaterial';
 const LIST = '/div3/tender/listTender';
@@ -79,16 +78,9 @@ async function openShell({
     offerVip: () => Promise.resolve(false),
   });
   const nav = di.get(NavStackToken);
-  // the shell's code first: the shell is then drawn as it is opened, whichever test of the file runs first, and
-  // a fake clock does not move a module load along
-  await Promise.all([
-    RoutePages.MainPage.preload(),
-    RoutePages.HoneymoonMainPage.preload(),
-    // the regular shell asks for its other tabs once it is on screen; here they are in before the first tap
-    RoutePages.FavoritePage.preload(),
-    RoutePages.MessagePage.preload(),
-    RoutePages.MePage.preload(),
-  ]);
+  // the pages' code first: the shell and its tabs are then drawn as they are opened, whichever test of the file
+  // runs first, and a fake clock does not move a module load along
+  await preloadPages();
   if (fakeTimers) vi.useFakeTimers();
   render(<MyApp userState={userState} nav={nav} />);
   act(() => {
@@ -136,11 +128,7 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
-
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -288,7 +276,7 @@ describe('the regular shell', () => {
             global={app.global}
             preloadTabs={preloadTabs}
             tabs={{
-              home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
+              home: () => <section aria-label="首页" />,
               favorite: () => <Pending />,
               message: () => <Pending />,
               me: () => <Pending />,

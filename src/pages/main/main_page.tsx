@@ -16,9 +16,9 @@ import {
   shouldAskPopover,
 } from './main_model';
 import { PopoverAdvertisement } from './popover_advertisement';
-import { TabPlaceholder } from './tab_placeholder';
 import { useTabShell } from './use_tab_shell';
 import './main_page.css';
+import { useAlive } from '../../widgets/use_alive';
 
 /** The regular shell's tab pages; each is made when its tab is selected and dropped when it is left. */
 export interface MainTabPages {
@@ -27,13 +27,6 @@ export interface MainTabPages {
   message: () => ReactNode;
   me: () => ReactNode;
 }
-
-const PLACEHOLDER_TABS: MainTabPages = {
-  home: (ref) => <TabPlaceholder title="首页" ref={ref} />,
-  favorite: () => <TabPlaceholder title="收藏提醒" />,
-  message: () => <TabPlaceholder title="消息" />,
-  me: () => <TabPlaceholder title="我的" />,
-};
 
 const GLYPHS: readonly AppIcon[] = [Icons.house, Icons.bell, Icons.message, Icons.person];
 
@@ -44,9 +37,8 @@ function usePopoverAdvertisement(global: Global): [Advertisement | null, () => v
   // run before the shell's, and that first tutorial comes without the pop-up
   const [due] = useState(() => shouldAskPopover(global.isHomeTutorialShown));
   const asked = useRef(false);
-  const alive = useRef(false);
+  const alive = useAlive();
   useEffect(() => {
-    alive.current = true;
     if (!asked.current && due) {
       asked.current = true;
       AdvertisementApi.listAdvMaterial(POPOVER_PLACE)
@@ -56,10 +48,7 @@ function usePopoverAdvertisement(global: Global): [Advertisement | null, () => v
         })
         .catch(logFailure('pop-up advertisement'));
     }
-    return () => {
-      alive.current = false;
-    };
-  }, [due]);
+  }, [due, alive]);
   return [popover, useCallback(() => setPopover(null), [])];
 }
 
@@ -101,11 +90,11 @@ function TabButton({
 /** The main screen outside the reduced mode: four tabs and the add-subscription button. */
 export function MainPage({
   global,
-  tabs = PLACEHOLDER_TABS,
+  tabs,
   preloadTabs,
 }: {
   global: Global;
-  tabs?: MainTabPages;
+  tabs: MainTabPages;
   /** loads the code of the tabs other than Home; asked once the shell is on screen */
   preloadTabs?: () => Promise<unknown>;
 }): ReactNode {

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { PushApi } from '../../common/api/push';
 import type { Global } from '../../global/global';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import type { UserState } from '../../states/user_state';
 import { userStateOut } from '../../states/user_state_context';
 import { logFailure } from '../../utils/log';
 import { useRouteWatcher } from '../../widgets/route_wather';
 import type { HomePageHandle } from '../../widgets/home_page_handle';
+import { ROUTES } from '../../routers/routes';
+import { useAlive } from '../../widgets/use_alive';
 import {
   HOME_REFRESH_DELAY_MS,
   HOME_TAB,
@@ -51,7 +53,7 @@ export function useTabShell({ tabs, global, onFirstShown, onDirectSelect }: TabS
   const [tabIndex, setTabIndex] = useState(HOME_TAB);
   const [homeRefreshing, setHomeRefreshing] = useState(false);
   const homeRef = useRef<HomePageHandle | null>(null);
-  const alive = useRef(false);
+  const alive = useAlive();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   // once per shell: pages opened above it and closed again do not count
@@ -63,10 +65,8 @@ export function useTabShell({ tabs, global, onFirstShown, onDirectSelect }: TabS
   });
 
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     return () => {
-      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -100,19 +100,22 @@ export function useTabShell({ tabs, global, onFirstShown, onDirectSelect }: TabS
       .finally(() => {
         if (alive.current) setHomeRefreshing(false);
       });
-  }, [wait]);
+  }, [wait, alive]);
 
-  const askSignIn = useCallback((index: number) => {
-    const signIn = async () => {
-      // the dialogs' code is not part of the shell's first load: it comes with the first question
-      const { showConfirmDialog } = await import('../../common/util/dialogs');
-      if (!(await showConfirmDialog(SIGN_IN_QUESTION))) return;
-      const result = await navigateTo(AppRouter.routes.login);
-      if (result === undefined || result === null) return;
-      if (alive.current) setTabIndex(index);
-    };
-    signIn().catch(logFailure('sign-in from a tab'));
-  }, []);
+  const askSignIn = useCallback(
+    (index: number) => {
+      const signIn = async () => {
+        // the dialogs' code is not part of the shell's first load: it comes with the first question
+        const { showConfirmDialog } = await import('../../common/util/dialogs');
+        if (!(await showConfirmDialog(SIGN_IN_QUESTION))) return;
+        const result = await navigateTo(ROUTES.login.href());
+        if (result === undefined || result === null) return;
+        if (alive.current) setTabIndex(index);
+      };
+      signIn().catch(logFailure('sign-in from a tab'));
+    },
+    [alive],
+  );
 
   const tapTab = useCallback(
     (index: number) => {

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
-import { AppRouter } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
 import { VipStatus } from '../../states/user_state';
 import type { IconName } from '../../ui/icons';
+import type { Href } from '../../routers/route_codec';
 
 export const ENTERPRISE_PAGE_SIZE = 30;
 export const QR_SIDE = 240;
@@ -50,27 +50,27 @@ export function imageUrlOf(baseIconUrl: string, path: string | null): string | n
   return `${baseIconUrl}${path}`;
 }
 
-export function manageCompanyPath(enterpriseId: number): string {
+export function manageCompanyPath(enterpriseId: number): Href {
   return ROUTES.manageCompany.href({ enterpriseId });
 }
 
 export interface ServiceTile {
   label: string;
   icon: IconName;
-  path: string;
+  path: Href;
 }
 
 export const SERVICE_TILES: readonly ServiceTile[] = [
-  { label: '我的关注', icon: 'takeNotice', path: AppRouter.routes.myFocus },
-  { label: '我的订单', icon: 'order', path: AppRouter.routes.myOrder },
-  { label: '我的发票', icon: 'invoice', path: AppRouter.routes.myInvoice },
+  { label: '我的关注', icon: 'takeNotice', path: ROUTES.myFocus.href() },
+  { label: '我的订单', icon: 'order', path: ROUTES.myOrder.href() },
+  { label: '我的发票', icon: 'invoice', path: ROUTES.myInvoice.href() },
   { label: '收藏提醒', icon: 'remind', path: ROUTES.favorite.href({ num: 1 }) },
-  { label: '我的报表', icon: 'statement', path: AppRouter.routes.reportList },
+  { label: '我的报表', icon: 'statement', path: ROUTES.reportList.href() },
 ];
 
 /** Where a service tile leads: the sign-in for a signed-out user, and whether its closing reloads the list. */
-export function serviceTileTarget(tile: ServiceTile, isLogin: boolean): { path: string; reload: boolean } {
-  return isLogin ? { path: tile.path, reload: true } : { path: AppRouter.routes.login, reload: false };
+export function serviceTileTarget(tile: ServiceTile, isLogin: boolean): { path: Href; reload: boolean } {
+  return isLogin ? { path: tile.path, reload: true } : { path: ROUTES.login.href(), reload: false };
 }
 
 /** The grid's records: the first page as the service ordered it, never more than one page's worth. */

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
 
@@ -40,14 +38,7 @@ async function openMe({ member, qr = true }: { member?: string; qr?: boolean } =
 
 const me = () => within(screen.getByRole('region', { name: '我的' }));
 
-beforeAll(() => {
-  reduceMotion();
-  // jsdom has no pointer capture; the sheet's drag handling asks for it
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

@@ -7,7 +7,6 @@ import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';
 import { settings } from '../../global/settings';
 import type { Enterprise } from '../../models/enterprise';
-import { AppRouter } from '../../routers/app_router';
 import { useUserState } from '../../states/user_state_context';
 import { Colors } from '../../ui/colors';
 import { Icons } from '../../ui/icons';
@@ -30,6 +29,7 @@ import { SignedInHeader, SignedOutHeader } from './widgets/me_header';
 import { openRoute } from './widgets/open_route';
 import { ShareSheet } from './widgets/share_sheet';
 import './me_page.css';
+import { ROUTES } from '../../routers/routes';
 
 /** The "我的" tab: who is signed in, the member's services, enterprises and the service line. */
 export function MePage(): ReactNode {
@@ -75,11 +75,7 @@ export function MePage(): ReactNode {
   return (
     <section className={`me-page ${Themes.whiteBar.className}`} aria-label="我的">
       <header className="me-page-bar">
-        <button
-          type="button"
-          className="me-page-settings"
-          onClick={() => openRoute(AppRouter.routes.settings)}
-        >
+        <button type="button" className="me-page-settings" onClick={() => openRoute(ROUTES.settings.href())}>
           <SetOutline fontSize={18} />
           <span>设置</span>
         </button>
@@ -101,7 +97,7 @@ export function MePage(): ReactNode {
         {isLogin ? (
           <SignedInHeader />
         ) : (
-          <SignedOutHeader onSignIn={() => openRoute(AppRouter.routes.login, reload)} />
+          <SignedOutHeader onSignIn={() => openRoute(ROUTES.login.href(), reload)} />
         )}
 
         <div className="me-section">
@@ -132,11 +128,11 @@ export function MePage(): ReactNode {
             <div className="me-section-head">
               <span className="me-section-title">{'   我的企业'}</span>
               <span className="me-section-actions">
-                <button type="button" onClick={() => openRoute(AppRouter.routes.addCompany, reload)}>
+                <button type="button" onClick={() => openRoute(ROUTES.addCompany.href(), reload)}>
                   创建企业
                 </button>
                 <span aria-hidden="true">{'  |  '}</span>
-                <button type="button" onClick={() => openRoute(AppRouter.routes.joinCompany)}>
+                <button type="button" onClick={() => openRoute(ROUTES.joinCompany.href())}>
                   加入企业
                 </button>
               </span>

@@ -1,9 +1,9 @@
 import { MessageType } from '../../models/message';
 import { ROUTES } from '../../routers/routes';
+import { linkFromText, type Href, type RouteLink } from '../../routers/route_codec';
 
 /** Where "续费" leads for a message type, or null when the message offers no renewal. */
-export type RenewTarget =
-  { path: '/vip_index' } | { path: '/company_buy'; parameters: { type: 'renew'; id: string } };
+export type RenewTarget = RouteLink;
 
 export interface MessageActions {
   renew: RenewTarget | null;
@@ -15,9 +15,11 @@ const VIEW_TYPES: readonly string[] = [MessageType.applyBegin, MessageType.apply
 
 /** The buttons of a message row, by its type. */
 export function messageActionsOf(msgType: string | null, objId: string | null): MessageActions {
-  if (msgType === MessageType.renew) return { renew: { path: '/vip_index' }, view: false };
+  if (msgType === MessageType.renew) return { renew: { path: ROUTES.vipIndex.href() }, view: false };
   if (msgType === MessageType.enterpriseRenew) {
-    return { renew: { path: '/company_buy', parameters: { type: 'renew', id: objId ?? '' } }, view: false };
+    // the message's id goes as the service wrote it: the route checks it
+    const path = linkFromText(ROUTES.companyBuy.path);
+    return { renew: { path, parameters: { type: 'renew', id: objId ?? '' } }, view: false };
   }
   return { renew: null, view: msgType !== null && VIEW_TYPES.includes(msgType) };
 }
@@ -31,7 +33,7 @@ export function openableArticleId(objId: string | null): string | null {
 }
 
 /** The announcement a "查看" opens; none unless objId is an announcement id. */
-export function articleDetailPath(objId: string | null): string | null {
+export function articleDetailPath(objId: string | null): Href | null {
   const id = openableArticleId(objId);
   return id === null ? null : ROUTES.articleDetail.href({ tenderId: Number(id) });
 }

@@ -1,11 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { MessageApi } from '../../common/api/message';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { AppRouter } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { NavStackToken } from '../../routers/nav_stack';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
@@ -79,10 +78,7 @@ function staleFirstPageAfterReadAll(app: FetchApp): FetchApp {
   };
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
   setLogSink(null);
 });
@@ -216,7 +212,13 @@ it('a failed read keeps the dot and asks no unread count', async () => {
 });
 
 it('signed out, the box is empty and asks nothing', async () => {
-  const app = await openMessages(null);
+  const app = await openApp();
+  // with nobody to ask for, the list answers at once: opened inside an act that is still open for that answer
+  await act(async () => {
+    void navigateTo('/message').catch(() => undefined);
+    await Promise.resolve();
+  });
+  await screen.findByRole('region', { name: '消息' });
   expect(await box().findByRole('status', { name: '暂无数据' })).toBeInTheDocument();
   expect(app.sent(LIST)).toHaveLength(0);
 });

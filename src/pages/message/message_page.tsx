@@ -18,11 +18,10 @@ import {
 } from './message_model';
 import './message_page.css';
 import { PageBar } from '../../widgets/page_bar';
+import type { Href, RouteLink } from '../../routers/route_codec';
 
-function open(path: string, parameters?: Record<string, string>): void {
-  navigateTo(path, parameters === undefined ? undefined : { parameters }).catch(
-    logFailure(`message: ${path}`),
-  );
+function open(to: Href | RouteLink): void {
+  navigateTo(to).catch(logFailure(`message: ${typeof to === 'string' ? to : to.path}`));
 }
 
 /** After every marking the tab shell's unread count follows. */
@@ -31,8 +30,7 @@ function afterRead(): Promise<unknown> {
 }
 
 function renew(target: RenewTarget): void {
-  if (target.path === '/company_buy') open(target.path, target.parameters);
-  else open(target.path);
+  open(target);
 }
 
 function MessageCard({
@@ -157,7 +155,7 @@ export function MessagePage(): ReactNode {
         消息
       </PageBar>
       <PagedListView
-        className="message-page-list"
+        className="page-shell-body message-page-list"
         list={list}
         itemKey={(record, index) => record.id ?? `i${index}`}
         renderItem={(record) => {

@@ -2,6 +2,7 @@ import { OrderStatus, type Order } from '../../models/order';
 import { ROUTES } from '../../routers/routes';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { decimalText } from '../../utils/decimal_text';
+import type { Href } from '../../routers/route_codec';
 
 /** The tabs in their order: the status each asks for (none lists every order) and its title. */
 export const ORDER_TABS: readonly { key: string; status: OrderStatus | null; title: string }[] = [
@@ -45,6 +46,6 @@ export function orderCardView(order: Order): OrderCardView {
 }
 
 /** The payment page's address: the amount travels too, though that page reads only the code. */
-export function payRoute(order: Order): string {
+export function payRoute(order: Order): Href {
   return ROUTES.payWebview.href({ orderText: order.code ?? '', orderMoney: decimalText(order.paidAmount) });
 }

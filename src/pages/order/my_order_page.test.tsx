@@ -1,9 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { ApiClient } from '../../common/api/api_client';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 
 const LIST = '/div3/memberOrder/getMemberOrderList';
@@ -19,14 +17,7 @@ const visiblePane = () => within(document.querySelector<HTMLElement>('.my-order-
 const visiblePaneFinds = (name: string) => waitFor(() => visiblePane().getByRole('button', { name }));
 const card = (text: string) => visiblePane().getByText(text).closest('article')!;
 
-beforeAll(() => {
-  reduceMotion();
-  // jsdom has no pointer capture; the sheet's drag handling asks for it
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

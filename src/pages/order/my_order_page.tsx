@@ -10,6 +10,7 @@ import { PageBar } from '../../widgets/page_bar';
 import { hasMorePages, PagedListView, usePagedList, type PagedList } from '../../widgets/paged_list';
 import { ORDER_TABS, orderCardView, payRoute } from './my_order_model';
 import './my_order_page.css';
+import { ROUTES } from '../../routers/routes';
 
 /** The member's orders by status; unpaid ones can be cancelled or paid again. */
 export function MyOrderPage(): ReactNode {
@@ -23,18 +24,13 @@ export function MyOrderPage(): ReactNode {
   };
 
   return (
-    <div className="my-order">
+    <div className="page-shell my-order">
       <PageBar
         className={Themes.whiteBar.className}
-        right={
-          <button
-            type="button"
-            className="my-order-invoice-button"
-            onClick={() => void navigateTo('/invoicing').catch(logFailure('open invoicing'))}
-          >
-            申请开票
-          </button>
-        }
+        action={{
+          text: '申请开票',
+          onClick: () => void navigateTo(ROUTES.invoicing.href()).catch(logFailure('open invoicing')),
+        }}
       >
         我的订单
       </PageBar>
@@ -43,7 +39,7 @@ export function MyOrderPage(): ReactNode {
           <Tabs.Tab key={tab.key} title={tab.title} />
         ))}
       </Tabs>
-      <div className="my-order-body">
+      <div className="page-shell-body my-order-body">
         {ORDER_TABS.filter((tab) => visited.has(tab.key)).map((tab) => (
           <div key={tab.key} className="my-order-pane" hidden={tab.key !== active}>
             <OrderTabList status={tab.status} />

@@ -1,9 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 
 const MEMBER_LIST = '/div3/report/memberReportList';
@@ -16,14 +14,7 @@ async function openReports(member: string, path: string, title: string) {
   return { ...app, page: within(screen.getByRole('region', { name: title })) };
 }
 
-beforeAll(() => {
-  reduceMotion();
-  // jsdom has no pointer capture; the sheet's drag handling asks for it
-  Element.prototype.setPointerCapture ??= () => {};
-});
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

@@ -5,6 +5,7 @@ import { Tenderee } from '../../models/tenderee';
 import { NON_VISUAL_ROUTE } from '../../routers/intercept_router';
 import { ROUTES } from '../../routers/routes';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
+import type { Href } from '../../routers/route_codec';
 
 export const KEYWORD_MAX = 6;
 export const KEYWORD_LENGTH_MAX = 18;
@@ -201,16 +202,16 @@ export function thirdAction(focus: SubscribeFocus | null): 'add' | 'save' {
 
 // ---- the pages the form opens
 
-export function tendereePickerPath(tenderee: Tenderee | null): string {
+export function tendereePickerPath(tenderee: Tenderee | null): Href {
   return ROUTES.tendereeSelect.href({ tenderee });
 }
 
-export function areaPickerPath(areas: readonly Area[]): string {
+export function areaPickerPath(areas: readonly Area[]): Href {
   return ROUTES.commonAreaSelect.href({ isSingleSelect: false, areaList: [...areas] });
 }
 
 /** The add-subscription page starting from the filter, in its custom scene. */
-export function addFocusPath(focus: SubscribeFocus): string {
+export function addFocusPath(focus: SubscribeFocus): Href {
   return ROUTES.addFocus.href({ focus });
 }
 

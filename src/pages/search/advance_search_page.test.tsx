@@ -1,9 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
-import { _disposeLayers } from '../../common/util/dialogs';
 import type { OpenAppOptions } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
@@ -23,10 +21,7 @@ function failingCatalogsOnce(app: FetchApp): FetchApp {
   };
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

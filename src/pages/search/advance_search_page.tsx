@@ -1,8 +1,8 @@
-import { CenterPopup, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
-import { openLayer } from '../../common/util/dialogs';
+import { centerDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import type { SubscribeFocus } from '../../models/subscribe_focus';
 import { navigateTo } from '../../routers/app_router';
@@ -22,20 +22,12 @@ import {
   useFilterForm,
   type FilterForm,
 } from './widgets/filter_form';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 
 /** "新增" or "保存" for a filter that is one of the member's subscriptions; undefined when dismissed. */
 function askAddOrSave(): Promise<'add' | 'save' | undefined> {
-  return openLayer<'add' | 'save'>(({ visible, close, afterClose }) => (
-    <CenterPopup
-      visible={visible}
-      role="dialog"
-      aria-label="提醒"
-      closeOnMaskClick
-      onClose={() => close()}
-      afterClose={afterClose}
-      maskClassName="dialog-barrier-90"
-      bodyClassName="advance-search-dialog"
-    >
+  return centerDialog<'add' | 'save'>({ label: '提醒', bodyClassName: 'advance-search-dialog' }, (close) => (
+    <>
       <div className="advance-search-dialog-head">
         <span className="advance-search-dialog-title">提醒</span>
         <button
@@ -56,7 +48,7 @@ function askAddOrSave(): Promise<'add' | 'save' | undefined> {
           保存
         </button>
       </div>
-    </CenterPopup>
+    </>
   ));
 }
 
@@ -113,7 +105,7 @@ function KeywordSection({ form }: { form: FilterForm }): ReactNode {
 export function AdvanceSearchPage({ focus }: { focus: SubscribeFocus | null }): ReactNode {
   const { close } = usePage();
   const form = useFilterForm(focus, 'regular');
-  const saving = useRef(false);
+  const saving = useSubmitGuard();
 
   const search = () => close(FluroConvertUtils.object2string(form.filled()));
 
@@ -124,16 +116,12 @@ export function AdvanceSearchPage({ focus }: { focus: SubscribeFocus | null }): 
     navigateTo(addFocusPath(filled)).catch(logFailure('add subscription from the advanced search'));
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      // the client has shown the service's message when this fails; the form stays as it is
+  // the client has shown the service's message when this fails; the form stays as it is
+  const save = () => {
+    saving.run(async () => {
       const saved = await SubscribeFocusApi.editMemberFocus(form.filled());
       close(FluroConvertUtils.object2string(saved));
-    } finally {
-      saving.current = false;
-    }
+    }, logFailure('save the advanced search'));
   };
 
   const third =
@@ -145,7 +133,7 @@ export function AdvanceSearchPage({ focus }: { focus: SubscribeFocus | null }): 
             askAddOrSave()
               .then((choice) => {
                 if (choice === 'add') addFocus();
-                if (choice === 'save') return save();
+                if (choice === 'save') save();
               })
               .catch(logFailure('save the advanced search'));
           },

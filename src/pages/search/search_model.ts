@@ -1,6 +1,7 @@
 import { Area } from '../../models/area';
 import type { Catalog } from '../../models/catalog';
 import { ROUTES } from '../../routers/routes';
+import type { Href } from '../../routers/route_codec';
 
 /** Cells a collapsed category block shows. */
 export const COLLAPSED_CELLS = 8;
@@ -23,11 +24,11 @@ export function searchArea(code: string | null, shortName: string): Area {
   return new Area({ code, shortName });
 }
 
-export function keywordLink(word: string, area: Area): string {
+export function keywordLink(word: string, area: Area): Href {
   return ROUTES.articleList.href({ keywords: word, area });
 }
 
-export function catalogLink(code: string, area: Area): string {
+export function catalogLink(code: string, area: Area): Href {
   return ROUTES.articleList.href({ catalogCode: code, area });
 }
 

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { ROUTES } from '../../routers/routes';
 import { RouteParameters, splitPath } from '../../routers/route_parameters';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
@@ -72,10 +70,7 @@ function failing(path: string) {
   });
 }
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

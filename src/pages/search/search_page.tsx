@@ -35,6 +35,7 @@ import {
   wordsOf,
 } from './search_model';
 import './search_page.css';
+import type { Href } from '../../routers/route_codec';
 
 /** Deletions of history words made since the history was loaded; they belong to that one answer. */
 interface Deletions {
@@ -187,7 +188,7 @@ export function SearchPage(): ReactNode {
       ? []
       : historyAfter(loadedHistory, deletions.of === loadedHistory ? deletions.words : []);
 
-  const open = (link: string) => {
+  const open = (link: Href) => {
     navigateTo(link).catch(logFailure('search'));
   };
   const searchWord = (word: string) => open(keywordLink(word, area));

@@ -1,20 +1,21 @@
 import { ApiAuthError, errorText } from '../../common/api/api_exception';
-import { AppRouter } from '../../routers/app_router';
+import type { Href } from '../../routers/route_codec';
+import { ROUTES } from '../../routers/routes';
 
 export interface SettingsRow {
   text: string;
-  route: string;
+  route: Href;
 }
 
 const ROWS: readonly SettingsRow[] = [
-  { text: '账号与安全', route: AppRouter.routes.accountSecuirity },
-  { text: '关于我们', route: AppRouter.routes.aboutUs },
-  { text: '相关法律', route: AppRouter.routes.agreementList },
+  { text: '账号与安全', route: ROUTES.accountSecuirity.href() },
+  { text: '关于我们', route: ROUTES.aboutUs.href() },
+  { text: '相关法律', route: ROUTES.agreementList.href() },
 ];
 
 /** The entry rows above the sign row; the reduced page has no legal texts. */
 export function settingsRows(reduced: boolean): readonly SettingsRow[] {
-  return reduced ? ROWS.filter((row) => row.route !== AppRouter.routes.agreementList) : ROWS;
+  return reduced ? ROWS.filter((row) => row.route !== ROUTES.agreementList.href()) : ROWS;
 }
 
 export function signRowText(isLogin: boolean): string {

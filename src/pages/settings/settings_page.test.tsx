@@ -1,7 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { openLoadingCount } from '../../common/util/overlay';
 import { openApp } from '../../testing/app_test_kit';
 
@@ -14,10 +12,6 @@ async function openSettings(member?: string) {
 }
 
 const page = () => within(screen.getByRole('region', { name: '设置' }));
-
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
-afterEach(() => act(() => _disposeLayers()));
 
 it('a logout ends the session on the service, then signs out on the device; the page stays', async () => {
   const app = await openSettings(ACTIVE_MEMBER);

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../common/api/api_client';
 import { settings } from '../../global/settings';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import type { FetchApp, SandboxHandle } from '../../testing/sandbox_http';
 import { logFailure } from '../../utils/log';

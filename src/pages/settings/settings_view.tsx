@@ -2,7 +2,7 @@ import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { UserApi } from '../../common/api/user';
 import { showLoading, showToast } from '../../common/util/overlay';
-import { AppRouter, navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../routers/app_router';
 import { useUserState } from '../../states/user_state_context';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
@@ -10,8 +10,10 @@ import { PageBar } from '../../widgets/page_bar';
 import { ValueRow } from '../../widgets/value_row';
 import { logoutFailureText, logoutMember, settingsRows, signRowText } from './settings_model';
 import './settings_page.css';
+import type { Href } from '../../routers/route_codec';
+import { ROUTES } from '../../routers/routes';
 
-function open(path: string): void {
+function open(path: Href): void {
   navigateTo(path).catch(logFailure(`settings: ${path}`));
 }
 
@@ -23,7 +25,7 @@ export function SettingsView({ reduced }: { reduced: boolean }): ReactNode {
 
   const signRow = () => {
     if (!isLogin) {
-      open(AppRouter.routes.login);
+      open(ROUTES.login.href());
       return;
     }
     logoutMember({ logout: () => UserApi.logout(), clear: () => userState.clear(), showLoading }).catch(

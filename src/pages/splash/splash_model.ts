@@ -1,6 +1,9 @@
 import { ApiException } from '../../common/api/api_exception';
-import { PageTransition, type NavigateOptions } from '../../routers/intercept_router';
+import { PageTransition } from '../../routers/intercept_router';
 import type { Advertisement } from '../../models/advertisement';
+import type { Href } from '../../routers/route_codec';
+import type { OpenOptions } from '../../routers/app_router';
+import { ROUTES } from '../../routers/routes';
 
 /** The count the skip button starts with, before the first tick. */
 export const COUNTDOWN_START = 3;
@@ -53,16 +56,16 @@ export function clearsMemberOnRefreshFailure(error: unknown): boolean {
 }
 
 export interface NextPage {
-  path: string;
-  options: NavigateOptions;
+  path: Href;
+  options: OpenOptions;
 }
 
 /** The first-run guide for a signed-in member who still owes it, else the tab shell. */
 export function nextPageOf(member: { isLogin: boolean; loadGuide: boolean | null }): NextPage {
   if (member.isLogin && member.loadGuide === true) {
-    return { path: '/prefer_guide', options: { clearStack: true } };
+    return { path: ROUTES.perferGuide.href(), options: { clearStack: true } };
   }
-  return { path: '/mian', options: { replace: true, transition: PageTransition.slideFromRight } };
+  return { path: ROUTES.root.href(), options: { replace: true, transition: PageTransition.slideFromRight } };
 }
 
 /** The first advertisement of the place, when it has a picture to show; else the launch picture stays. */

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AdvertisementApi } from '../../common/api/advertisement';
 import { CommonApi } from '../../common/api/common';
-import { _disposeLayers } from '../../common/util/dialogs';
 import { di } from '../../di/locator';
 import { Advertisement } from '../../models/advertisement';
 import type { FakeSeed } from '../../platform/fakes';
@@ -127,7 +126,6 @@ function ad(url: string | null): Advertisement {
 }
 
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

@@ -26,6 +26,8 @@ import {
   startupChecksOf,
 } from './splash_model';
 import './splash_page.css';
+import { ROUTES } from '../../routers/routes';
+import { useAlive } from '../../widgets/use_alive';
 
 const launchPicture = <img className="splash-image" src={launchImage} alt="澜汐网" draggable={false} />;
 
@@ -193,20 +195,17 @@ export function SplashPage(): ReactNode {
     if (di.get(GlobalToken).prefs.getBool('isHoneymoon') !== null) preloadNextPage();
   }, []);
 
+  const alive = useAlive();
   useEffect(() => {
-    let alive = true;
     adTimer.current = setTimeout(() => {
       AdvertisementApi.listAdvMaterial('LaunchScreen')
         .then((list) => {
-          if (alive && !leaving.current) setAdvertisement(launchAdvertisementOf(list));
+          if (alive.current && !leaving.current) setAdvertisement(launchAdvertisementOf(list));
         })
         .catch(logFailure('launch advertisement'));
     }, ADVERTISEMENT_DELAY_MS);
-    return () => {
-      alive = false;
-      clearTimeout(adTimer.current);
-    };
-  }, []);
+    return () => clearTimeout(adTimer.current);
+  }, [alive]);
 
   useEffect(() => {
     let alive = true;
@@ -248,7 +247,7 @@ export function SplashPage(): ReactNode {
       case 'route':
         leaving.current = true;
         stopTicks();
-        navigateTo('/mian', { replace: true }).catch(logFailure('advertisement: tab shell'));
+        navigateTo(ROUTES.root.href(), { replace: true }).catch(logFailure('advertisement: tab shell'));
         navigateTo(action.path).catch(logFailure('advertisement link'));
         return;
       case 'none':

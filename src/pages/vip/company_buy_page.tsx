@@ -21,15 +21,12 @@ import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
 import { useLoad } from '../../widgets/use_load';
-import {
-  membershipLoad,
-  ProductCard,
-  SectionTitle,
-  showMembershipLoading,
-  WebViewBox,
-} from './membership_widgets';
+import { membershipLoad, showMembershipLoading } from './membership_loading';
+import { ProductCard, SectionTitle } from './product_card';
+import { WebViewBox } from './web_view_box';
 import { webHeightOf } from './pay_model';
-import { goPays, useOrderGuard } from './purchase';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
+import { goPays } from './purchase';
 import { chooserHasMore, companyOrderRefusal, offeredProducts, purchaseTypeOf } from './vip_model';
 import './membership.css';
 
@@ -65,7 +62,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
   const idRef = useRef(routeId);
   const [height, setHeight] = useState(300);
   const [chooserOpen, setChooserOpen] = useState(false);
-  const guard = useOrderGuard();
+  const guard = useSubmitGuard();
 
   // page 1 as the chooser's list asked for it: the offer reads the chosen enterprise from that same answer
   const firstPage = useRef<Promise<PageAnswer<Enterprise>> | null>(null);
@@ -112,7 +109,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
   selectedNow.current = selected;
 
   const createEnterprise = () => {
-    navigateTo(ROUTES.addCompany.path)
+    navigateTo(ROUTES.addCompany.href())
       .then(() => resetlistEnterpriseApi())
       .catch(logFailure('create enterprise'));
   };
@@ -138,15 +135,13 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
       showToast('您好，暂无可升级产品，请您联系客服添加');
       return;
     }
-    await navigateTo(ROUTES.companyBuy.path, {
-      parameters: { type: 'upgrade', id: String(enterprise.id ?? 0) },
-    });
+    await navigateTo(ROUTES.companyBuy.link({ type: 'upgrade', id: enterprise.id ?? 0 }));
   };
 
   const renew = (enterprise: Enterprise) => {
-    navigateTo(ROUTES.companyBuy.path, {
-      parameters: { type: 'renew', id: String(enterprise.id ?? 0) },
-    }).catch(logFailure('renew enterprise'));
+    navigateTo(ROUTES.companyBuy.link({ type: 'renew', id: enterprise.id ?? 0 })).catch(
+      logFailure('renew enterprise'),
+    );
   };
 
   const addMemberOrder = async () => {
@@ -174,7 +169,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
       showToast(refusal);
       return;
     }
-    guard.submit(addMemberOrder);
+    guard.run(addMemberOrder, logFailure('order'));
   };
 
   return (
@@ -267,7 +262,7 @@ export function CompanyBuyPage({ type, id: routeId }: RouteValues<'companyBuy'>)
           </>
         )}
       </div>
-      <button type="button" className="company-buy-submit" aria-busy={guard.busy} onClick={goMoney}>
+      <button type="button" className="company-buy-submit" aria-busy={guard.running} onClick={goMoney}>
         提交订单
       </button>
       <Popup

@@ -13,8 +13,10 @@ import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
-import { membershipLoad, ProductCard, SectionTitle, showMembershipLoading } from './membership_widgets';
-import { goPays, useOrderGuard } from './purchase';
+import { membershipLoad, showMembershipLoading } from './membership_loading';
+import { ProductCard, SectionTitle } from './product_card';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
+import { goPays } from './purchase';
 import { validityText } from './vip_model';
 
 /** The order confirmation of one personal membership product. */
@@ -23,7 +25,7 @@ export function OnePayPage({ id }: RouteValues<'onyPay'>): ReactNode {
   const userState = useUserState();
   const load = useLoad(() => membershipLoad(() => ProductVipApi.getProductVIPDetail(id)), { key: id });
   const product = load.hasData ? load.data : null;
-  const guard = useOrderGuard();
+  const guard = useSubmitGuard();
 
   // the route's id: the order does not wait for the product's detail
   const addMemberOrder = async () => {
@@ -70,8 +72,8 @@ export function OnePayPage({ id }: RouteValues<'onyPay'>): ReactNode {
           <button
             type="button"
             className="purchase-submit"
-            aria-busy={guard.busy}
-            onClick={() => guard.submit(addMemberOrder)}
+            aria-busy={guard.running}
+            onClick={() => guard.run(addMemberOrder, logFailure('order'))}
           >
             提交订单
           </button>

@@ -8,7 +8,7 @@ import { PageBar } from '../../widgets/page_bar';
 /** A payment result; shows the amount exactly as the route gave it. */
 export function PaySuccessPage({ money }: RouteValues<'paySuccess'>): ReactNode {
   return (
-    <div className="pay-success">
+    <div className="page-shell pay-success">
       <PageBar className={Themes.whiteBar.className}>支付结果</PageBar>
       <div className="pay-success-body">
         <Icons.paySunsuccessful className="pay-success-icon" size={90} color="#F44336" />

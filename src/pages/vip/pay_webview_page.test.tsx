@@ -1,9 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { closeTopBackLayer } from '../../common/util/back_layers';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
 import { setLogSink } from '../../utils/log';
@@ -35,14 +33,11 @@ const decode = (base64: string) =>
   >;
 
 let logs: string[] = [];
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 beforeEach(() => {
   logs = [];
   setLogSink((_level, message) => logs.push(message));
 });
 afterEach(() => {
-  act(() => _disposeLayers());
   setLogSink(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -115,7 +110,9 @@ it('hands listed payment apps to the system and closes with true 1.5 s later, on
   expect(app.closedWith()).toBe('open');
 
   act(() => void app.nav.pop());
-  expect(await view.navigate('weixin://wap/pay?prepayid=1')).toBe('cancel');
+  // inside act: the toast is drawn as a navigation is answered, and goes on its own clock
+  const navigate = (url: string) => act(() => view.navigate(url));
+  expect(await navigate('weixin://wap/pay?prepayid=1')).toBe('cancel');
   await act(() => vi.advanceTimersByTimeAsync(CLOSE_AFTER_HAND_OFF_MS - 1));
   expect(app.closedWith()).toBe('open');
   await act(() => vi.advanceTimersByTimeAsync(1));
@@ -127,19 +124,21 @@ it('without the payment app it says so and stays; WeChat web pages get the Refer
   await waitFor(() => expect(app.fakes.webView.current).toBeDefined());
   const view = app.fakes.webView;
   app.fakes.urlLauncher.missingApps.add('weixin:');
-  expect(await view.navigate('weixin://wap/pay?prepayid=1')).toBe('cancel');
+  // inside act: the toast is drawn as a navigation is answered, and goes on its own clock
+  const navigate = (url: string) => act(() => view.navigate(url));
+  expect(await navigate('weixin://wap/pay?prepayid=1')).toBe('cancel');
   await screen.findByText('请先安装该支付应用');
   expect(app.fakes.urlLauncher.apps).toEqual([]);
 
   const wechat = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=1';
-  expect(await view.navigate(wechat)).toBe('cancel');
+  expect(await navigate(wechat)).toBe('cancel');
   await waitFor(() =>
     expect(view.current!.loads).toEqual([
       { url: wechat, headers: { Referer: 'https://www.lanxi.example/' } },
     ]),
   );
-  expect(await view.navigate(wechat)).toBe('allow');
-  expect(await view.navigate(wechat)).toBe('cancel');
+  expect(await navigate(wechat)).toBe('allow');
+  expect(await navigate(wechat)).toBe('cancel');
   expect(view.current!.loads).toHaveLength(2);
   expect(app.routes().at(-1)).toBe('/pay_webview?orderText=LX1&orderMoney=30.0');
 });

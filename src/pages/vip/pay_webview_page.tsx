@@ -1,9 +1,8 @@
-import { CenterPopup } from 'antd-mobile';
 import { CloseOutline, DownOutline, UploadOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CommonApi } from '../../common/api/common';
 import { OrderApi } from '../../common/api/order';
-import { openLayer } from '../../common/util/dialogs';
+import { centerDialog } from '../../common/util/dialogs';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
@@ -219,7 +218,7 @@ function PayView({
   }, []);
 
   return (
-    <div className="pay-webview-view">
+    <div className="page-shell pay-webview-view">
       <div ref={host} className="pay-webview-host" data-testid="pay-web-view" />
       {failed && <div className="membership-web-view-failed">页面打开失败</div>}
     </div>
@@ -233,22 +232,13 @@ const SHEET_TARGETS: readonly ShareSheetTarget<'WeChat' | 'WeChatTimeLine'>[] = 
 
 /** The pay-by-others QR dialog: the QR of the second page as soon as it is there, "加载中" until then. */
 function moneyShare(qr: QrImage): void {
-  openLayer<never>(({ visible, close, afterClose }) => (
-    <CenterPopup
-      visible={visible}
-      role="dialog"
-      aria-label="找人代付"
-      closeOnMaskClick
-      onClose={() => close()}
-      afterClose={afterClose}
-      maskClassName="dialog-barrier-90"
-      bodyClassName="money-share"
-    >
+  centerDialog<never>({ label: '找人代付', bodyClassName: 'money-share' }, (close) => (
+    <>
       <MoneyShare qr={qr} />
       <button type="button" className="money-share-close" aria-label="关闭" onClick={() => close()}>
         <CloseOutline />
       </button>
-    </CenterPopup>
+    </>
   )).catch(logFailure('pay-by-others dialog'));
 }
 

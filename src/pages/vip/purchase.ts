@@ -1,4 +1,3 @@
-import { useCallback, useRef, useState } from 'react';
 import { showPayConfirmBottomSheet } from '../../common/util/dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
@@ -13,30 +12,9 @@ export async function goPays(orderText: string, closePage: () => void): Promise<
   await navigateTo(ROUTES.payWebview.href({ orderText }));
   if (await showPayConfirmBottomSheet()) {
     // the push answers only when my orders closes: the member is refreshed while it opens, not after
-    navigateTo(ROUTES.myOrder.path, { replace: true }).catch(logFailure('open my orders after payment'));
+    navigateTo(ROUTES.myOrder.href(), { replace: true }).catch(logFailure('open my orders after payment'));
     userStateOut().refresh().catch(logFailure('member refresh after payment'));
     return;
   }
   closePage();
-}
-
-/**
- * "提交订单": one order per tap. A second tap while an order is being made is ignored; the button is free again
- * once the service has answered.
- */
-export function useOrderGuard(): { busy: boolean; submit: (order: () => Promise<void>) => void } {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const submit = useCallback((order: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    order()
-      .catch(logFailure('order'))
-      .finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-  }, []);
-  return { busy, submit };
 }

@@ -1,19 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { ApiClient } from '../../common/api/api_client';
-import { _disposeLayers } from '../../common/util/dialogs';
-import { navigateTo } from '../../routers/app_router';
+import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
 import type { FetchApp } from '../../testing/sandbox_http';
 
 const PRODUCTS = '/div3/productVIP/listProductVIP';
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(() => {
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

@@ -18,7 +18,9 @@ import { LoadView } from '../../widgets/load_view';
 import { NetworkImageWithNoSSL } from '../../widgets/network_image_with_no_ssl';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
-import { membershipLoad, ProductCard, SectionTitle, WebViewBox } from './membership_widgets';
+import { membershipLoad } from './membership_loading';
+import { ProductCard, SectionTitle } from './product_card';
+import { WebViewBox } from './web_view_box';
 import { webHeightOf } from './pay_model';
 import { memberStateLabel } from './vip_model';
 
@@ -75,9 +77,7 @@ export function VipIndexPage(): ReactNode {
   };
 
   const openCompany = () => {
-    navigateTo(ROUTES.companyBuy.path, { parameters: { type: 'open', id: '0' } }).catch(
-      logFailure('open enterprise purchase'),
-    );
+    navigateTo(ROUTES.companyBuy.link({ type: 'open', id: 0 })).catch(logFailure('open enterprise purchase'));
   };
 
   const label = memberStateLabel(userState);

@@ -1,12 +1,13 @@
 import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { AppRouter, navigateTo } from '../../../routers/app_router';
+import { navigateTo } from '../../../routers/app_router';
 import { useUserState } from '../../../states/user_state_context';
 import { Themes } from '../../../ui/themes';
 import { logFailure } from '../../../utils/log';
 import { PageBar } from '../../../widgets/page_bar';
 import { ValueRow } from '../../../widgets/value_row';
 import './account_security_rows.css';
+import { ROUTES } from '../../../routers/routes';
 
 /** One row: the title, then the value in the hint colour and a forward arrow. */
 export function SecurityRow({
@@ -36,14 +37,14 @@ export function MobileAndPasswordRows(): ReactNode {
         title="手机号"
         value={userState.mobile ?? ''}
         onClick={() => {
-          navigateTo(AppRouter.routes.changeMobile).catch(logFailure('open change of mobile'));
+          navigateTo(ROUTES.changeMobile.href()).catch(logFailure('open change of mobile'));
         }}
       />
       <SecurityRow
         title="登录密码"
         value="设置密码"
         onClick={() => {
-          navigateTo(AppRouter.routes.changePassword).catch(logFailure('open password reset'));
+          navigateTo(ROUTES.changePassword.href()).catch(logFailure('open password reset'));
         }}
       />
     </>
@@ -53,11 +54,11 @@ export function MobileAndPasswordRows(): ReactNode {
 /** The page frame of both modes: white bar with back button, title "账号与安全", one list of rows. */
 export function AccountSecurityFrame({ children }: { children: ReactNode }): ReactNode {
   return (
-    <div className="account-security">
+    <div className="page-shell account-security">
       <div className={`account-security-bar ${Themes.whiteBar.className}`}>
         <PageBar>账号与安全</PageBar>
       </div>
-      <div className="account-security-body">
+      <div className="page-shell-body account-security-body">
         <List className="account-security-list">{children}</List>
       </div>
     </div>

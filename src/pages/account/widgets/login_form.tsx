@@ -5,7 +5,7 @@ import { ApiException, errorText } from '../../../common/api/api_exception';
 import { UserApi } from '../../../common/api/user';
 import { showToast } from '../../../common/util/overlay';
 import type { LoginResult } from '../../../models/user';
-import { AppRouter, navigateTo } from '../../../routers/app_router';
+import { navigateTo } from '../../../routers/app_router';
 import { usePage } from '../../../routers/navigator_view';
 import { userStateOut } from '../../../states/user_state_context';
 import { MobileIcon, PasswordIcon } from '../../../ui/icons';
@@ -24,7 +24,9 @@ import { SmsCodeField } from './sms_code_field';
 import { useVerificationCode } from './verification_code';
 import { isChinaPhoneLegal } from './verification_code_model';
 import './login_form.css';
-import { useOneAtATime } from './one_at_a_time';
+import { useSubmitGuard } from '../../../widgets/use_submit_guard';
+import type { Href } from '../../../routers/route_codec';
+import { ROUTES } from '../../../routers/routes';
 
 function tokenOf(result: LoginResult): string {
   const token = signInToken(result.token);
@@ -43,7 +45,7 @@ export function useSignInEnd(): {
   const { close } = usePage();
   const routeOn = async () => {
     if (nextAfterSignIn(userStateOut().loadGuide) === 'guide') {
-      await navigateTo(AppRouter.routes.perferGuide, { clearStack: true });
+      await navigateTo(ROUTES.perferGuide.href(), { clearStack: true });
     } else {
       close(true);
     }
@@ -74,7 +76,7 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
   const [passwordMobile, setPasswordMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const runOnce = useOneAtATime();
+  const runOnce = useSubmitGuard().run;
   const { finish } = useSignInEnd();
   // kept here: the countdown goes on while the password tab is shown
   const verification = useVerificationCode({ verifyType: 'L', isLegal });
@@ -103,7 +105,7 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
     });
   };
 
-  const open = (path: string) => () => {
+  const open = (path: Href) => () => {
     navigateTo(path).catch(logFailure(`open ${path}`));
   };
 
@@ -175,11 +177,11 @@ export function LoginForm({ isLegal = isChinaPhoneLegal, codeMaxLength }: LoginF
         )}
       </div>
       <div className="login-links">
-        <button type="button" className="login-link" onClick={open(AppRouter.routes.register)}>
+        <button type="button" className="login-link" onClick={open(ROUTES.register.href())}>
           注册账号
         </button>
         <span className="login-links-divider">{'  |  '}</span>
-        <button type="button" className="login-link" onClick={open(AppRouter.routes.changePassword)}>
+        <button type="button" className="login-link" onClick={open(ROUTES.changePassword.href())}>
           忘记密码？
         </button>
       </div>

@@ -1,9 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { _disposeLayers } from '../../../common/util/dialogs';
 import { openLoadingCount } from '../../../common/util/overlay';
-import { navigateTo } from '../../../routers/app_router';
+import { navigateTo } from '../../../testing/navigate';
 import { openApp } from '../../../testing/app_test_kit';
 import type { SandboxFault } from '../../../testing/sandbox_http';
 import { logFailure, setLogSink } from '../../../utils/log';
@@ -58,8 +56,6 @@ const CASES = FORMS.flatMap(([form, opening]) =>
   FAILURES.map(([failure, fault, shown]) => [form, failure, opening, fault, shown] as const),
 );
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 const logged: string[] = [];
 
 beforeEach(() => {
@@ -69,7 +65,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setLogSink(null);
-  act(() => _disposeLayers());
   vi.restoreAllMocks();
 });
 

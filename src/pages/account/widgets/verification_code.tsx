@@ -10,6 +10,7 @@ import {
   isChinaPhoneLegal,
 } from './verification_code_model';
 import './verification_code.css';
+import { useAlive } from '../../../widgets/use_alive';
 
 export interface VerificationCodeOptions {
   verifyType: VerifyType;
@@ -40,7 +41,7 @@ export function useVerificationCode({
   const countRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const sending = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const stopTimer = () => {
     clearInterval(timer.current);
@@ -51,45 +52,42 @@ export function useVerificationCode({
     setCount(value);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stopTimer();
-    };
-  }, []);
+  useEffect(() => stopTimer, []);
 
   const latest = useRef({ verifyType, isLegal, withLoading });
   latest.current = { verifyType, isLegal, withLoading };
 
-  const request = useCallback(async (mobile: string | null) => {
-    const options = latest.current;
-    const check = codeRequestCheck(mobile, countRef.current, options.isLegal);
-    if (check === 'bad-mobile') {
-      showToast(BAD_MOBILE_TEXT);
-      return;
-    }
-    if (check === 'wait' || sending.current || mobile === null) return;
-    sending.current = true;
-    const close = options.withLoading ? showLoading() : undefined;
-    try {
-      const reply = await UserApi.sendVerificationCode(mobile, options.verifyType);
-      if (!alive.current) return;
-      show(reply.expireSeconds);
-      stopTimer();
-      timer.current = setInterval(() => {
-        if (countRef.current > 0) show(countRef.current - 1);
-        else stopTimer();
-      }, 1000);
-    } catch (error) {
-      logFailure(`verification code ${options.verifyType}`)(error);
-      const text = codeFailureText(error);
-      if (alive.current && text !== null) showToast(text);
-    } finally {
-      sending.current = false;
-      close?.();
-    }
-  }, []);
+  const request = useCallback(
+    async (mobile: string | null) => {
+      const options = latest.current;
+      const check = codeRequestCheck(mobile, countRef.current, options.isLegal);
+      if (check === 'bad-mobile') {
+        showToast(BAD_MOBILE_TEXT);
+        return;
+      }
+      if (check === 'wait' || sending.current || mobile === null) return;
+      sending.current = true;
+      const close = options.withLoading ? showLoading() : undefined;
+      try {
+        const reply = await UserApi.sendVerificationCode(mobile, options.verifyType);
+        if (!alive.current) return;
+        show(reply.expireSeconds);
+        stopTimer();
+        timer.current = setInterval(() => {
+          if (countRef.current > 0) show(countRef.current - 1);
+          else stopTimer();
+        }, 1000);
+      } catch (error) {
+        logFailure(`verification code ${options.verifyType}`)(error);
+        const text = codeFailureText(error);
+        if (alive.current && text !== null) showToast(text);
+      } finally {
+        sending.current = false;
+        close?.();
+      }
+    },
+    [alive],
+  );
 
   return { count, request };
 }

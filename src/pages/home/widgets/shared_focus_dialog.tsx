@@ -1,6 +1,5 @@
-import { CenterPopup } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { openLayer } from '../../../common/util/dialogs';
+import { centerDialog } from '../../../common/util/dialogs';
 import './shared_focus_dialog.css';
 
 const QUESTION = '添加您的朋友分享的关注';
@@ -38,27 +37,20 @@ function Celebration(): ReactNode {
 
 /** Asks whether to add the subscriptions a friend shared; true for "添加关注", false otherwise. */
 export async function showSharedFocusDialog(): Promise<boolean> {
-  const answer = await openLayer<boolean>(({ visible, close, afterClose }) => (
-    <CenterPopup
-      visible={visible}
-      role="dialog"
-      aria-label={QUESTION}
-      closeOnMaskClick
-      onClose={() => close()}
-      afterClose={afterClose}
-      maskClassName="dialog-barrier-90"
-      className="shared-focus-dialog"
-      bodyClassName="shared-focus-box"
-    >
-      <Celebration />
-      <div className="shared-focus-question">{QUESTION}</div>
-      <button type="button" className="shared-focus-add" onClick={() => close(true)}>
-        添加关注
-      </button>
-      <button type="button" className="shared-focus-cancel" onClick={() => close(false)}>
-        取消
-      </button>
-    </CenterPopup>
-  ));
+  const answer = await centerDialog<boolean>(
+    { label: QUESTION, className: 'shared-focus-dialog', bodyClassName: 'shared-focus-box' },
+    (close) => (
+      <>
+        <Celebration />
+        <div className="shared-focus-question">{QUESTION}</div>
+        <button type="button" className="shared-focus-add" onClick={() => close(true)}>
+          添加关注
+        </button>
+        <button type="button" className="shared-focus-cancel" onClick={() => close(false)}>
+          取消
+        </button>
+      </>
+    ),
+  );
   return answer === true;
 }

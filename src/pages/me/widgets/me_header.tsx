@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { di } from '../../../di/locator';
 import { GlobalToken } from '../../../global/global';
-import { AppRouter } from '../../../routers/app_router';
 import { useUserState } from '../../../states/user_state_context';
 import { Colors } from '../../../ui/colors';
 import { Icons } from '../../../ui/icons';
@@ -10,6 +9,7 @@ import { NetworkImageWithNoSSL } from '../../../widgets/network_image_with_no_ss
 import { enterpriseSuffix, imageUrlOf, nickNameOf, personalExpiryTag, vipButtonText } from '../me_model';
 import { openRoute } from './open_route';
 import './me_header.css';
+import { ROUTES } from '../../../routers/routes';
 
 /** The header of a signed-out tab: a tap anywhere opens the sign-in. */
 export function SignedOutHeader({ onSignIn }: { onSignIn: () => void }): ReactNode {
@@ -37,7 +37,7 @@ export function SignedInHeader(): ReactNode {
         <button
           type="button"
           className="me-header-company"
-          onClick={() => openRoute(AppRouter.routes.companyBuy, undefined, { type: 'open', id: '0' })}
+          onClick={() => openRoute(ROUTES.companyBuy.link({ type: 'open', id: 0 }))}
         >
           <strong>{userState.companyName}</strong>
           <span className="me-header-company-expiry">
@@ -67,7 +67,7 @@ export function SignedInHeader(): ReactNode {
             type="button"
             className="me-header-profile"
             onClick={() =>
-              openRoute(AppRouter.routes.personalData, (value) => {
+              openRoute(ROUTES.personalData.href(), (value) => {
                 if (value === true) userState.refresh().catch(logFailure('member refresh'));
               })
             }
@@ -76,16 +76,12 @@ export function SignedInHeader(): ReactNode {
           </button>
         </span>
         {tag !== null && (
-          <button
-            type="button"
-            className="me-header-tag"
-            onClick={() => openRoute(AppRouter.routes.vipIndex)}
-          >
+          <button type="button" className="me-header-tag" onClick={() => openRoute(ROUTES.vipIndex.href())}>
             {tag}
           </button>
         )}
       </div>
-      <button type="button" className="me-vip-bar" onClick={() => openRoute(AppRouter.routes.vipIndex)}>
+      <button type="button" className="me-vip-bar" onClick={() => openRoute(ROUTES.vipIndex.href())}>
         <span className="me-vip-bar-text">
           <Icons.vip size={18} color={Colors.vip} />
           {' 开通会员享更多权益'}

@@ -1,6 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { showToast } from '../../common/util/overlay';
 import type { Area } from '../../models/area';
 import type { Catalog } from '../../models/catalog';
@@ -23,19 +23,8 @@ import {
   type CatalogGroup,
   type FocusForm,
 } from './focus_model';
-import './focus_blocks.css';
-
-/** False once the page has closed: answers that arrive later change nothing. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
+import './focus_form_blocks.css';
+import { useAlive } from '../../widgets/use_alive';
 
 export type FormUpdate = (change: (form: FocusForm) => FocusForm) => void;
 
