@@ -11,11 +11,19 @@ function shown(html: string): string {
 describe('hitHtmlNodes', () => {
   it.each([
     ['plain text', '深圳市道路工程招标公告', '深圳市道路工程招标公告'],
-    ['escaped markup stays text', '工程&lt;script&gt;x()&lt;/script&gt;公告', '工程&lt;script&gt;x()&lt;/script&gt;公告'],
+    [
+      'escaped markup stays text',
+      '工程&lt;script&gt;x()&lt;/script&gt;公告',
+      '工程&lt;script&gt;x()&lt;/script&gt;公告',
+    ],
     ['character references', 'A&amp;B&nbsp;C&#x4e2d;', 'A&amp;B&nbsp;C中'],
     ['a lone ampersand', 'A & B', 'A &amp; B'],
     ['hits', '<em>道路</em>工程', '<em>道路</em>工程'],
-    ['script and attributes go', '<em onclick="x()">道路</em><script>x()</script><b>工程</b>', '<em>道路</em>工程'],
+    [
+      'script and attributes go',
+      '<em onclick="x()">道路</em><script>x()</script><b>工程</b>',
+      '<em>道路</em>工程',
+    ],
   ])('%s', (_, html, markup) => {
     expect(shown(html)).toBe(markup);
   });

@@ -5,10 +5,10 @@ import type { Article } from '../../models/article';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES, type RouteValues } from '../../routers/routes';
 import { logFailure } from '../../utils/log';
-import { isArticleRead } from '../../widgets/artile_list_item';
-import { ArticleRow, articleKey } from '../../widgets/article_row';
+import { isArticleRead } from '../../widgets/list/artile_list_item';
+import { ArticleRow, articleKey } from '../../widgets/list/article_row';
 import { PageBar } from '../../widgets/page_bar';
-import { PagedListView, usePagedList } from '../../widgets/paged_list';
+import { PagedListView, usePagedList } from '../../widgets/list/paged_list';
 import { orgFocusHref, tenderListHasMore, tenderListRequest } from './article_list_of_tender_model';
 import './article_list_of_tender_page.css';
 

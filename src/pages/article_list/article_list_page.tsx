@@ -7,7 +7,7 @@ import { navigateTo } from '../../routers/app_router';
 import { ROUTES, type RouteValues } from '../../routers/routes';
 import { userStateOut } from '../../states/user_state_context';
 import { logFailure } from '../../utils/log';
-import { ArtileListItem } from '../../widgets/artile_list_item';
+import { ArtileListItem } from '../../widgets/list/artile_list_item';
 import {
   advancedSearchFilter,
   advancedSearchHref,
@@ -36,7 +36,7 @@ import {
   useFocusFilter,
 } from './widgets/article_list_bar';
 import { ArticleQueryList } from './widgets/article_query_list';
-import '../../widgets/article_row.css';
+import '../../widgets/list/article_row.css';
 import './article_list_page.css';
 
 /** How often each tab has been asked to load page 1; the lists refresh when theirs grows. */

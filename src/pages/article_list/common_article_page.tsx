@@ -4,9 +4,9 @@ import type { CommonArticle } from '../../models/common_article';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES, type RouteValues } from '../../routers/routes';
 import { logFailure } from '../../utils/log';
-import { ArticleTagLine, articleAreaText } from '../../widgets/artile_list_item';
+import { ArticleTagLine, articleAreaText } from '../../widgets/list/artile_list_item';
 import { PageBar } from '../../widgets/page_bar';
-import { PagedListView, usePagedList } from '../../widgets/paged_list';
+import { PagedListView, usePagedList } from '../../widgets/list/paged_list';
 import './article_list_of_tender_page.css';
 import './common_article_page.css';
 

@@ -8,11 +8,11 @@ import { useUserState } from '../../states/user_state_context';
 import { Colors } from '../../ui/colors';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
-import { LoadMore } from '../../widgets/load_more';
+import { LoadMore } from '../../widgets/list/load_more';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetworkErrorWidget } from '../../widgets/network_error_widget';
 import { PageBar } from '../../widgets/page_bar';
-import { RefreshPull, usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { RefreshPull, usePagedList, type PageAnswer } from '../../widgets/list/paged_list';
 import { identityRows } from './company_model';
 import './company_pages.css';
 

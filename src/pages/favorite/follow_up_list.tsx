@@ -11,7 +11,7 @@ import { ROUTES } from '../../routers/routes';
 import { Colors } from '../../ui/colors';
 import type { AppIcon, IconProps } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
-import { PagedListView, usePagedList, type PagedList } from '../../widgets/paged_list';
+import { PagedListView, usePagedList, type PagedList } from '../../widgets/list/paged_list';
 import { Tag } from '../../widgets/tag';
 import {
   FAVORITE_CHIPS,

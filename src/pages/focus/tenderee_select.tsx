@@ -10,7 +10,7 @@ import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { NetworkErrorWidget } from '../../widgets/network_error_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
-import { PagedListView, usePagedList } from '../../widgets/paged_list';
+import { PagedListView, usePagedList } from '../../widgets/list/paged_list';
 import {
   isGivenTenderee,
   KEYWORD_FOCUS_PATH,

@@ -2,7 +2,7 @@ import type { PageBean } from '../../common/api/page_bean';
 import type { Tenderee } from '../../models/tenderee';
 import { FocusScene } from '../../routers/focus_scene';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
-import { hasMorePages, type PageAnswer } from '../../widgets/paged_list';
+import { hasMorePages, type PageAnswer } from '../../widgets/list/paged_list';
 import { ROUTES } from '../../routers/routes';
 
 /** Typing opens a window this long; the search runs once at its end, with the text of that moment. */

@@ -1,4 +1,4 @@
-import { HOME_PAGE_CAP, homeHasMore } from '../../widgets/home_article_list';
+import { HOME_PAGE_CAP, homeHasMore } from '../../widgets/list/home_article_list';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
 import {
   areaFromIp,
@@ -92,13 +92,19 @@ describe('the area choice', () => {
   it('opens the single-choice picker with the current area and its province', () => {
     const href = homeAreaPickerHref('440300', '深圳');
     expect(href.startsWith('./common_area_select?isSingleSelect=true&areaList=')).toBe(true);
-    const [area] = FluroConvertUtils.string2list(decodeURIComponent(href.split('areaList=')[1]!)) as Record<string, unknown>[];
+    const [area] = FluroConvertUtils.string2list(decodeURIComponent(href.split('areaList=')[1]!)) as Record<
+      string,
+      unknown
+    >[];
     expect(area).toMatchObject({ code: '440300', shortName: '深圳', parentCode: '440000' });
   });
 
   it('without a code, opens it with the name and no parent', () => {
     const href = homeAreaPickerHref(null, '全国');
-    const [area] = FluroConvertUtils.string2list(decodeURIComponent(href.split('areaList=')[1]!)) as Record<string, unknown>[];
+    const [area] = FluroConvertUtils.string2list(decodeURIComponent(href.split('areaList=')[1]!)) as Record<
+      string,
+      unknown
+    >[];
     expect(area).toMatchObject({ shortName: '全国' });
     expect(area!.parentCode ?? null).toBeNull();
     expect(area!.code ?? null).toBeNull();

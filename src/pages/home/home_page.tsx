@@ -17,17 +17,22 @@ import { Icons } from '../../ui/icons';
 import { FunctionUtils } from '../../utils/function_utils';
 import { logFailure } from '../../utils/log';
 import { useAppNetworkImage } from '../../widgets/app_network_image';
-import { isArticleRead } from '../../widgets/artile_list_item';
-import { ArticleRow, articleKey } from '../../widgets/article_row';
-import { HOME_BLOCK_ROWS, useHomeArticleList, type HomeArticleList } from '../../widgets/home_article_list';
+import { isArticleRead } from '../../widgets/list/artile_list_item';
+import { ArticleRow, articleKey } from '../../widgets/list/article_row';
+import {
+  HOME_BLOCK_ROWS,
+  useHomeArticleList,
+  type HomeArticleList,
+} from '../../widgets/list/home_article_list';
 import { HomeAreaTag, HomeHotWords, HomeSearchEntry } from '../../widgets/home_header';
 import type { HomePageHandle } from '../../widgets/home_page_handle';
-import { PagedListView } from '../../widgets/paged_list';
+import { PagedListView } from '../../widgets/list/paged_list';
 import { useRouteWatcher } from '../../widgets/route_wather';
 import { useOnScreen } from '../../widgets/use_on_screen';
 import { HOME_HEADER_WINDOW_MS, homeListOfTab, homeRequest, homeTabs, type HomeListName } from './home_model';
 import { HomeFocusCard, type HomeFocusCardHandle } from './home_focus_card';
-import { useHomeArea, useHomeScroller } from './home_frame';
+import { useHomeArea } from './use_home_area';
+import { useHomeScroller } from './use_home_scroller';
 import './home_page.css';
 import type { Href } from '../../routers/route_codec';
 

@@ -4,7 +4,7 @@ import type { Article } from '../../models/article';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES, type RouteValues } from '../../routers/routes';
 import { logFailure } from '../../utils/log';
-import { ArtileListItem } from '../../widgets/artile_list_item';
+import { ArtileListItem } from '../../widgets/list/artile_list_item';
 import {
   advancedSearchFilter,
   advancedSearchHref,
@@ -25,7 +25,7 @@ import {
   useFocusFilter,
 } from '../article_list/widgets/article_list_bar';
 import { ArticleQueryList } from '../article_list/widgets/article_query_list';
-import '../../widgets/article_row.css';
+import '../../widgets/list/article_row.css';
 import '../article_list/article_list_page.css';
 
 /**

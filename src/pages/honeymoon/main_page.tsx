@@ -27,13 +27,7 @@ const GLYPHS: readonly ComponentType<{ className?: string }>[] = [
  * The main screen of the reduced mode: 首页, 收藏, 提醒, 设置 in a plain bottom bar; no add button, no pop-up
  * advertisement, no unread count.
  */
-export function MainPage({
-  global,
-  tabs,
-}: {
-  global: Global;
-  tabs: ReducedTabPages;
-}): ReactNode {
+export function MainPage({ global, tabs }: { global: Global; tabs: ReducedTabPages }): ReactNode {
   const { tabIndex, homeRefreshing, homeRef, tapTab } = useTabShell({ tabs: REDUCED_TABS, global });
   const pages = [() => tabs.home(homeRef), tabs.favorite, tabs.notification, tabs.settings];
 

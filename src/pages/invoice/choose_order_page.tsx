@@ -9,7 +9,7 @@ import { Themes } from '../../ui/themes';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { decimalText } from '../../utils/decimal_text';
 import { logFailure } from '../../utils/log';
-import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/list/paged_list';
 import { emptySelection, invoiceRequestOf, sumText, toggleOrder, type Selection } from './choose_order_model';
 import './choose_order_page.css';
 import { PageBar } from '../../widgets/page_bar';

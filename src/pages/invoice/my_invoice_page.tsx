@@ -8,7 +8,7 @@ import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
-import { hasMorePages, PagedListView, usePagedList } from '../../widgets/paged_list';
+import { hasMorePages, PagedListView, usePagedList } from '../../widgets/list/paged_list';
 import { decimalText } from '../../utils/decimal_text';
 import { INVOICE_TABS, invoiceStatusView, TAB_REFRESH_DELAY_MS } from './my_invoice_model';
 import './my_invoice_page.css';

@@ -7,7 +7,7 @@ import { Colors } from '../../ui/colors';
 import { Icons } from '../../ui/icons';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
-import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/list/paged_list';
 import { Tag } from '../../widgets/tag';
 import {
   articleDetailPath,

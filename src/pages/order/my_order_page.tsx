@@ -7,7 +7,7 @@ import { navigateTo } from '../../routers/app_router';
 import { Themes } from '../../ui/themes';
 import { describeError, log, logFailure } from '../../utils/log';
 import { PageBar } from '../../widgets/page_bar';
-import { hasMorePages, PagedListView, usePagedList, type PagedList } from '../../widgets/paged_list';
+import { hasMorePages, PagedListView, usePagedList, type PagedList } from '../../widgets/list/paged_list';
 import { ORDER_TABS, orderCardView, payRoute } from './my_order_model';
 import './my_order_page.css';
 import { ROUTES } from '../../routers/routes';

@@ -17,7 +17,7 @@ import { handOverShare } from '../../widgets/share_handover';
 import { ShareSheet, type ShareSheetTarget } from '../../widgets/share_sheet';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
-import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/list/paged_list';
 import {
   SHARE_TARGETS,
   countOf,

@@ -19,7 +19,7 @@ import { Icons } from '../../ui/icons';
 import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
-import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/paged_list';
+import { PagedListView, usePagedList, type PageAnswer } from '../../widgets/list/paged_list';
 import { useLoad } from '../../widgets/use_load';
 import { membershipLoad, showMembershipLoading } from './membership_loading';
 import { ProductCard, SectionTitle } from './product_card';

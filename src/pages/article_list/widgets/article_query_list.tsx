@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ArticleApi } from '../../../common/api/article';
 import type { Article } from '../../../models/article';
-import { hasMorePages, PagedListView, usePagedList } from '../../../widgets/paged_list';
+import { hasMorePages, PagedListView, usePagedList } from '../../../widgets/list/paged_list';
 import { listRequest, type ListQuery, type TenderType } from '../article_list_model';
 import './article_list_widgets.css';
 

@@ -10,12 +10,12 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { logFailure } from '../utils/log';
+import { logFailure } from '../../utils/log';
 import { useInfiniteLoad } from './infinite_load_footer';
 import { LoadMore } from './load_more';
-import { LoadingView } from './loading_view';
-import { NetworkErrorWidget } from './network_error_widget';
-import { NoDataWidget } from './no_data_widget';
+import { LoadingView } from '../loading_view';
+import { NetworkErrorWidget } from '../network_error_widget';
+import { NoDataWidget } from '../no_data_widget';
 import './paged_list.css';
 
 /** One answer of a paged list: its records and whether a later page may follow. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { di } from '../di/locator';
-import { GlobalToken } from '../global/global';
-import type { Article } from '../models/article';
-import { Colors } from '../ui/colors';
-import { hitHtmlNodes } from './hit_html';
+import { di } from '../../di/locator';
+import { GlobalToken } from '../../global/global';
+import type { Article } from '../../models/article';
+import { Colors } from '../../ui/colors';
+import { hitHtmlNodes } from '../hit_html';
 import './artile_list_item.css';
 
 /** The blue of the area tag; its icon picture, like the type tag's in the primary colour, is drawn in it too. */

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import type { Article } from '../models/article';
+import type { Article } from '../../models/article';
 import type { Key } from 'react';
 import { ArtileListItem } from './artile_list_item';
 import './article_row.css';

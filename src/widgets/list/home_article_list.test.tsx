@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
-import { PageBean } from '../common/api/page_bean';
-import type { Article } from '../models/article';
+import { PageBean } from '../../common/api/page_bean';
+import type { Article } from '../../models/article';
 import { useHomeArticleList } from './home_article_list';
 
 /** A page of `n` records; the records are stand-ins, the list only counts and keeps them. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import type { Global } from '../global/global';
-import { Article } from '../models/article';
-import { createTestEnv } from '../testing/test_env';
+import type { Global } from '../../global/global';
+import { Article } from '../../models/article';
+import { createTestEnv } from '../../testing/test_env';
 import { ArtileListItem } from './artile_list_item';
 
 let global: Global;

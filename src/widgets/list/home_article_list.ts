@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
-import type { PageBean } from '../common/api/page_bean';
-import type { Article } from '../models/article';
-import { FunctionUtils } from '../utils/function_utils';
+import type { PageBean } from '../../common/api/page_bean';
+import type { Article } from '../../models/article';
+import { FunctionUtils } from '../../utils/function_utils';
 import { usePagedList, type PageAnswer, type PagedList } from './paged_list';
 
 /** The Home lists never ask past this page. */

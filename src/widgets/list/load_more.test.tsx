@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeObserver, stubIntersectionObserver } from '../testing/fake_intersection_observer';
+import { FakeObserver, stubIntersectionObserver } from '../../testing/fake_intersection_observer';
 import { InfiniteLoadFooter } from './infinite_load_footer';
 import { LoadMore } from './load_more';
 

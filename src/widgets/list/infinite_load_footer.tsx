@@ -1,7 +1,7 @@
 import { DotLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors } from '../ui/colors';
-import './widgets.css';
+import { Colors } from '../../ui/colors';
+import '../widgets.css';
 
 export interface InfiniteLoadFooterProps {
   /** of the loading indicator; pages pass `Colors.primary` */
