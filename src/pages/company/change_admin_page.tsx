@@ -8,7 +8,7 @@ import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import { adminCandidates, isEntityId, shownName } from './company_model';
-import { MemberBadge, TickBox } from './member_row';
+import { MemberRow, TickBox } from './member_row';
 import './company_pages.css';
 
 /** Hands the administrator role to one member; closes with true once the service has moved it. */
@@ -55,17 +55,14 @@ export function ChangeAdminPage({ enterpriseId }: { enterpriseId: number | null 
                   {candidates.map((member, index) => {
                     const name = shownName(member);
                     return (
-                      <li key={member.memberId ?? `i${index}`} className="member-row">
-                        <MemberBadge member={member} />
-                        <span className="member-name">{name}</span>
-                        <span className="member-mobile">{member.mobile ?? ''}</span>
+                      <MemberRow key={member.memberId ?? `i${index}`} member={member} name={name}>
                         <TickBox
                           label={`选择${name}`}
                           checked={member.memberId !== null && member.memberId === selected}
                           // a tap on the ticked box keeps it ticked: there is no way back to no choice
                           onTick={() => setSelected(member.memberId)}
                         />
-                      </li>
+                      </MemberRow>
                     );
                   })}
                 </ul>

@@ -57,7 +57,7 @@ import {
   type PurchaseType,
 } from './company_model';
 import { DISSOLVED } from './dissolve_dialog';
-import { MemberBadge } from './member_row';
+import { MemberRow } from './member_row';
 import './company_pages.css';
 import { useSubmitGuard } from '../../widgets/use_submit_guard';
 
@@ -375,10 +375,7 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
                   {shownMembers.map((member, index) => {
                     const name = shownName(member);
                     return (
-                      <li key={member.memberId ?? `i${index}`} className="member-row">
-                        <MemberBadge member={member} />
-                        <span className="member-name">{name}</span>
-                        <span className="member-mobile">{member.mobile ?? ''}</span>
+                      <MemberRow key={member.memberId ?? `i${index}`} member={member} name={name}>
                         {isAdmin && (
                           <button
                             type="button"
@@ -399,7 +396,7 @@ export function ManageCompanyPage({ enterpriseId }: { enterpriseId: number | nul
                             <DeleteOutline fontSize={18} />
                           </button>
                         )}
-                      </li>
+                      </MemberRow>
                     );
                   })}
                 </ul>

@@ -3,8 +3,25 @@ import type { ReactNode } from 'react';
 import type { EnterpriseMember } from '../../models/enterprise';
 import { memberBadge } from './company_model';
 
-export function MemberBadge({ member }: { member: EnterpriseMember }): ReactNode {
-  return <span className="member-badge">{memberBadge(member)}</span>;
+/** A member of the enterprise as both member lists show one: badge, name and mobile, then the row's controls. */
+export function MemberRow({
+  member,
+  name,
+  children,
+}: {
+  member: EnterpriseMember;
+  /** the name as shown, which the row's controls name too */
+  name: string;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <li className="member-row">
+      <span className="member-badge">{memberBadge(member)}</span>
+      <span className="member-name">{name}</span>
+      <span className="member-mobile">{member.mobile ?? ''}</span>
+      {children}
+    </li>
+  );
 }
 
 /** A square tick box, primary while ticked. */
