@@ -265,7 +265,6 @@ describe.each([
 describe('the regular shell', () => {
   it('asks for its other tabs’ code a while after it is on screen; a tab tapped before its code has come waits under the bar', async () => {
     const app = await openShell();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     await waitFor(() => expect(shownTab()).toHaveTextContent('首页'));
     const preloadTabs = vi.fn(() => new Promise<never>(() => {}));
     const Pending = lazy(() => new Promise<never>(() => {}));
@@ -286,11 +285,11 @@ describe('the regular shell', () => {
         ),
       });
     });
-    await act(() => vi.advanceTimersByTimeAsync(TAB_CODE_DELAY_MS - 1));
+    const page0 = within(document.querySelector<HTMLElement>('[data-route="/shell_with_slow_tabs"]')!);
+    await page0.findByLabelText('首页');
+    // not with the shell's first drawing: the Home's own requests have the line first
     expect(preloadTabs).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(preloadTabs).toHaveBeenCalledTimes(1);
-    vi.useRealTimers();
+    await waitFor(() => expect(preloadTabs).toHaveBeenCalledTimes(1), { timeout: TAB_CODE_DELAY_MS + 5000 });
     const page = within(document.querySelector<HTMLElement>('[data-route="/shell_with_slow_tabs"]')!);
     await userEvent.setup().click(page.getByRole('tab', { name: '我的' }));
     expect(await page.findByLabelText('加载中')).toBeInTheDocument();

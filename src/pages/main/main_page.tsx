@@ -18,6 +18,7 @@ import {
 import { PopoverAdvertisement } from './popover_advertisement';
 import { useTabShell } from './use_tab_shell';
 import './main_page.css';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { useAlive } from '../../widgets/use_alive';
 
 /** The regular shell's tab pages; each is made when its tab is selected and dropped when it is left. */
@@ -126,6 +127,8 @@ export function MainPage({
   });
 
   const pages = [() => tabs.home(homeRef), tabs.favorite, tabs.message, tabs.me];
+  // the bar is on screen a frame before the first tab's page, which is the larger drawing by far
+  const bodyShown = useAfterFirstFrame();
   const button = (index: number) => (
     <TabButton
       key={index}
@@ -151,7 +154,7 @@ export function MainPage({
             </div>
           }
         >
-          {pages[tabIndex]!()}
+          {bodyShown && pages[tabIndex]!()}
         </Suspense>
       </div>
       {menuVisible && (
