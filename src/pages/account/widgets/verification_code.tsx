@@ -65,8 +65,9 @@ export function useVerificationCode({
     (mobile: string | null) => {
       const options = latest.current;
       const check = codeRequestCheck(mobile, countRef.current, options.isLegal);
-      if (check === 'bad-mobile') showToast(BAD_MOBILE_TEXT);
-      else if (check !== 'wait' && mobile !== null)
+      if (check === 'bad-mobile') {
+        showToast(BAD_MOBILE_TEXT);
+      } else if (check !== 'wait' && mobile !== null) {
         send(
           async () => {
             const close = options.withLoading ? showLoading() : undefined;
@@ -89,6 +90,7 @@ export function useVerificationCode({
             if (alive.current && text !== null) showToast(text);
           },
         );
+      }
       // the reply is met inside: nothing is left for the caller to wait for
       return Promise.resolve();
     },
