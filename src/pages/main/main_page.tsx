@@ -88,6 +88,9 @@ function TabButton({
 }
 
 /** The main screen outside the reduced mode: four tabs and the add-subscription button. */
+/** How long after the shell is on screen the code of its other tabs is fetched. */
+export const TAB_CODE_DELAY_MS = 3000;
+
 export function MainPage({
   global,
   tabs,
@@ -95,11 +98,16 @@ export function MainPage({
 }: {
   global: Global;
   tabs: MainTabPages;
-  /** loads the code of the tabs other than Home; asked once the shell is on screen */
+  /** loads the code of the tabs other than Home; asked a while after the shell is on screen */
   preloadTabs?: () => Promise<unknown>;
 }): ReactNode {
   useEffect(() => {
-    preloadTabs?.().catch(logFailure('tab code'));
+    if (preloadTabs === undefined) return;
+    // the Home's own rows, header and pictures come first on a slow line; a tab tapped sooner loads at once
+    const timer = setTimeout(() => {
+      preloadTabs().catch(logFailure('tab code'));
+    }, TAB_CODE_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [preloadTabs]);
   // before the tab shell's route watcher: the pop-up is asked for ahead of the first-shown requests
   const [popover, dropPopover] = usePopoverAdvertisement(global);

@@ -381,18 +381,32 @@ describe('SplashPage', () => {
     expect(app.routes()).toEqual(['/mian']);
   });
 
-  it('asks for the next page’s code once the advertisement is on screen, not before it', async () => {
+  it('asks for the next page’s code once the advertisement’s picture has come, not while it comes', async () => {
     const app = await start({
       seed: { prefs: { isPermissionNoticeShown: true, isHoneymoon: false } },
       advertisements: [ad(null)],
     });
+    let arrive!: () => void;
+    vi.stubGlobal(
+      'fetch',
+      () =>
+        new Promise<Response>((resolve) => {
+          arrive = () =>
+            resolve(
+              new Response('<svg xmlns="http://www.w3.org/2000/svg"/>', {
+                headers: { 'content-type': 'image/svg+xml' },
+              }),
+            );
+        }),
+    );
     const asked = () => [...new Set(app.preloads)];
     await advance(1000);
-    await waitForState(() => screen.getByAltText('会员活动'));
+    await waitForState(() => expect(arrive).toBeTypeOf('function'));
+    await advance(3000);
     expect(asked()).toEqual([]);
-    await showAdvertisement('会员活动');
+    arrive();
     await waitForState(() => expect(asked()).toEqual(['/mian']));
-    await advance(2000);
+    await showAdvertisement('会员活动');
     expect(skipButton()).not.toBeNull();
     expect(asked()).toEqual(['/mian']);
   });

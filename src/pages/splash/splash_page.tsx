@@ -112,20 +112,27 @@ function AdvertisementPicture({
   url,
   alt,
   shown,
+  onFetched,
   onShown,
   onFailed,
 }: {
   url: string;
   alt: string;
   shown: boolean;
+  /** the picture's bytes have come: the line is free again */
+  onFetched: () => void;
   onShown: () => void;
   onFailed: () => void;
 }): ReactNode {
   const image = useAppNetworkImage(url);
   const failed = image.status === 'failed';
+  const fetched = image.status === 'loaded';
   useEffect(() => {
     if (failed) onFailed();
   }, [failed, onFailed]);
+  useEffect(() => {
+    if (fetched) onFetched();
+  }, [fetched, onFetched]);
   if (image.status !== 'loaded') return null;
   return (
     <img
@@ -200,9 +207,11 @@ export function SplashPage(): ReactNode {
     performance.mark(SPLASH_SHOWN_MARK);
   }, []);
 
-  // The next page's code comes once the advertisement is settled (shown, failed or none), so that its picture has
-  // the line to itself, and once the start-up work has said which page is next. A skip before then loads it anyway
+  // The next page's code comes once the advertisement is settled (its picture fetched, failed or none), so that the
+  // picture has the line to itself, and once the start-up work has said which page is next. A skip before then
+  // loads it anyway
   const [adSettled, setAdSettled] = useState(false);
+  const onAdFetched = useCallback(() => setAdSettled(true), []);
   const [nextKnown, setNextKnown] = useState(false);
   useEffect(() => {
     if (adSettled && nextKnown && !leaving.current) preloadNextPage();
@@ -284,6 +293,7 @@ export function SplashPage(): ReactNode {
             url={advertisementImageUrl(advertisement.thumbImagePath ?? '', di.get(GlobalToken).baseIconUrl)}
             alt={advertisement.title ?? '广告'}
             shown={adShown}
+            onFetched={onAdFetched}
             onShown={onAdShown}
             onFailed={onAdFailed}
           />
