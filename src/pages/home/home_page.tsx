@@ -3,7 +3,7 @@ import { PictureWrongOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AdvertisementApi } from '../../common/api/advertisement';
 import { ArticleApi } from '../../common/api/article';
-import { advertisementImageUrl, advertisementLinkOf } from '../../common/util/advertisement_link';
+import { advertisementImageUrl, advertisementLinkOf } from '../../routers/advertisement_link';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';

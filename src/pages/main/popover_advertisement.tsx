@@ -10,7 +10,7 @@ import { navigateTo } from '../../routers/app_router';
 import { NavStackToken } from '../../routers/nav_stack';
 import { logFailure } from '../../utils/log';
 import { useAppNetworkImage } from '../../widgets/app_network_image';
-import { advertisementImageUrl, advertisementLinkOf } from '../../common/util/advertisement_link';
+import { advertisementImageUrl, advertisementLinkOf } from '../../routers/advertisement_link';
 import './popover_advertisement.css';
 
 /** The picture with its download progress (indeterminate until the size is known), or the broken glyph. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AdvertisementApi } from '../../common/api/advertisement';
 import { CommonApi } from '../../common/api/common';
-import { advertisementImageUrl, advertisementLinkOf } from '../../common/util/advertisement_link';
+import { advertisementImageUrl, advertisementLinkOf } from '../../routers/advertisement_link';
 import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { GlobalToken } from '../../global/global';

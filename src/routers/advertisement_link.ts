@@ -1,5 +1,5 @@
 // What a tap on any advertisement (launch screen, Home pop-up, banners) does, and where its picture lives.
-import { type Href, linkFromText } from '../../routers/route_codec';
+import { type Href, linkFromText } from './route_codec';
 
 export type AdvertisementLink =
   { kind: 'browser'; url: string } | { kind: 'route'; path: Href } | { kind: 'none' };
