@@ -95,13 +95,7 @@ function Windowed({ fetchPage }: { fetchPage: (page: number) => Promise<PageAnsw
   return (
     <>
       <button onClick={() => setRead(['r0'])}>读过</button>
-      <PagedListView
-        list={list}
-        listLabel="公告"
-        blockSize={10}
-        itemKey={(r) => r}
-        renderItem={renderItem}
-      />
+      <PagedListView list={list} listLabel="公告" blockSize={10} itemKey={(r) => r} renderItem={renderItem} />
     </>
   );
 }
