@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useCallback, useState } from 'react';
 import { NEAR_SCREENS } from './block_window';
-import { PagedListView, usePagedList, type PageAnswer } from './paged_list';
+import { BLOCK_ROWS_A_FRAME, PagedListView, usePagedList, type PageAnswer } from './paged_list';
 
 /** The browser's IntersectionObserver as the test drives it: each report names the block and where it stands. */
 class FakeIntersections {
@@ -78,6 +78,9 @@ function resize(block: Element, height: number) {
   act(() => FakeSizes.all[0]!.report([entry], FakeSizes.all[0] as never));
 }
 
+/** One frame of the browser's, with what React drew in it. */
+const aFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 const records = Array.from({ length: 60 }, (_, i) => `r${i}`);
 
 /** Sixty rows in blocks of ten; a row can be marked read, as the Home marks an opened notice. */
@@ -125,22 +128,55 @@ describe('PagedListView in blocks, windowed', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('a block far from the screen gives up its rows and keeps its height; the rows near it stay', async () => {
+  it('a block far from the screen gives up its rows and keeps its height, one block a frame; the rows near it stay', async () => {
     const blocks = await shown();
     expect(blockObserver().observed.size).toBe(6);
     for (const block of blocks.slice(0, 4)) tell(block, 'far');
     tell(blocks[4]!, 'near');
-    expect(rowsShown()).toEqual([...rowsOf(4), ...rowsOf(5)]);
+    // a jump that leaves many blocks behind does not let them all go in one frame
+    await aFrame();
+    expect(rowsShown()).toEqual(records.slice(10));
+    await waitFor(() => expect(rowsShown()).toEqual([...rowsOf(4), ...rowsOf(5)]));
     expect(blocks.slice(0, 4).map((b) => b.style.height)).toEqual(['500px', '500px', '500px', '500px']);
     expect(blocks.slice(4).map((b) => b.style.height)).toEqual(['', '']);
     // whoever counts the list's rows still finds sixty
     expect(blocks.slice(0, 4).map((b) => b.dataset.rows)).toEqual(['10', '10', '10', '10']);
   });
 
+  it('a block still drawing its rows keeps them until all are drawn and measured', async () => {
+    // the frames are the test's own: the block cannot finish drawing behind its back
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const frame = () => act(() => void vi.advanceTimersToNextFrame());
+    try {
+      const { container } = render(
+        <Windowed fetchPage={() => Promise.resolve({ records: records.slice(0, 20), hasMore: false })} />,
+      );
+      await act(() => Promise.resolve());
+      const second = container.querySelectorAll('.paged-list-block')[1]!;
+      expect(second.childElementCount).toBe(0);
+      tell(second, 'far');
+      resize(second, 800);
+      frame();
+      frame();
+      expect(second.childElementCount).toBe(2 * BLOCK_ROWS_A_FRAME);
+      while (second.childElementCount < 10) frame();
+      frame();
+      expect(second.childElementCount).toBe(10);
+      // the height reported once all its rows stand is the one it keeps
+      resize(second, 530);
+      frame();
+      expect(second.childElementCount).toBe(0);
+      expect(second).toHaveStyle({ height: '530px' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('coming back off screen, the rows come a few a frame inside the height the block had', async () => {
     const blocks = await shown();
     resize(blocks[1]!, 640);
     tell(blocks[1]!, 'far');
+    await waitFor(() => expect(blocks[1]!).toHaveStyle({ height: '640px' }));
     tell(blocks[1]!, 'near');
     expect(blocks[1]!.childElementCount).toBe(0);
     const seen: { rows: number; room: string }[] = [];
@@ -159,7 +195,7 @@ describe('PagedListView in blocks, windowed', () => {
   it('a row read while its block was away shows as read when the block comes back', async () => {
     const blocks = await shown();
     tell(blocks[0]!, 'far');
-    expect(screen.queryByText('r0')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('r0')).toBeNull());
     act(() => screen.getByRole('button', { name: '读过' }).click());
     // the list jumped back to the top: the block is drawn whole at once
     tell(blocks[0]!, 'shown');
@@ -174,11 +210,12 @@ describe('PagedListView in blocks, windowed', () => {
       resize(block, 0);
       tell(block, 'hidden');
     }
+    await aFrame();
     expect(rowsShown()).toEqual(records);
     expect(blocks.map((b) => b.style.height)).toEqual(['', '', '', '', '', '']);
     // shown again, and now the first block is far: it keeps its real height, not the hidden list's zero
     tell(blocks[0]!, 'far');
-    expect(blocks[0]!.style.height).toBe('500px');
+    await waitFor(() => expect(blocks[0]!.style.height).toBe('500px'));
   });
 
   it('a block found far before its size is known goes once the size comes', async () => {
@@ -189,9 +226,10 @@ describe('PagedListView in blocks, windowed', () => {
     const first = container.querySelector('.paged-list-block')!;
     tell(first, 'far');
     // with no height to keep, its box would fall in
+    await aFrame();
     expect(rowsShown()).toEqual(records.slice(0, 20));
     resize(first, 480);
-    expect(rowsShown()).toEqual(rowsOf(1));
+    await waitFor(() => expect(rowsShown()).toEqual(rowsOf(1)));
     expect(first).toHaveStyle({ height: '480px' });
   });
 
@@ -209,7 +247,7 @@ describe('PagedListView in blocks, windowed', () => {
     const blocks = [...container.querySelectorAll('.paged-list-block')];
     for (const block of blocks) resize(block, 500);
     for (const block of blocks.slice(0, 5)) tell(block, 'far');
-    expect(rowsShown()).toEqual(rowsOf(5));
+    await waitFor(() => expect(rowsShown()).toEqual(rowsOf(5)));
     expect(footerObservers()).toHaveLength(before);
     expect(fetchPage).toHaveBeenCalledTimes(1);
   });

@@ -18,6 +18,10 @@ interface Watched {
   height: number;
   /** the browser last said the block is far from the screen */
   far: boolean;
+  /** every row of the block is drawn */
+  whole: boolean;
+  /** whole, and its height since then has been reported */
+  settled: boolean;
   /** the block has given up its rows */
   away: boolean;
 }
@@ -26,6 +30,9 @@ interface Watched {
  * Tells the blocks of one list when they are far from the screen, through one IntersectionObserver and one
  * ResizeObserver for all of them: no scroll listener, and nothing here measures the page itself.
  *
+ * A block gives up its rows only once all of them are drawn and measured, so the box it keeps has their height;
+ * and one block a frame, so that a jump that leaves many behind does not take one long frame.
+ *
  * A list hidden with `display: none` (a page or tab put aside) is reported far and zero-sized; such reports are
  * ignored, so that it comes back as it was left.
  */
@@ -33,6 +40,8 @@ export class BlockWindow {
   private intersections: IntersectionObserver | null = null;
   private sizes: ResizeObserver | null = null;
   private readonly blocks = new Map<Element, Watched>();
+  private readonly leaving = new Set<Watched>();
+  private frame: number | null = null;
 
   /** Where the browser cannot tell (jsdom, an old web view), every block keeps its rows. */
   static get supported(): boolean {
@@ -50,11 +59,13 @@ export class BlockWindow {
       });
       this.sizes = new ResizeObserver((entries) => this.onSizes(entries));
     }
-    this.blocks.set(element, { turn, height: 0, far: false, away: false });
+    const watched: Watched = { turn, height: 0, far: false, whole: false, settled: false, away: false };
+    this.blocks.set(element, watched);
     this.intersections.observe(element);
     this.sizes.observe(element);
     return () => {
       this.blocks.delete(element);
+      this.leaving.delete(watched);
       this.intersections?.unobserve(element);
       this.sizes?.unobserve(element);
       if (this.blocks.size > 0) return;
@@ -62,7 +73,22 @@ export class BlockWindow {
       this.sizes?.disconnect();
       this.intersections = null;
       this.sizes = null;
+      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      this.frame = null;
     };
+  }
+
+  /** The block has drawn all its rows (true), or is drawing them again (false). */
+  whole(element: Element, whole: boolean): void {
+    const watched = this.blocks.get(element);
+    if (watched === undefined) return;
+    watched.whole = whole;
+    watched.settled = false;
+    // observed anew, it is reported once more after the next layout, with the height of all its rows
+    if (whole && this.sizes !== null) {
+      this.sizes.unobserve(element);
+      this.sizes.observe(element);
+    }
   }
 
   private onIntersections(entries: IntersectionObserverEntry[]): void {
@@ -85,21 +111,34 @@ export class BlockWindow {
       const watched = this.blocks.get(entry.target);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       // zero is a hidden list's size, not the block's
-      if (watched === undefined || height <= 0) continue;
+      if (watched === undefined || height <= 0 || watched.away) continue;
       watched.height = height;
-      // a block found far before its size was known goes now
-      if (watched.far) this.sendAway(watched);
+      watched.settled = watched.whole;
+      // a block found far before it was whole goes now
+      this.sendAway(watched);
     }
   }
 
   private sendAway(watched: Watched): void {
-    // without a height its box would fall in and pull the rows below it up
-    if (watched.away || watched.height <= 0) return;
-    watched.away = true;
-    watched.turn({ near: false, height: watched.height, inView: false });
+    // without its whole height its box would not stand for its rows
+    if (!watched.far || watched.away || !watched.settled) return;
+    this.leaving.add(watched);
+    this.frame ??= requestAnimationFrame(() => this.leaveOne());
+  }
+
+  private leaveOne(): void {
+    this.frame = null;
+    for (const watched of this.leaving) {
+      this.leaving.delete(watched);
+      // it may have come near again, or be drawing anew, since it was found far
+      if (!watched.far || watched.away || !watched.settled) continue;
+      watched.away = true;
+      watched.turn({ near: false, height: watched.height, inView: false });
+      break;
+    }
+    if (this.leaving.size > 0) this.frame = requestAnimationFrame(() => this.leaveOne());
   }
 }
-
 /** The nearest ancestor that scrolls, or null for the page itself. */
 function scrollerOf(element: Element): Element | null {
   for (let node = element.parentElement; node !== null; node = node.parentElement) {

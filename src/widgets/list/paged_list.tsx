@@ -391,6 +391,10 @@ function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockPro
     });
   }, [blocks]);
   const shown = away ? 0 : Math.min(drawn, size);
+  const whole = !away && shown >= size;
+  useEffect(() => {
+    if (box.current !== null) blocks?.whole(box.current, whole);
+  }, [blocks, whole]);
   useEffect(() => {
     if (away || shown >= size) return;
     const frame = requestAnimationFrame(() => setDrawn(shown + BLOCK_ROWS_A_FRAME));
