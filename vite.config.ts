@@ -6,8 +6,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     firstScreenHtml(loadEnv(mode, process.cwd(), 'VITE_'), {
-      // an end-to-end build asks for its device fakes before anything else; a real one has its adapters inline
-      preload: mode === 'e2e' ? ['/src/platform/fakes.ts', '/src/platform/journal.ts'] : [],
+      // the HTTP client (axios) is needed by the splash's first requests. An end-to-end build asks for its device
+      // fakes before anything else; a real one has its adapters inline
+      preload: [
+        '/src/common/api/http_client.ts',
+        ...(mode === 'e2e' ? ['/src/platform/fakes.ts', '/src/platform/journal.ts'] : []),
+      ],
     }),
   ],
   // a literal, so the production build drops the test fakes entirely

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { closeTopBackLayer } from './common/util/back_layers';
-import { showLoading, showToast } from './common/util/overlay';
+import { showLoading } from './common/util/loading_count';
 import { di } from './di/locator';
 import { choosePlatform } from './boot/platforms';
 import { setUp } from './boot/set_up';
@@ -18,7 +18,6 @@ import { initAppRouter } from './boot/route_table';
 import { UMengAnalysis } from './routers/umeng_analysis';
 import { UserStateToken } from './states/user_state';
 import { afterSplash, installErrorGuard, initJPush, initWX } from './boot/startup';
-import { installAntdRender } from './ui/antd_render';
 import './ui/theme.css';
 import { describeError, log, logFailure } from './utils/log';
 import { ImageCacheToken } from './widgets/app_network_image';
@@ -38,11 +37,12 @@ async function listenToBack(isWeb: boolean, listen: (back: BackButton) => void):
 }
 
 async function main(): Promise<void> {
-  installAntdRender();
-
   const platform = await choosePlatform();
   setUp(platform, {
-    toast: showToast,
+    // antd-mobile's toast loads with the first one
+    toast: (message) => {
+      import('./common/util/overlay').then(({ showToast }) => showToast(message)).catch(logFailure('toast'));
+    },
     showLoading,
     clearMember: () => {
       di.get(UserStateToken).clear().catch(logFailure('sign-out after an expired login'));

@@ -1,14 +1,14 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { JsonReadError, readInt, type JsonObject } from './json_reader';
 
 export const DAY_PATTERN = 'yyyy-MM-dd';
 export const TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
-/** An instant shown in the phone's own time zone, as the lists and details show time stamps. */
+/** An instant shown in the phone's own time zone, as the lists and details show time stamps (digits only: y M d H m s). */
 export function formatLocal(millis: number, pattern: string): string {
   const date = new Date(millis);
   if (Number.isNaN(date.getTime())) throw new RangeError(`not a time: ${millis}`);
-  return format(date, pattern);
+  return lightFormat(date, pattern);
 }
 
 /** An integer key of milliseconds as local text; null when absent. */

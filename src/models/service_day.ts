@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { JsonReadError, readInt, type JsonObject } from './json_reader';
 
 /** The service stores date-only values as midnight in its own zone; read them there, not in the phone's. */
@@ -8,7 +8,7 @@ export const SERVICE_TIME_ZONE = 'Asia/Shanghai';
 export function formatServiceDay(millis: number): string {
   const day = new TZDate(millis, SERVICE_TIME_ZONE);
   if (Number.isNaN(day.getTime())) throw new RangeError(`not a time: ${millis}`);
-  return format(day, 'yyyy-MM-dd');
+  return lightFormat(day, 'yyyy-MM-dd');
 }
 
 /** An integer key of milliseconds read as its "yyyy-MM-dd" day; null when absent. */

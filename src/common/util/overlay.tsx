@@ -1,37 +1,15 @@
 import { Mask, SpinLoading, Toast } from 'antd-mobile';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { installAntdRender } from '../../ui/antd_render';
+import { useLoadingCount } from './loading_count';
 
-// Loading overlays are counted: each opener closes its own, so one call's end never hides another's.
-let openCount = 0;
-const listeners = new Set<() => void>();
+// antd-mobile draws its toast in a root of its own; React 19 needs it handed createRoot first
+installAntdRender();
 
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-export function showLoading(): () => void {
-  openCount += 1;
-  changed();
-  let closed = false;
-  return () => {
-    if (closed) return;
-    closed = true;
-    openCount -= 1;
-    changed();
-  };
-}
-
-export function openLoadingCount(): number {
-  return openCount;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export { openLoadingCount, showLoading } from './loading_count';
 
 export function LoadingOverlay(): ReactNode {
-  const count = useSyncExternalStore(subscribe, openLoadingCount);
+  const count = useLoadingCount();
   return (
     <Mask visible={count > 0} opacity="thin" disableBodyScroll={false} destroyOnClose>
       <div className="loading-overlay" role="progressbar" aria-label="加载中">

@@ -2,6 +2,7 @@ import { ApiAuthError, ApiException, JsonReadError } from '../../common/api/api_
 import { Advertisement } from '../../models/advertisement';
 import { PageTransition } from '../../routers/intercept_router';
 import {
+  advertisementDelayOf,
   clearsMemberOnRefreshFailure,
   countdownOf,
   launchAdvertisementOf,
@@ -73,5 +74,19 @@ describe('launch advertisement', () => {
     ['a first one with an empty picture', [ad('', 1)], null],
   ])('%s', (_what, list, id) => {
     expect(launchAdvertisementOf(list)?.id ?? null).toBe(id);
+  });
+});
+
+describe('the advertisement’s second', () => {
+  it.each([
+    [0, 1000],
+    [350, 650],
+    [999, 1],
+    [1000, 0],
+    [1830, 0],
+    // a clock that runs backwards never makes the wait longer than the second
+    [-50, 1000],
+  ])('on screen for %i ms: asks after %i ms', (onScreen, wait) => {
+    expect(advertisementDelayOf(onScreen)).toBe(wait);
   });
 });

@@ -16,6 +16,14 @@ export const TICK_MS = 1000;
 /** The launch advertisement is asked for this long after the page opens. */
 export const ADVERTISEMENT_DELAY_MS = 1000;
 
+/**
+ * What is left of the advertisement's second when the page's code runs, the page having been on screen for
+ * `onScreenMs` already (index.html draws it before any script comes).
+ */
+export function advertisementDelayOf(onScreenMs: number): number {
+  return Math.min(ADVERTISEMENT_DELAY_MS, Math.max(0, ADVERTISEMENT_DELAY_MS - onScreenMs));
+}
+
 /** The privacy notice comes this long after the start-up work begins. */
 export const PERMISSION_NOTICE_DELAY_MS = 1;
 

@@ -48,6 +48,8 @@ interface StartOptions {
   advertisements?: Advertisement[];
   /** how the picture server answers */
   imageStatus?: number;
+  /** how long index.html's launch picture has been on screen when the page's code runs */
+  paintedMsAgo?: number;
 }
 
 /** Pictures come through the image loader's plain fetch, not the API client. */
@@ -71,6 +73,7 @@ async function start({
   faults = [],
   advertisements,
   imageStatus = 200,
+  paintedMsAgo,
 }: StartOptions = {}) {
   const images = serveImages(imageStatus);
   AppImageLoader._reset();
@@ -105,6 +108,14 @@ async function start({
   const userState = di.get(UserStateToken);
   fakeJournal.clear();
   vi.useFakeTimers();
+  if (paintedMsAgo !== undefined) {
+    // on the fake clock's own performance object, which the fake timers put in place
+    const paint = { name: 'first-contentful-paint', entryType: 'paint', duration: 0 };
+    const startTime = performance.now() - paintedMsAgo;
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === paint.name ? [{ ...paint, startTime, toJSON: () => paint }] : [],
+    );
+  }
   void nav.push({ name: '/', build: () => <SplashPage />, transition: 'none' });
   render(<MyApp userState={userState} nav={nav} />);
   const routes = () => nav.getRoutes().map((r) => r.name);
@@ -370,21 +381,55 @@ describe('SplashPage', () => {
     expect(app.routes()).toEqual(['/mian']);
   });
 
-  it('asks for the next page’s code as it opens, before the advertisement, in the stored mode', async () => {
+  it('asks for the next page’s code once the advertisement is on screen, not before it', async () => {
     const app = await start({
       seed: { prefs: { isPermissionNoticeShown: true, isHoneymoon: false } },
       advertisements: [ad(null)],
     });
     const asked = () => [...new Set(app.preloads)];
-    await advance(0);
-    expect(asked()).toEqual(['/mian']);
-    expect(app.images).toEqual([]);
     await advance(1000);
+    await waitForState(() => screen.getByAltText('会员活动'));
+    expect(asked()).toEqual([]);
     await showAdvertisement('会员活动');
+    await waitForState(() => expect(asked()).toEqual(['/mian']));
     await advance(2000);
     expect(skipButton()).not.toBeNull();
     expect(asked()).toEqual(['/mian']);
   });
+
+  it.each([
+    ['has no picture', [ad(null)].map((a) => Object.assign(a, { thumbImagePath: null }))],
+    ['is not served', null],
+  ])('asks for the next page’s code when the advertisement %s', async (_what, advertisements) => {
+    if (advertisements === null)
+      vi.spyOn(AdvertisementApi, 'listAdvMaterial').mockRejectedValue(new Error('gone'));
+    const app = await start({
+      seed: { prefs: { isPermissionNoticeShown: true, isHoneymoon: false } },
+      ...(advertisements === null ? {} : { advertisements }),
+    });
+    await advance(1000);
+    await waitForState(() => expect([...new Set(app.preloads)]).toEqual(['/mian']));
+  });
+
+  it.each([
+    [600, 400],
+    [1500, 0],
+  ])(
+    'counts the advertisement’s second from the first paint of the launch picture index.html draws: %i ms before, asked after %i ms',
+    async (paintedMsAgo, wait) => {
+      const asked = vi.spyOn(AdvertisementApi, 'listAdvMaterial').mockResolvedValue([]);
+      const honeymoon = vi.spyOn(CommonApi, 'isHoneymoon');
+      await start({ paintedMsAgo });
+      if (wait > 0) {
+        await advance(wait - 1);
+        expect(asked).not.toHaveBeenCalled();
+      }
+      await advance(1);
+      expect(asked).toHaveBeenCalledWith('LaunchScreen');
+      // the page's other start-up requests still go first
+      expect(honeymoon.mock.invocationCallOrder[0]).toBeLessThan(asked.mock.invocationCallOrder[0]!);
+    },
+  );
 
   it('a first start, with no mode stored, asks for the next page’s code once the switch has answered', async () => {
     let answer!: (on: boolean) => void;
@@ -397,8 +442,8 @@ describe('SplashPage', () => {
   });
 
   it('a member whose guide the refresh finds due gets the guide’s code, not the shell’s', async () => {
-    const app = await start({ member: '13800138004' });
-    await advance(0);
+    const app = await start({ member: '13800138004', advertisements: [] });
+    await advance(1000);
     await waitForState(() => expect([...new Set(app.preloads)]).toEqual(['/prefer_guide']));
   });
 

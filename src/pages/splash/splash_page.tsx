@@ -14,10 +14,10 @@ import { describeError, log, logFailure } from '../../utils/log';
 import { useAppNetworkImage } from '../../widgets/app_network_image';
 import launchImage from './launch_image.svg?inline';
 import {
-  ADVERTISEMENT_DELAY_MS,
   LEAVE_TICK,
   PERMISSION_NOTICE_DELAY_MS,
   TICK_MS,
+  advertisementDelayOf,
   clearsMemberOnRefreshFailure,
   countdownOf,
   launchAdvertisementOf,
@@ -140,6 +140,15 @@ function AdvertisementPicture({
   );
 }
 
+/**
+ * How long the splash has been on screen: index.html paints its launch picture, in the page's own box, before any
+ * script has come, and the page takes its place without a change.
+ */
+function msOnScreen(): number {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint === undefined ? 0 : performance.now() - paint.startTime;
+}
+
 /** The code of the page the splash leaves for, as the member state stands; a page asked for twice loads once. */
 function preloadNextPage(): void {
   AppRouter.router.preload(nextPageOf(userStateOut()).path).catch(logFailure('splash: preload'));
@@ -189,21 +198,34 @@ export function SplashPage(): ReactNode {
   useEffect(() => {
     // start-up timing: the moment the page itself (not the picture index.html paints first) is on screen
     performance.mark(SPLASH_SHOWN_MARK);
-    // the page after the splash as the stored mode and member have it: its code is fetched before the
-    // advertisement's picture, which would otherwise share the line with it (or, skipped, keep the Home waiting).
-    // A first start has no mode stored: the switch's answer says which shell it is
-    if (di.get(GlobalToken).prefs.getBool('isHoneymoon') !== null) preloadNextPage();
   }, []);
+
+  // The next page's code comes once the advertisement is settled (shown, failed or none), so that its picture has
+  // the line to itself, and once the start-up work has said which page is next. A skip before then loads it anyway
+  const [adSettled, setAdSettled] = useState(false);
+  const [nextKnown, setNextKnown] = useState(false);
+  useEffect(() => {
+    if (adSettled && nextKnown && !leaving.current) preloadNextPage();
+  }, [adSettled, nextKnown]);
+  useEffect(() => {
+    if (adPicture !== 'loading') setAdSettled(true);
+  }, [adPicture]);
 
   const alive = useAlive();
   useEffect(() => {
     adTimer.current = setTimeout(() => {
       AdvertisementApi.listAdvMaterial('LaunchScreen')
         .then((list) => {
-          if (alive.current && !leaving.current) setAdvertisement(launchAdvertisementOf(list));
+          if (!alive.current || leaving.current) return;
+          const shown = launchAdvertisementOf(list);
+          setAdvertisement(shown);
+          if (shown === null) setAdSettled(true);
         })
-        .catch(logFailure('launch advertisement'));
-    }, ADVERTISEMENT_DELAY_MS);
+        .catch((error: unknown) => {
+          logFailure('launch advertisement')(error);
+          if (alive.current) setAdSettled(true);
+        });
+    }, advertisementDelayOf(msOnScreen()));
     return () => clearTimeout(adTimer.current);
   }, [alive]);
 
@@ -215,9 +237,7 @@ export function SplashPage(): ReactNode {
       () => alive,
       (timer) => timers.push(timer),
       () => {
-        // the mode and the member are known now, so is the next page: usually the one whose code was asked
-        // for as the page opened
-        if (alive && !leaving.current) preloadNextPage();
+        if (alive) setNextKnown(true);
       },
     ).then(() => {
       if (!alive || leaving.current) return;
