@@ -49,8 +49,6 @@ const WHERE = {
   far: { isIntersecting: false, top: 9000 },
   /** within the margins, not yet on screen */
   near: { isIntersecting: true, top: VISIBLE + 100 },
-  /** on screen: the list jumped there */
-  shown: { isIntersecting: true, top: 100 },
   /** in a list put aside with display: none, which has no box at all */
   hidden: { isIntersecting: false, top: 0 },
 };
@@ -172,24 +170,18 @@ describe('PagedListView in blocks, windowed', () => {
     }
   });
 
-  it('coming back off screen, the rows come a few a frame inside the height the block had', async () => {
+  it('coming near again, a block draws all its rows in one go and lets go of the height it kept', async () => {
     const blocks = await shown();
     resize(blocks[1]!, 640);
     tell(blocks[1]!, 'far');
     await waitFor(() => expect(blocks[1]!).toHaveStyle({ height: '640px' }));
-    tell(blocks[1]!, 'near');
     expect(blocks[1]!.childElementCount).toBe(0);
-    const seen: { rows: number; room: string }[] = [];
-    const watch = new MutationObserver(() =>
-      seen.push({ rows: blocks[1]!.childElementCount, room: blocks[1]!.style.minHeight }),
-    );
-    watch.observe(blocks[1]!, { childList: true, attributes: true });
-    await waitFor(() => expect(rowsShown()).toEqual(records));
-    watch.disconnect();
-    const filling = seen.filter((s) => s.rows > 0 && s.rows < 10);
-    expect(filling.length).toBeGreaterThan(1);
-    expect(filling.every((s) => s.room === '640px')).toBe(true);
+    tell(blocks[1]!, 'near');
+    expect(blocks[1]!.childElementCount).toBe(10);
+    expect(blocks[1]!.style.height).toBe('');
     expect(blocks[1]!.style.minHeight).toBe('');
+    expect(blocks[1]!.dataset.rows).toBeUndefined();
+    expect(rowsShown()).toEqual(records);
   });
 
   it('a row read while its block was away shows as read when the block comes back', async () => {
@@ -197,8 +189,7 @@ describe('PagedListView in blocks, windowed', () => {
     tell(blocks[0]!, 'far');
     await waitFor(() => expect(screen.queryByText('r0')).toBeNull());
     act(() => screen.getByRole('button', { name: '读过' }).click());
-    // the list jumped back to the top: the block is drawn whole at once
-    tell(blocks[0]!, 'shown');
+    tell(blocks[0]!, 'near');
     expect(rowsShown()).toEqual(records);
     expect(screen.getByText('r0')).toHaveAttribute('data-read', 'true');
     expect(screen.getByText('r1')).not.toHaveAttribute('data-read');

@@ -7,10 +7,8 @@ export const NEAR_SCREENS = 1.5;
 /** What the window tells a block when it goes far from the screen or comes near again. */
 export interface BlockTurn {
   near: boolean;
-  /** the block's height when last measured: the box it keeps while its rows are away */
+  /** the block's height when last measured with all its rows: the box it keeps while they are away */
   height: number;
-  /** coming back, part of it is already on screen (the list jumped there): it should draw at once */
-  inView: boolean;
 }
 
 interface Watched {
@@ -31,7 +29,8 @@ interface Watched {
  * ResizeObserver for all of them: no scroll listener, and nothing here measures the page itself.
  *
  * A block gives up its rows only once all of them are drawn and measured, so the box it keeps has their height;
- * and one block a frame, so that a jump that leaves many behind does not take one long frame.
+ * and one block at a time, when the main thread is idle: a jump that leaves many behind then takes no long
+ * frame, and a fling's frames do not pay for rows that can wait.
  *
  * A list hidden with `display: none` (a page or tab put aside) is reported far and zero-sized; such reports are
  * ignored, so that it comes back as it was left.
@@ -73,7 +72,7 @@ export class BlockWindow {
       this.sizes?.disconnect();
       this.intersections = null;
       this.sizes = null;
-      if (this.frame !== null) cancelAnimationFrame(this.frame);
+      if (this.frame !== null) cancelLater(this.frame);
       this.frame = null;
     };
   }
@@ -101,7 +100,7 @@ export class BlockWindow {
       if (watched.far) this.sendAway(watched);
       else if (watched.away) {
         watched.away = false;
-        watched.turn({ near: true, height: watched.height, inView: onScreen(entry) });
+        watched.turn({ near: true, height: watched.height });
       }
     }
   }
@@ -123,7 +122,7 @@ export class BlockWindow {
     // without its whole height its box would not stand for its rows
     if (!watched.far || watched.away || !watched.settled) return;
     this.leaving.add(watched);
-    this.frame ??= requestAnimationFrame(() => this.leaveOne());
+    this.frame ??= later(() => this.leaveOne());
   }
 
   private leaveOne(): void {
@@ -133,12 +132,29 @@ export class BlockWindow {
       // it may have come near again, or be drawing anew, since it was found far
       if (!watched.far || watched.away || !watched.settled) continue;
       watched.away = true;
-      watched.turn({ near: false, height: watched.height, inView: false });
+      watched.turn({ near: false, height: watched.height });
       break;
     }
-    if (this.leaving.size > 0) this.frame = requestAnimationFrame(() => this.leaveOne());
+    if (this.leaving.size > 0) this.frame = later(() => this.leaveOne());
   }
 }
+/**
+ * When the main thread has a moment: rows far from the screen can wait for it, a fling's frames cannot. A frame
+ * later where the browser has no idle callbacks.
+ */
+function later(run: () => void): number {
+  if (typeof requestIdleCallback === 'function') return requestIdleCallback(run, { timeout: LEAVE_WAIT_MS });
+  return requestAnimationFrame(run);
+}
+
+function cancelLater(id: number): void {
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
+  else cancelAnimationFrame(id);
+}
+
+/** The longest a far block waits for an idle moment before it gives up its rows anyway. */
+const LEAVE_WAIT_MS = 1000;
+
 /** The nearest ancestor that scrolls, or null for the page itself. */
 function scrollerOf(element: Element): Element | null {
   for (let node = element.parentElement; node !== null; node = node.parentElement) {
@@ -146,14 +162,4 @@ function scrollerOf(element: Element): Element | null {
     if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
   }
   return null;
-}
-
-/** Whether the entry's target meets the visible part of the root, its margins taken off again. */
-function onScreen(entry: IntersectionObserverEntry): boolean {
-  const bounds = entry.rootBounds;
-  if (bounds === null) return false;
-  const visible = bounds.height / (1 + 2 * NEAR_SCREENS);
-  const top = bounds.top + NEAR_SCREENS * visible;
-  const rect = entry.boundingClientRect;
-  return rect.bottom > top && rect.top < top + visible;
 }

@@ -372,10 +372,10 @@ function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockPro
   // draws none: the browser then settles whether the new block is on screen (content-visibility) without also
   // laying out rows, and both together made that frame twice as long as the others
   const [drawn, setDrawn] = useState(() => (start === 0 ? size : 0));
-  // far from the screen the rows are given up; the box keeps the height it had, and holds it while they come
-  // back a few a frame, so that nothing below moves and the scroll position stays
-  const [away, setAway] = useState(false);
-  const [held, setHeld] = useState<number | null>(null);
+  // Far from the screen the rows are given up and the box keeps the height they had, so that nothing below
+  // moves. Coming near again (still off screen) they come back in one go: every drawing of a block during a
+  // fling cost the fling a frame, so one drawing costs less than a few rows a frame.
+  const [away, setAway] = useState<number | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const blocks = useContext(BlockWindowContext);
   const sizeNow = useRef(size);
@@ -383,20 +383,18 @@ function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockPro
   useEffect(() => {
     const element = box.current;
     if (blocks === null || element === null) return;
-    return blocks.watch(element, ({ near, height, inView }) => {
-      setHeld(height);
-      setAway(!near);
-      // a block the list jumped onto is drawn whole: an empty screen is worse than one long frame
-      setDrawn(near && inView ? sizeNow.current : 0);
+    return blocks.watch(element, ({ near, height }) => {
+      setAway(near ? null : height);
+      setDrawn(near ? sizeNow.current : 0);
     });
   }, [blocks]);
-  const shown = away ? 0 : Math.min(drawn, size);
-  const whole = !away && shown >= size;
+  const shown = away !== null ? 0 : Math.min(drawn, size);
+  const whole = away === null && shown >= size;
   useEffect(() => {
     if (box.current !== null) blocks?.whole(box.current, whole);
   }, [blocks, whole]);
   useEffect(() => {
-    if (away || shown >= size) return;
+    if (away !== null || shown >= size) return;
     const frame = requestAnimationFrame(() => setDrawn(shown + BLOCK_ROWS_A_FRAME));
     return () => cancelAnimationFrame(frame);
   }, [away, shown, size]);
@@ -407,11 +405,11 @@ function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockPro
   }
   const pending = size - shown;
   let style: CSSProperties | undefined;
-  if (away) style = { height: held ?? undefined };
-  else if (pending > 0) style = { minHeight: held ?? pending * PENDING_ROW_PX };
+  if (away !== null) style = { height: away };
+  else if (pending > 0) style = { minHeight: pending * PENDING_ROW_PX };
   return (
     // a block away still tells how many rows it stands for, to whoever counts the list's rows
-    <div ref={box} className="paged-list-block" style={style} data-rows={away ? size : undefined}>
+    <div ref={box} className="paged-list-block" style={style} data-rows={away !== null ? size : undefined}>
       {rows}
     </div>
   );
