@@ -2,8 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeSeed } from '../../platform/fakes';
 import { grantedAuth } from '../../platform/wechat/fake';
+import { holdAnswers } from '../../testing/held_answers';
 import { navigateTo } from '../../testing/navigate';
-import { openApp } from '../../testing/app_test_kit';
+import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock(import('../../common/util/overlay'), async (original) => ({
@@ -22,9 +23,13 @@ interface OpenOptions extends FakeSeed {
 }
 
 /** "/login" over a blank page, on the sandbox in-process, through the real route table and guards. */
-async function openLogin({ honeymoon = false, member, ...seed }: OpenOptions = {}, path = '/login') {
+async function openLogin(
+  { honeymoon = false, member, answer, ...seed }: OpenOptions & Pick<OpenAppOptions, 'answer'> = {},
+  path = '/login',
+) {
   const app = await openApp({
     member,
+    answer,
     seed: { ...seed, prefs: { isHoneymoon: honeymoon, ...seed.prefs } },
     confirm: true,
     beforeRender: ({ nav }) => void nav.push({ name: '/', build: () => null, transition: 'none' }),
@@ -237,6 +242,22 @@ describe('LoginPage through WeChat and QQ', () => {
     act(() => void nav.pop());
     await waitFor(() => expect(routes()).toEqual(['/', '/login']));
     expect(userState.isLogin).toBe(false);
+  });
+
+  it('a WeChat grant while the QQ sign-in is out sends nothing', async () => {
+    const hold = holdAnswers(THIRD, () => true);
+    const { user, result, sent, fakes, routes } = await openLogin({ answer: hold.wrap });
+    await user.click(await screen.findByRole('button', { name: 'QQ登录' }));
+    act(() => fakes.qq.answerLogin({ accessToken: 'qq-token-wangqiang', expiresIn: 100, openId: 'O' }));
+    await waitFor(() => expect(hold.held()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: '微信登录' }));
+    act(() => fakes.wechat.respond(grantedAuth('wx-code-zhangwei', fakes.wechat.authRequests[0]!.state)));
+    await act(() => Promise.resolve());
+    expect(sent(THIRD)).toHaveLength(1);
+    act(() => hold.release(() => true));
+    await waitFor(() => expect(routes()).toEqual(['/']));
+    await expect(act(() => result)).resolves.toBe(true);
+    expect(sent(THIRD)).toEqual([expect.objectContaining({ thirdParty: 'qq' })]);
   });
 
   it('a QQ answer while a member is signed in is ignored', async () => {

@@ -15,58 +15,62 @@ import { AccountForm } from './widgets/account_form';
 import { LoginForm, useSignInEnd } from './widgets/login_form';
 import { CODE_MAX_LENGTH } from './widgets/verification_code_model';
 import { useWeChatAuthorisation } from './widgets/wechat_authorisation';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 
 /** Sign-in by SMS code, password, WeChat or QQ; closes with true once the member is in. */
 export function LoginPage(): ReactNode {
   const { finish, routeOn } = useSignInEnd();
   const lastQqAnswer = useRef<QqLoginAnswer | null>(null);
-  const signingIn = useRef(false);
+  const signingIn = useSubmitGuard();
 
-  const loginByThirdParty = async (
-    thirdParty: ThirdParty,
-    thirdValue: string,
-    expiresIns?: number | null,
-  ) => {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    let signedIn = false;
-    try {
-      const result = await UserApi.loginByThirdParty(
-        di.get(GlobalToken).devType,
-        expiresIns ?? null,
-        'YES',
-        thirdParty,
-        thirdTypeOf(thirdParty),
-        thirdValue,
-      );
-      signedIn = true;
-      await finish(result);
-    } catch (error) {
-      if (!signedIn && error instanceof ApiException && error.code === NEEDS_BINDING_CODE) {
-        const lifetime = thirdParty === 'qq' ? (lastQqAnswer.current?.expiresIn ?? null) : null;
-        const bound = await navigateTo(bindingLink(thirdParty, thirdValue, lifetime));
-        // the binding page has stored the token and loaded the member
-        if (bound !== null && bound !== undefined) await routeOn();
-        return;
-      }
-      // a refused sign-in: the client has shown the service's message
-      if (!signedIn && error instanceof ApiException) return;
-      logFailure('third-party login')(error);
-      showToast(errorText(error));
-    } finally {
-      signingIn.current = false;
-    }
+  /** The binding page, for an identity without a number; the sign-in goes on from there. */
+  const bind = async (thirdParty: ThirdParty, thirdValue: string) => {
+    const lifetime = thirdParty === 'qq' ? (lastQqAnswer.current?.expiresIn ?? null) : null;
+    const bound = await navigateTo(bindingLink(thirdParty, thirdValue, lifetime));
+    // the binding page has stored the token and loaded the member
+    if (bound !== null && bound !== undefined) await routeOn();
+  };
+
+  // one sign-in at a time, the binding page included
+  const loginByThirdParty = (thirdParty: ThirdParty, thirdValue: string, expiresIns?: number | null) => {
+    signingIn.run(
+      async () => {
+        let result;
+        try {
+          result = await UserApi.loginByThirdParty(
+            di.get(GlobalToken).devType,
+            expiresIns ?? null,
+            'YES',
+            thirdParty,
+            thirdTypeOf(thirdParty),
+            thirdValue,
+          );
+        } catch (error) {
+          if (!(error instanceof ApiException)) throw error;
+          // otherwise a refused sign-in: the client has shown the service's message
+          if (error.code === NEEDS_BINDING_CODE) {
+            await bind(thirdParty, thirdValue).catch(logFailure('third-party binding'));
+          }
+          return;
+        }
+        await finish(result);
+      },
+      (error) => {
+        logFailure('third-party login')(error);
+        showToast(errorText(error));
+      },
+    );
   };
 
   const loginWX = useWeChatAuthorisation((code) => {
-    loginByThirdParty('wc', code).catch(logFailure('wechat login'));
+    loginByThirdParty('wc', code);
   });
 
   const qq = useQqClient((answer) => {
     lastQqAnswer.current = answer;
     if (answer.accessToken === null || answer.accessToken === '') return;
     if (userStateOut().isLogin) return;
-    loginByThirdParty('qq', answer.accessToken, answer.expiresIn).catch(logFailure('qq login'));
+    loginByThirdParty('qq', answer.accessToken, answer.expiresIn);
   });
 
   const loginQQ = () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { showToast } from '../../common/util/overlay';
 import { usePage } from '../../routers/navigator_view';
@@ -7,6 +7,7 @@ import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { adminCandidates, isEntityId, shownName } from './company_model';
 import { MemberRow, TickBox } from './member_row';
 import './company_pages.css';
@@ -20,25 +21,19 @@ export function ChangeAdminPage({ enterpriseId }: { enterpriseId: number | null 
   });
   const candidates = members.hasData ? adminCandidates(members.data) : [];
   const [selected, setSelected] = useState<number | null>(null);
-  const saving = useRef(false);
+  const saving = useSubmitGuard();
 
-  const save = async () => {
-    const receiver = candidates.find((member) => member.memberId === selected);
-    if (receiver?.memberId == null || enterpriseId === null) {
+  const save = () => {
+    const receiverId = candidates.find((member) => member.memberId === selected)?.memberId;
+    if (receiverId == null || enterpriseId === null) {
       showToast('请选择一个成员!');
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await EnterpriseApi.transferAdmin(enterpriseId, receiver.memberId);
+    // a failure: the client has shown the service's message; the choice stays for another try
+    saving.run(async () => {
+      await EnterpriseApi.transferAdmin(enterpriseId, receiverId);
       page.close(true);
-    } catch (error) {
-      // the client has shown the service's message; the choice stays for another try
-      logFailure('transfer admin')(error);
-    } finally {
-      saving.current = false;
-    }
+    }, logFailure('transfer admin'));
   };
 
   return (
@@ -66,11 +61,7 @@ export function ChangeAdminPage({ enterpriseId }: { enterpriseId: number | null 
                     );
                   })}
                 </ul>
-                <button
-                  type="button"
-                  className="company-wide-button change-admin-save"
-                  onClick={() => void save()}
-                >
+                <button type="button" className="company-wide-button change-admin-save" onClick={save}>
                   保存
                 </button>
               </>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { showLoading, showToast } from '../../common/util/overlay';
@@ -12,6 +12,7 @@ import { LoadMore } from '../../widgets/list/load_more';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetworkErrorWidget } from '../../widgets/network_error_widget';
 import { PageBar } from '../../widgets/page_bar';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { RefreshPull, usePagedList, type PageAnswer } from '../../widgets/list/paged_list';
 import { identityRows } from './company_model';
 import './company_pages.css';
@@ -29,25 +30,26 @@ export function ChangeEnterprisePage(): ReactNode {
     return { records, hasMore: records.length > 0 };
   }, []);
   const list = usePagedList(fetchPage, { color: Colors.primary });
-  const switching = useRef(false);
+  const switching = useSubmitGuard();
 
-  const choose = async (enterpriseId: number) => {
-    if (switching.current) return;
-    switching.current = true;
-    const closeLoading = showLoading();
-    try {
-      await EnterpriseApi.switchEntperprise(enterpriseId);
-      await userState.refresh();
-    } catch (error) {
-      // the page stays; the identity shown is still the member state's
-      logFailure('switch identity')(error);
-      showToast(errorText(error));
-      return;
-    } finally {
-      closeLoading();
-      switching.current = false;
-    }
-    page.close();
+  const choose = (enterpriseId: number) => {
+    switching.run(
+      async () => {
+        const closeLoading = showLoading();
+        try {
+          await EnterpriseApi.switchEntperprise(enterpriseId);
+          await userState.refresh();
+        } finally {
+          closeLoading();
+        }
+        page.close();
+      },
+      (error) => {
+        // the page stays; the identity shown is still the member state's
+        logFailure('switch identity')(error);
+        showToast(errorText(error));
+      },
+    );
   };
 
   const rows = identityRows(list.records, userState.nickName, userState.companyId);
@@ -65,7 +67,7 @@ export function ChangeEnterprisePage(): ReactNode {
                       type="button"
                       className="identity-row"
                       aria-current={row.current ? 'true' : undefined}
-                      onClick={() => void choose(row.id)}
+                      onClick={() => choose(row.id)}
                     >
                       <span className={row.current ? 'identity-bar identity-bar-current' : 'identity-bar'} />
                       <span className="identity-label">{row.label}</span>

@@ -4,6 +4,7 @@ import { ApiClient } from '../../common/api/api_client';
 import { AppRouter } from '../../routers/app_router';
 import { navigateTo } from '../../testing/navigate';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
+import { holdAnswers } from '../../testing/held_answers';
 import type { SandboxFault } from '../../testing/sandbox_http';
 import { logFailure, setLogSink } from '../../utils/log';
 
@@ -401,6 +402,69 @@ describe('identity', () => {
     await expect(app.result).resolves.toBeUndefined();
     expect(app.bodies(`${INFO}/switchEnterprise`)).toEqual([{ enterpriseId: 0 }, { enterpriseId: 0 }]);
     expect(app.userState.companyId).toBeNull();
+  });
+});
+
+type OpenedPage = Awaited<ReturnType<typeof open>>['page'];
+
+describe('a second tap while the request is out sends nothing; a failed one may be tried again', () => {
+  it.each<[string, string, string, string, string, (page: OpenedPage) => Promise<HTMLElement>, unknown]>([
+    [
+      'settings 保存',
+      '/edit_company?enterpriseId=2001',
+      '企业设置',
+      `${INFO}/editEnterprise`,
+      'edit enterprise',
+      async (page) => {
+        await page.findByDisplayValue('深圳澜汐科技有限公司');
+        return page.getByRole('button', { name: '保存' });
+      },
+      true,
+    ],
+    [
+      'hand-over 保存',
+      '/change_admin?enterpriseId=2001',
+      '选择管理员',
+      `${MEMBER}/transferAdmin`,
+      'transfer admin',
+      async (page) => {
+        await userEvent.setup().click((await page.findAllByRole('checkbox'))[0]!);
+        return page.getByRole('button', { name: '保存' });
+      },
+      true,
+    ],
+    [
+      'an identity row',
+      '/change_enterprise',
+      '选择身份',
+      `${INFO}/switchEnterprise`,
+      'switch identity',
+      (page) => page.findByRole('button', { name: /^个人服务-/ }),
+      undefined,
+    ],
+  ])('%s', async (_name, route, title, path, failure, target, closesWith) => {
+    const lines: string[] = [];
+    setLogSink((_level, message) => lines.push(message));
+    const hold = holdAnswers(path, () => true);
+    const app = await open(ADMIN, route, title, { answer: hold.wrap });
+    const user = userEvent.setup();
+    const button = await target(app.page);
+    await user.click(button);
+    await waitFor(() => expect(hold.held()).toHaveLength(1));
+    // a network slower than the client's merging of equal requests
+    ApiClient._debounceCache.clear();
+    await user.click(button);
+    expect(app.sent(path)).toHaveLength(1);
+
+    act(() => hold.release(() => true, 'fail'));
+    await waitFor(() => expect(lines).toContainEqual(expect.stringContaining(`${failure}:`)));
+    expect(app.routes()).toEqual(['/opener', route]);
+    await user.click(button);
+    await waitFor(() => expect(hold.held()).toHaveLength(1));
+    act(() => hold.release(() => true));
+    await waitFor(() => expect(app.routes()).toEqual(['/opener']));
+    await expect(app.result).resolves.toBe(closesWith);
+    expect(app.sent(path)).toHaveLength(2);
   });
 });
 

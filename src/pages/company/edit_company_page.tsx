@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { EnterpriseApi } from '../../common/api/enterprise';
 import { showToast } from '../../common/util/overlay';
 import type { Enterprise } from '../../models/enterprise';
@@ -11,6 +11,7 @@ import { logFailure } from '../../utils/log';
 import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { CompanyAvatarRow, CompanyNameInput } from './company_form_rows';
 import { editBlocker, isEntityId } from './company_model';
 import { DISSOLVED, showDissolveDialog } from './dissolve_dialog';
@@ -49,7 +50,7 @@ function EditCompanyForm({
   const userState = useUserState();
   const [icon, setIcon] = useState<string | null>(enterprise.avatar);
   const [name, setName] = useState(enterprise.name ?? '');
-  const saving = useRef(false);
+  const saving = useSubmitGuard();
 
   const handOver = async () => {
     if (!isEntityId(enterprise.id)) return;
@@ -66,24 +67,18 @@ function EditCompanyForm({
     page.close(DISSOLVED);
   };
 
-  const save = async () => {
+  const save = () => {
     if (!isEntityId(enterpriseId)) return;
     const blocker = editBlocker(icon, name);
     if (blocker !== null || icon === null) {
       showToast(blocker ?? '请选择一个头像!');
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    try {
+    // a failure: the client has shown the service's message
+    saving.run(async () => {
       await EnterpriseApi.editEnterprise(icon, enterpriseId, name);
       page.close(true);
-    } catch (error) {
-      // the client has shown the service's message
-      logFailure('edit enterprise')(error);
-    } finally {
-      saving.current = false;
-    }
+    }, logFailure('edit enterprise'));
   };
 
   return (
@@ -112,7 +107,7 @@ function EditCompanyForm({
       >
         解散企业
       </button>
-      <button type="button" className="company-wide-button company-save" onClick={() => void save()}>
+      <button type="button" className="company-wide-button company-save" onClick={save}>
         保存
       </button>
     </>

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CatalogApi } from '../../common/api/catalog';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { showToast } from '../../common/util/overlay';
@@ -14,6 +14,7 @@ import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import { useAlive } from '../../widgets/use_alive';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { FocusFormRows } from './focus_form_rows';
 import {
   buildNewFocus,
@@ -87,7 +88,7 @@ function AddFocusForm({
     return { ...start, ...defaults, category: matchCatalog(groups, start.category) };
   });
   const [allCell] = useState(() => allCategoriesCell('分类全部'));
-  const saving = useRef(false);
+  const saving = useSubmitGuard();
 
   useEffect(() => {
     if (focusCount === null) return;
@@ -101,19 +102,14 @@ function AddFocusForm({
       showToast(built.error);
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    SubscribeFocusApi.addMemberFocus(built.focus)
-      .then(() => {
-        if (!alive.current) return;
-        showToast('添加关注成功！');
-        close();
-      })
-      // the client has shown the service's message; the form stays for another try
-      .catch(logFailure('add subscription'))
-      .finally(() => {
-        saving.current = false;
-      });
+    const { focus } = built;
+    // a failure: the client has shown the service's message; the form stays for another try
+    saving.run(async () => {
+      await SubscribeFocusApi.addMemberFocus(focus);
+      if (!alive.current) return;
+      showToast('添加关注成功！');
+      close();
+    }, logFailure('add subscription'));
   };
 
   return (

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CatalogApi } from '../../common/api/catalog';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
 import { showToast } from '../../common/util/overlay';
@@ -14,6 +14,7 @@ import { LoadView } from '../../widgets/load_view';
 import { PageBar } from '../../widgets/page_bar';
 import { useLoad } from '../../widgets/use_load';
 import { useAlive } from '../../widgets/use_alive';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import { ALL_BLOCKS, FocusFormRows } from './focus_form_rows';
 import {
   buildEditedFocus,
@@ -82,7 +83,7 @@ function EditFocusForm({
   const alive = useAlive();
   const { loaded, groups } = setup;
   const [form, setForm] = useState<FocusForm>(setup.form);
-  const saving = useRef(false);
+  const saving = useSubmitGuard();
 
   const save = (asNew: boolean) => {
     const built = buildEditedFocus(form, loaded, asNew);
@@ -90,20 +91,14 @@ function EditFocusForm({
       showToast(built.error);
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
     const { focus } = built;
-    const request =
-      focus.id === null ? SubscribeFocusApi.addMemberFocus(focus) : SubscribeFocusApi.editMemberFocus(focus);
-    request
-      .then((saved) => {
-        if (alive.current) close(saved.id);
-      })
-      // the client has shown the service's message; the form stays for another try
-      .catch(logFailure('save subscription'))
-      .finally(() => {
-        saving.current = false;
-      });
+    // a failure: the client has shown the service's message; the form stays for another try
+    saving.run(async () => {
+      const saved = await (focus.id === null
+        ? SubscribeFocusApi.addMemberFocus(focus)
+        : SubscribeFocusApi.editMemberFocus(focus));
+      if (alive.current) close(saved.id);
+    }, logFailure('save subscription'));
   };
 
   return (

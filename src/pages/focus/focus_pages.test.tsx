@@ -11,6 +11,7 @@ import { FocusScene } from '../../routers/focus_scene';
 import { openApp, type OpenAppOptions } from '../../testing/app_test_kit';
 import { holdAnswers } from '../../testing/held_answers';
 import { pastHold } from '../../testing/waits';
+import { setLogSink } from '../../utils/log';
 
 const MEMBER = '13800138001';
 const FOCUS = '/div3/memberFocus';
@@ -192,6 +193,53 @@ describe('EditFocus', () => {
       expect(app.sent(`${FOCUS}/addMemberFocus`)).toHaveLength(0);
     },
   );
+});
+
+describe('a second 保存 while the save is out sends nothing; a failed one may be tried again', () => {
+  const keywordFocus = () => {
+    const start = new SubscribeFocus();
+    const word = new TpMemberFocusKeywords();
+    word.keyword = '装修';
+    start.tpMemberFocusKeywords = [word];
+    return ROUTES.addFocus.href({ scene: FocusScene.keyword, focus: start });
+  };
+  const hospitalEditor = async () => {
+    const hospital = (await seeded()).find((f) => f.name === '深圳市人民医院')!;
+    return ROUTES.editFocus.href({ id: hospital.id });
+  };
+  it.each([
+    ['a new subscription', keywordFocus, `${FOCUS}/addMemberFocus`, 'add subscription'],
+    ['an edited one', hospitalEditor, `${FOCUS}/editMemberFocus`, 'save subscription'],
+  ])('%s', async (_name, href, path, failure) => {
+    const lines: string[] = [];
+    setLogSink((_level, message) => lines.push(message));
+    const hold = holdAnswers(path, () => true);
+    const app = await openOver(null, { answer: hold.wrap });
+    const to = await href();
+    act(() => {
+      app.closed = navigateTo(to);
+    });
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '关注名称' })).not.toHaveValue(''));
+    await waitFor(() => expect(document.querySelector('.focus-style-circle')).not.toBeNull());
+    const user = userEvent.setup();
+    const save = screen.getByRole('button', { name: '保存' });
+    await user.click(save);
+    await waitFor(() => expect(hold.held()).toHaveLength(1));
+    // a network slower than the client's merging of equal requests
+    ApiClient._debounceCache.clear();
+    await user.click(save);
+    expect(app.sent(path)).toHaveLength(1);
+
+    act(() => hold.release(() => true, 'fail'));
+    await waitFor(() => expect(lines).toContainEqual(expect.stringContaining(`${failure}:`)));
+    expect(app.routes()).toHaveLength(2);
+    await user.click(save);
+    await waitFor(() => expect(hold.held()).toHaveLength(1));
+    act(() => hold.release(() => true));
+    await waitFor(() => expect(app.routes()).toHaveLength(1));
+    await app.closed;
+    expect(app.sent(path)).toHaveLength(2);
+  });
 });
 
 describe('MyFocus', () => {

@@ -19,8 +19,9 @@ import { initAppRouter } from '../../boot/route_table';
 import { UserStateToken } from '../../states/user_state';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
+import { holdAnswers } from '../../testing/held_answers';
 import { FluroConvertUtils } from '../../utils/fluro_convert_utils';
-import { logFailure } from '../../utils/log';
+import { logFailure, setLogSink } from '../../utils/log';
 
 const GUIDE_MEMBER = '13800138004';
 const BATCH = '/div3/memberFocus/addMemberCatalogFocusBatch';
@@ -71,9 +72,14 @@ function treeOf(blocks: { id: number; name: string; children: number }[]) {
 type SandboxEnv = Awaited<ReturnType<typeof createSandboxEnv>>;
 
 /** The guide member signed in, the guide opened as the splash opens it: alone on the stack. */
-async function openGuideOn(env: SandboxEnv, { tree }: { tree?: unknown } = {}) {
+async function openGuideOn(
+  env: SandboxEnv,
+  { tree, answer = (app) => app }: { tree?: unknown; answer?: (app: FetchApp) => FetchApp } = {},
+) {
   env.global.token = await env.sandbox.signIn(GUIDE_MEMBER);
-  const recorded = recordRequests(tree === undefined ? env.sandbox.app : withTree(env.sandbox.app, tree));
+  const recorded = recordRequests(
+    answer(tree === undefined ? env.sandbox.app : withTree(env.sandbox.app, tree)),
+  );
   di.registerSingleton(HttpClientToken, createSandboxHttpClient(env.global, recorded.app));
   AppRouter._reset();
   initAppRouter({ confirm: () => Promise.resolve(false), offerVip: () => Promise.resolve(false) });
@@ -95,7 +101,7 @@ async function openGuideOn(env: SandboxEnv, { tree }: { tree?: unknown } = {}) {
 }
 
 /** The guide opened and settled: without a location permission its area preset, 全国, has come. */
-async function openGuide(options: { tree?: unknown } = {}) {
+async function openGuide(options: Parameters<typeof openGuideOn>[1] = {}) {
   const opened = await openGuideOn(await createSandboxEnv(), options);
   await screen.findByText('全国');
   return opened;
@@ -202,6 +208,34 @@ describe('PreferGuidePage', () => {
     await waitFor(() => expect(nav.getRoutes().map((r) => r.name)).toEqual(['/mian']));
     expect(bodiesTo(BATCH)).toEqual([{ areaCode: '440300', catalogIds: [12] }]);
     expect(sentTo(LOAD_GUIDE)).toHaveLength(2);
+  });
+
+  it('a second 选好了 while the calls are out sends nothing; after a failure it sends again', async () => {
+    const lines: string[] = [];
+    setLogSink((_level, message) => lines.push(message));
+    const hold = holdAnswers(BATCH, () => true);
+    const { nav, sentTo } = await openGuide({ answer: hold.wrap });
+    const u = user();
+    await u.click(await screen.findByRole('checkbox', { name: '市政道路' }));
+    await pickArea(u, shenzhen);
+    const done = screen.getByRole('button', { name: '选好了' });
+
+    await u.click(done);
+    await waitFor(() => expect(hold.held()).toHaveLength(1));
+    // a network slower than the client's merging of equal requests
+    ApiClient._debounceCache.clear();
+    await u.click(done);
+    expect(sentTo(BATCH)).toHaveLength(1);
+
+    act(() => hold.release(() => true, 'fail'));
+    await waitFor(() => expect(lines).toContainEqual(expect.stringContaining('first-run guide:')));
+    expect(openLoadingCount()).toBe(0);
+    await u.click(done);
+    await waitFor(() => expect(hold.held()).toHaveLength(1));
+    act(() => hold.release(() => true));
+    await waitFor(() => expect(nav.getRoutes().map((r) => r.name)).toEqual(['/mian']));
+    expect(sentTo(BATCH)).toHaveLength(2);
+    expect(sentTo(LOAD_GUIDE)).toHaveLength(1);
   });
 
   it('with no stored area and no fix, goes ahead with 全国 and no area code', async () => {

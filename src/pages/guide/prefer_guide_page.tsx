@@ -15,6 +15,7 @@ import { logFailure } from '../../utils/log';
 import { CheckTile } from '../../widgets/check_tile';
 import { LoadView } from '../../widgets/load_view';
 import { useLoad } from '../../widgets/use_load';
+import { useSubmitGuard } from '../../widgets/use_submit_guard';
 import {
   afterBatch,
   areaAfterLocation,
@@ -54,7 +55,7 @@ export function PreferGuidePage(): ReactNode {
   const area = located.hasData ? areaAfterLocation(picked, located.data) : picked;
   // what the service already holds from an earlier "选好了" whose guide call failed
   const subscribed = useRef<SubscribedSet>(new Set());
-  const confirming = useRef(false);
+  const confirming = useSubmitGuard();
 
   // the guide is the only page; while it shows, a back must neither pop it nor leave the app
   useEffect(() => {
@@ -108,18 +109,14 @@ export function PreferGuidePage(): ReactNode {
       showToast(blocker);
       return;
     }
-    if (area === null || confirming.current) return;
-    confirming.current = true;
-    const run = async () => {
-      try {
-        await subscribeAll(selectedCatalogs, area);
-      } finally {
-        confirming.current = false;
-      }
-      await navigateTo(ROUTES.root.href(), { clearStack: true });
-    };
+    if (area === null) return;
+    const failed = logFailure('first-run guide');
     // the calls show no message of their own; the member keeps the choice and may tap again
-    run().catch(logFailure('first-run guide'));
+    confirming.run(async () => {
+      await subscribeAll(selectedCatalogs, area);
+      // not waited for: the guard is free once the calls are done
+      navigateTo(ROUTES.root.href(), { clearStack: true }).catch(failed);
+    }, failed);
   };
 
   return (

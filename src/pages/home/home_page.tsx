@@ -17,21 +17,14 @@ import { Icons } from '../../ui/icons';
 import { FunctionUtils } from '../../utils/function_utils';
 import { logFailure } from '../../utils/log';
 import { useAppNetworkImage } from '../../widgets/app_network_image';
-import { isArticleRead } from '../../widgets/list/artile_list_item';
-import { ArticleRow, articleKey } from '../../widgets/list/article_row';
-import {
-  HOME_BLOCK_ROWS,
-  useHomeArticleList,
-  type HomeArticleList,
-} from '../../widgets/list/home_article_list';
+import { useHomeArticleList, type HomeArticleList } from '../../widgets/list/home_article_list';
 import { HomeAreaTag, HomeHotWords, HomeSearchEntry } from '../../widgets/home_header';
 import type { HomePageHandle } from '../../widgets/home_page_handle';
-import { PagedListView } from '../../widgets/list/paged_list';
 import { useRouteWatcher } from '../../widgets/route_wather';
 import { useOnScreen } from '../../widgets/use_on_screen';
 import { HOME_HEADER_WINDOW_MS, homeListOfTab, homeRequest, homeTabs, type HomeListName } from './home_model';
 import { HomeFocusCard, type HomeFocusCardHandle } from './home_focus_card';
-import { useHomeArea } from './use_home_area';
+import { HomeListPanel, HomeTabBar, openAnnouncement, useHomeTabs, useHotWords } from './home_tabs';
 import { useHomeScroller } from './use_home_scroller';
 import './home_page.css';
 import type { Href } from '../../routers/route_codec';
@@ -57,6 +50,13 @@ function fetchOf(list: HomeListName) {
 /** A Home list's search: the area as it is when its page 1 goes out, kept by its later pages. */
 const currentArea = () => userStateOut().currentAreaCode;
 
+function useHomeList(list: HomeListName, onRefreshed: () => void): HomeArticleList {
+  return useHomeArticleList(
+    useMemo(() => fetchOf(list), [list]),
+    { query: currentArea, onRefreshed },
+  );
+}
+
 /**
  * The Home tab of the regular shell, and the page of "/home": identity, area, search, hot words, the member's
  * subscriptions, the banner, and the tabbed lists that stop at an empty page or at page 60.
@@ -65,75 +65,46 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
   const userState = useUserState();
   const isLogin = userState.isLogin;
   const [global] = useState(() => di.get(GlobalToken));
-  const [hotWords, setHotWords] = useState<string[]>([]);
+  const { hotWords, loadHotWords } = useHotWords();
   const focusCard = useRef<HomeFocusCardHandle>(null);
   const [banners, setBanners] = useState<Advertisement[]>([]);
-  const [tab, setTab] = useState(0);
   const [marks, setMarks] = useState(0);
-  const tabNow = useRef(0);
   const loginNow = useRef<boolean | null>(null);
   const { scroller, header, left, scrollTabViewToTop, scrollToTop } = useHomeScroller();
 
-  const recommend = useHomeArticleList(
-    useMemo(() => fetchOf('recommend'), []),
-    { query: currentArea, onRefreshed: scrollTabViewToTop },
-  );
-  const notice = useHomeArticleList(
-    useMemo(() => fetchOf('notice'), []),
-    { query: currentArea, onRefreshed: scrollTabViewToTop },
-  );
-  const bulletin = useHomeArticleList(
-    useMemo(() => fetchOf('bulletin'), []),
-    { query: currentArea, onRefreshed: scrollTabViewToTop },
-  );
-  const all = useHomeArticleList(
-    useMemo(() => fetchOf('all'), []),
-    { query: currentArea, onRefreshed: scrollTabViewToTop },
-  );
+  const recommend = useHomeList('recommend', scrollTabViewToTop);
+  const notice = useHomeList('notice', scrollTabViewToTop);
+  const bulletin = useHomeList('bulletin', scrollTabViewToTop);
+  const all = useHomeList('all', scrollTabViewToTop);
   const lists: Record<HomeListName, HomeArticleList> = { recommend, notice, bulletin, all };
-  const listsNow = useRef(lists);
-  listsNow.current = lists;
+  const { tab, showTab, afterFirstList, setAreaSignal, chooseArea } = useHomeTabs({
+    ref,
+    scrollToTop,
+    listOfTab: (index) => {
+      // the tab set of the member state as it is when the tab loads
+      const name = homeListOfTab(userStateOut().isLogin, index);
+      return name === null ? null : lists[name];
+    },
+  });
 
-  /** Reloads the selected tab's list; answers that load, or null for a tab without a list. */
-  const loadTab = useCallback((): Promise<void> | null => {
-    const list = homeListOfTab(userStateOut().isLogin, tabNow.current);
-    if (list === null) return null;
-    const loading = listsNow.current[list].reload();
-    loading.catch(fail('home list'));
-    return loading;
-  }, []);
-  const onTabChange = useCallback(() => {
-    // its failure is logged by loadTab
-    void loadTab();
-  }, [loadTab]);
-  // the first draw's list load: the header waits for its answer
-  const firstList = useRef<Promise<void> | null>(null);
-
-  const { setAreaSignal, chooseArea } = useHomeArea({ ref, onTabChange, scrollToTop });
-
-  // a sign-in or sign-out brings the first tab of its set back and reloads it; so does the first draw
+  // a sign-in or sign-out brings the first tab of its set back and reloads it; so does the first draw, whose
+  // load the header waits for
   useEffect(() => {
     if (loginNow.current === isLogin) return;
-    const first = loginNow.current === null;
     loginNow.current = isLogin;
-    tabNow.current = 0;
-    setTab(0);
-    const loading = loadTab();
-    if (first) firstList.current = loading;
-  }, [isLogin, loadTab]);
+    void showTab(0);
+  }, [isLogin, showTab]);
 
   const fetchData = useMemo(
     () =>
       FunctionUtils.debounce(() => {
         if (userStateOut().isLogin) focusCard.current?.reload();
-        ArticleApi.listHostWords()
-          .then((words) => setHotWords(words.filter((word): word is string => word !== null)))
-          .catch(fail('hot words'));
+        loadHotWords();
         AdvertisementApi.listAdvMaterial('home-center-LB')
           .then((ads) => setBanners(ads))
           .catch(fail('home banner'));
       }, HOME_HEADER_WINDOW_MS),
-    [],
+    [loadHotWords],
   );
 
   const getLocation = useCallback(async () => {
@@ -169,10 +140,9 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
       afterNextPaint(() => {
         if (left()) return;
         locate();
-        const header = () => {
+        afterFirstList(() => {
           if (!left()) void loadHeader();
-        };
-        (firstList.current ?? Promise.resolve()).then(header, header);
+        });
       });
     },
     didPushNext: () => {
@@ -188,22 +158,13 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
 
   const openArticle = useCallback(
     (article: Article) => {
-      const id = article.id;
-      if (id === null) return;
+      if (article.id === null) return;
       // marked before the guards run, so a stopped detail still leaves the row read
-      global.isRead.put(String(id), true).catch(fail('read mark'));
+      global.isRead.put(String(article.id), true).catch(fail('read mark'));
       setMarks((n) => n + 1);
-      navigateTo(ROUTES.articleDetail.href({ tenderId: id })).catch(fail('open announcement'));
+      openAnnouncement(article);
     },
     [global],
-  );
-
-  // stable between marks, so appending a page draws only the new rows
-  const renderRow = useCallback(
-    (article: Article) => <ArticleRow article={article} read={isArticleRead(article)} onOpen={openArticle} />,
-    // a new mark is drawn at once: the rows are read anew with it
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [openArticle, marks],
   );
 
   const go = (href: Href, what: string) => () => {
@@ -263,36 +224,28 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
           {isLogin && <HomeFocusCard ref={focusCard} baseIconUrl={global.baseIconUrl} />}
           <Banner banners={banners} baseIconUrl={global.baseIconUrl} />
         </div>
-        <div className="home-tabs" role="tablist" aria-label="公告分类">
-          {tabs.map((t, index) => (
-            <button
-              key={t.list}
-              type="button"
-              role="tab"
-              aria-selected={index === tab}
-              className={index === tab ? 'home-tab selected' : 'home-tab'}
-              onClick={() => {
-                tabNow.current = index;
-                setTab(index);
-                onTabChange();
-              }}
-            >
-              <span className="home-tab-title">{t.title}</span>
-              <span className="home-tab-pill">{t.pill}</span>
-            </button>
-          ))}
-        </div>
-        <div className="home-list" role="tabpanel" aria-label={selected.title}>
-          <PagedListView
-            key={selected.list}
-            list={list}
-            pull="none"
-            blockSize={HOME_BLOCK_ROWS}
-            listLabel={`${selected.title}列表`}
-            itemKey={articleKey}
-            renderItem={renderRow}
-          />
-        </div>
+        <HomeTabBar
+          look="home"
+          tabs={tabs.map((t) => ({
+            key: t.list,
+            label: (
+              <>
+                <span className="home-tab-title">{t.title}</span>
+                <span className="home-tab-pill">{t.pill}</span>
+              </>
+            ),
+          }))}
+          selected={tab}
+          onSelect={(index) => void showTab(index)}
+        />
+        <HomeListPanel
+          look="home"
+          title={selected.title}
+          listKey={selected.list}
+          list={list}
+          onOpen={openArticle}
+          marks={marks}
+        />
       </div>
     </section>
   );

@@ -6,6 +6,7 @@ import { Icons } from '../../ui/icons';
 import type { HomePageHandle } from '../../widgets/home_page_handle';
 import { REDUCED_TABS } from '../main/main_model';
 import { useTabShell } from '../main/use_tab_shell';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import './main_page.css';
 
 /** The reduced shell's tab pages; each is made when its tab is selected and dropped when it is left. */
@@ -30,12 +31,14 @@ const GLYPHS: readonly ComponentType<{ className?: string }>[] = [
 export function MainPage({ global, tabs }: { global: Global; tabs: ReducedTabPages }): ReactNode {
   const { tabIndex, homeRefreshing, homeRef, tapTab } = useTabShell({ tabs: REDUCED_TABS, global });
   const pages = [() => tabs.home(homeRef), tabs.favorite, tabs.notification, tabs.settings];
+  // the bar is on screen a frame before the first tab's page, which is the larger drawing by far
+  const bodyShown = useAfterFirstFrame();
 
   return (
     <div className="honeymoon-main">
       {/* keyed by tab: a tab that is left is unmounted and made anew when selected again */}
       <div className="honeymoon-main-body" key={tabIndex}>
-        {pages[tabIndex]!()}
+        {bodyShown && pages[tabIndex]!()}
       </div>
       <div className="honeymoon-main-bar" role="tablist" aria-label="主菜单">
         {REDUCED_TABS.map((tab, index) => {

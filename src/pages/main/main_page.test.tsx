@@ -13,7 +13,7 @@ import { UserStateToken } from '../../states/user_state';
 import { stubIntersectionObserver } from '../../testing/fake_intersection_observer';
 import { createSandboxHttpClient, recordRequests, type FetchApp } from '../../testing/sandbox_http';
 import { createSandboxEnv } from '../../testing/test_env';
-import { MainPage } from './main_page';
+import { MainPage, TAB_CODE_DELAY_MS } from './main_page';
 
 const ADS = '/adv3/advMaterial/listAdvMaterial';
 const LIST = '/div3/tender/listTender';
@@ -263,7 +263,7 @@ describe.each([
 });
 
 describe('the regular shell', () => {
-  it('asks for its other tabs’ code once on screen; a tab tapped before its code has come waits under the bar', async () => {
+  it('asks for its other tabs’ code a while after it is on screen; a tab tapped before its code has come waits under the bar', async () => {
     const app = await openShell();
     await waitFor(() => expect(shownTab()).toHaveTextContent('首页'));
     const preloadTabs = vi.fn(() => new Promise<never>(() => {}));
@@ -285,7 +285,11 @@ describe('the regular shell', () => {
         ),
       });
     });
-    await waitFor(() => expect(preloadTabs).toHaveBeenCalledTimes(1));
+    const page0 = within(document.querySelector<HTMLElement>('[data-route="/shell_with_slow_tabs"]')!);
+    await page0.findByLabelText('首页');
+    // not with the shell's first drawing: the Home's own requests have the line first
+    expect(preloadTabs).not.toHaveBeenCalled();
+    await waitFor(() => expect(preloadTabs).toHaveBeenCalledTimes(1), { timeout: TAB_CODE_DELAY_MS + 5000 });
     const page = within(document.querySelector<HTMLElement>('[data-route="/shell_with_slow_tabs"]')!);
     await userEvent.setup().click(page.getByRole('tab', { name: '我的' }));
     expect(await page.findByLabelText('加载中')).toBeInTheDocument();

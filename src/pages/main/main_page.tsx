@@ -18,6 +18,7 @@ import {
 import { PopoverAdvertisement } from './popover_advertisement';
 import { useTabShell } from './use_tab_shell';
 import './main_page.css';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { useAlive } from '../../widgets/use_alive';
 
 /** The regular shell's tab pages; each is made when its tab is selected and dropped when it is left. */
@@ -88,6 +89,9 @@ function TabButton({
 }
 
 /** The main screen outside the reduced mode: four tabs and the add-subscription button. */
+/** How long after the shell is on screen the code of its other tabs is fetched. */
+export const TAB_CODE_DELAY_MS = 3000;
+
 export function MainPage({
   global,
   tabs,
@@ -95,11 +99,16 @@ export function MainPage({
 }: {
   global: Global;
   tabs: MainTabPages;
-  /** loads the code of the tabs other than Home; asked once the shell is on screen */
+  /** loads the code of the tabs other than Home; asked a while after the shell is on screen */
   preloadTabs?: () => Promise<unknown>;
 }): ReactNode {
   useEffect(() => {
-    preloadTabs?.().catch(logFailure('tab code'));
+    if (preloadTabs === undefined) return;
+    // the Home's own rows, header and pictures come first on a slow line; a tab tapped sooner loads at once
+    const timer = setTimeout(() => {
+      preloadTabs().catch(logFailure('tab code'));
+    }, TAB_CODE_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [preloadTabs]);
   // before the tab shell's route watcher: the pop-up is asked for ahead of the first-shown requests
   const [popover, dropPopover] = usePopoverAdvertisement(global);
@@ -118,6 +127,8 @@ export function MainPage({
   });
 
   const pages = [() => tabs.home(homeRef), tabs.favorite, tabs.message, tabs.me];
+  // the bar is on screen a frame before the first tab's page, which is the larger drawing by far
+  const bodyShown = useAfterFirstFrame();
   const button = (index: number) => (
     <TabButton
       key={index}
@@ -143,7 +154,7 @@ export function MainPage({
             </div>
           }
         >
-          {pages[tabIndex]!()}
+          {bodyShown && pages[tabIndex]!()}
         </Suspense>
       </div>
       {menuVisible && (

@@ -381,18 +381,18 @@ describe('SplashPage', () => {
     expect(app.routes()).toEqual(['/mian']);
   });
 
-  it('asks for the next page’s code once the advertisement is on screen, not before it', async () => {
+  it('asks for the next page’s code once the advertisement is on screen, not while its picture comes', async () => {
     const app = await start({
       seed: { prefs: { isPermissionNoticeShown: true, isHoneymoon: false } },
       advertisements: [ad(null)],
     });
     const asked = () => [...new Set(app.preloads)];
     await advance(1000);
-    await waitForState(() => screen.getByAltText('会员活动'));
+    const picture = await waitForState(() => screen.getByAltText('会员活动'));
+    await advance(3000);
     expect(asked()).toEqual([]);
-    await showAdvertisement('会员活动');
+    fireEvent.load(picture);
     await waitForState(() => expect(asked()).toEqual(['/mian']));
-    await advance(2000);
     expect(skipButton()).not.toBeNull();
     expect(asked()).toEqual(['/mian']);
   });

@@ -200,8 +200,9 @@ export function SplashPage(): ReactNode {
     performance.mark(SPLASH_SHOWN_MARK);
   }, []);
 
-  // The next page's code comes once the advertisement is settled (shown, failed or none), so that its picture has
-  // the line to itself, and once the start-up work has said which page is next. A skip before then loads it anyway
+  // The next page's code comes once the advertisement is settled (its picture on screen, failed or none), so that
+  // the picture has the line and the processor to itself, and once the start-up work has said which page is next.
+  // A skip before then loads it anyway
   const [adSettled, setAdSettled] = useState(false);
   const [nextKnown, setNextKnown] = useState(false);
   useEffect(() => {

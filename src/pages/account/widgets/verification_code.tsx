@@ -11,6 +11,7 @@ import {
 } from './verification_code_model';
 import './verification_code.css';
 import { useAlive } from '../../../widgets/use_alive';
+import { useSubmitGuard } from '../../../widgets/use_submit_guard';
 
 export interface VerificationCodeOptions {
   verifyType: VerifyType;
@@ -23,7 +24,10 @@ export interface VerificationCodeOptions {
 export interface VerificationCode {
   /** seconds left before a new code may be asked for */
   count: number;
-  /** The code button's tap: checks the number, asks for a code and starts the countdown from the reply. */
+  /**
+   * The code button's tap: checks the number, asks for a code and starts the countdown from the reply. It answers
+   * at once and never fails: the reply and a failure are met inside.
+   */
   request: (mobile: string | null) => Promise<void>;
 }
 
@@ -40,7 +44,7 @@ export function useVerificationCode({
   const [count, setCount] = useState(0);
   const countRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const sending = useRef(false);
+  const send = useSubmitGuard().run;
   const alive = useAlive();
 
   const stopTimer = () => {
@@ -58,35 +62,39 @@ export function useVerificationCode({
   latest.current = { verifyType, isLegal, withLoading };
 
   const request = useCallback(
-    async (mobile: string | null) => {
+    (mobile: string | null) => {
       const options = latest.current;
       const check = codeRequestCheck(mobile, countRef.current, options.isLegal);
       if (check === 'bad-mobile') {
         showToast(BAD_MOBILE_TEXT);
-        return;
+      } else if (check !== 'wait' && mobile !== null) {
+        send(
+          async () => {
+            const close = options.withLoading ? showLoading() : undefined;
+            try {
+              const reply = await UserApi.sendVerificationCode(mobile, options.verifyType);
+              if (!alive.current) return;
+              show(reply.expireSeconds);
+              stopTimer();
+              timer.current = setInterval(() => {
+                if (countRef.current > 0) show(countRef.current - 1);
+                else stopTimer();
+              }, 1000);
+            } finally {
+              close?.();
+            }
+          },
+          (error) => {
+            logFailure(`verification code ${options.verifyType}`)(error);
+            const text = codeFailureText(error);
+            if (alive.current && text !== null) showToast(text);
+          },
+        );
       }
-      if (check === 'wait' || sending.current || mobile === null) return;
-      sending.current = true;
-      const close = options.withLoading ? showLoading() : undefined;
-      try {
-        const reply = await UserApi.sendVerificationCode(mobile, options.verifyType);
-        if (!alive.current) return;
-        show(reply.expireSeconds);
-        stopTimer();
-        timer.current = setInterval(() => {
-          if (countRef.current > 0) show(countRef.current - 1);
-          else stopTimer();
-        }, 1000);
-      } catch (error) {
-        logFailure(`verification code ${options.verifyType}`)(error);
-        const text = codeFailureText(error);
-        if (alive.current && text !== null) showToast(text);
-      } finally {
-        sending.current = false;
-        close?.();
-      }
+      // the reply is met inside: nothing is left for the caller to wait for
+      return Promise.resolve();
     },
-    [alive],
+    [alive, send],
   );
 
   return { count, request };
