@@ -50,11 +50,13 @@ function instrument({ listSelector, scrollerSelector }) {
     const row = list.querySelector('[role="listitem"][aria-setsize]');
     return row === null ? null : Number(row.getAttribute('aria-setsize'));
   };
-  // rows stand in the list itself or in its blocks of rows (maybe in groups); counted without a walk over every row
+  // rows stand in the list itself or in its blocks of rows (maybe in groups); counted without a walk over every row.
+  // A block far from the screen has given up its rows and tells how many it stands for
   const rowsIn = (box) => {
     let rows = 0;
     for (const child of box.children) {
       if (child.getAttribute('role') === 'listitem') rows += 1;
+      else if (child.hasAttribute('data-rows')) rows += Number(child.getAttribute('data-rows'));
       else if (child.firstElementChild?.getAttribute('role') === 'listitem') rows += child.childElementCount;
       else rows += rowsIn(child);
     }

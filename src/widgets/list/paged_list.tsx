@@ -1,16 +1,20 @@
 import { PullToRefresh } from 'antd-mobile';
 import {
+  createContext,
   Fragment,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type Key,
   type ReactNode,
 } from 'react';
 import { logFailure } from '../../utils/log';
+import { BlockWindow } from './block_window';
 import { useInfiniteLoad } from './infinite_load_footer';
 import { LoadMore } from './load_more';
 import { LoadingView } from '../loading_view';
@@ -213,10 +217,12 @@ export function PagedListView<T>({
   /**
    * Rows drawn in blocks of this many, each drawn again only when its own records change and skipped by layout
    * while off screen, and the blocks in groups: a list that grows to a thousand rows then costs what its newest
-   * block costs.
+   * block costs. A block far from the screen gives up its rows and keeps its box, so a long list holds the rows
+   * near the screen only.
    */
   blockSize?: number;
 }): ReactNode {
+  const [blocks] = useState(() => new BlockWindow());
   const nothing = list.records.length === 0;
   // a failure with nothing answered on screen: the first load's, or that of a refresh that emptied the list
   const failed = nothing && !list.answered && list.error !== null;
@@ -261,7 +267,13 @@ export function PagedListView<T>({
   }, [list, blockSize, renderItem, itemKey]);
   const body = (
     <>
-      {showEmpty ? instead : <Records label={listLabel}>{rows}</Records>}
+      {showEmpty ? (
+        instead
+      ) : (
+        <BlockWindowContext value={blocks}>
+          <Records label={listLabel}>{rows}</Records>
+        </BlockWindowContext>
+      )}
       {!showEmpty && (
         <LoadMore loadMore={list.loadMore} hasMore={list.hasMore}>
           {list.footer}
@@ -350,6 +362,9 @@ export const BLOCK_ROWS_A_FRAME = 3;
 /** Room kept for each row still to come, so the footer does not show (and ask for more) meanwhile. */
 const PENDING_ROW_PX = 80;
 
+/** The window of the list's blocks; none outside a list. */
+const BlockWindowContext = createContext<BlockWindow | null>(null);
+
 function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockProps<T>): ReactNode {
   const size = end - start;
   // the first block fills the screen at once; a later one comes below it a few rows a frame, so that appending
@@ -357,23 +372,44 @@ function RowBlockOf<T>({ records, start, end, renderItem, itemKey }: RowBlockPro
   // draws none: the browser then settles whether the new block is on screen (content-visibility) without also
   // laying out rows, and both together made that frame twice as long as the others
   const [drawn, setDrawn] = useState(() => (start === 0 ? size : 0));
-  const shown = Math.min(drawn, size);
+  // Far from the screen the rows are given up and the box keeps the height they had, so that nothing below
+  // moves. Coming near again (still off screen) they come back in one go: every drawing of a block during a
+  // fling cost the fling a frame, so one drawing costs less than a few rows a frame.
+  const [away, setAway] = useState<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const blocks = useContext(BlockWindowContext);
+  const sizeNow = useRef(size);
+  sizeNow.current = size;
   useEffect(() => {
-    if (shown >= size) return;
+    const element = box.current;
+    if (blocks === null || element === null) return;
+    return blocks.watch(element, ({ near, height }) => {
+      setAway(near ? null : height);
+      setDrawn(near ? sizeNow.current : 0);
+    });
+  }, [blocks]);
+  const shown = away !== null ? 0 : Math.min(drawn, size);
+  const whole = away === null && shown >= size;
+  useEffect(() => {
+    if (box.current !== null) blocks?.whole(box.current, whole);
+  }, [blocks, whole]);
+  useEffect(() => {
+    if (away !== null || shown >= size) return;
     const frame = requestAnimationFrame(() => setDrawn(shown + BLOCK_ROWS_A_FRAME));
     return () => cancelAnimationFrame(frame);
-  }, [shown, size]);
+  }, [away, shown, size]);
   const rows: ReactNode[] = [];
   for (let index = start; index < start + shown; index++) {
     const record = records[index]!;
     rows.push(<Fragment key={itemKey(record, index)}>{renderItem(record, index)}</Fragment>);
   }
   const pending = size - shown;
+  let style: CSSProperties | undefined;
+  if (away !== null) style = { height: away };
+  else if (pending > 0) style = { minHeight: pending * PENDING_ROW_PX };
   return (
-    <div
-      className="paged-list-block"
-      style={pending > 0 ? { minHeight: pending * PENDING_ROW_PX } : undefined}
-    >
+    // a block away still tells how many rows it stands for, to whoever counts the list's rows
+    <div ref={box} className="paged-list-block" style={style} data-rows={away !== null ? size : undefined}>
       {rows}
     </div>
   );
