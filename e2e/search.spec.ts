@@ -44,6 +44,9 @@ test('search: history, hot words and categories, each opening the list with its 
 }) => {
   await startApp(page, { prefs, secureStore: { token: await sessionFor(request, ACTIVE_MEMBER) } });
   await openShell(page);
+  // the Home asks for its hot words after its first rows; the search page's own ask, were it to come within the
+  // client's 300 ms window, would share that exchange
+  await expect.poll(() => receivedBodies(request, `${TENDER}/listHotWord`)).toEqual([{}]);
   await openRoute(page, '/search');
 
   const history = page.getByRole('list', { name: '历史记录' });
