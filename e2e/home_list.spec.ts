@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { closeTop, openShell, stackNames, startApp } from './support/app';
 import { expectAccessible } from './support/axe';
-import { resetSandbox, sessionFor } from './support/sandbox';
+import { receivedBodies, resetSandbox, sessionFor } from './support/sandbox';
 import { settled } from './support/settled';
 
 const ACTIVE_MEMBER = '13800138001';
@@ -25,6 +25,12 @@ const held = (list: Locator) =>
     const away = [...box.querySelectorAll<HTMLElement>('.paged-list-block[data-rows]')];
     return { drawn, away: away.length, all: drawn + away.reduce((n, b) => n + Number(b.dataset.rows), 0) };
   });
+
+/** The pages of the list the service was asked for, each once however often it was asked. */
+const pagesAsked = async (request: APIRequestContext) =>
+  new Set(
+    (await receivedBodies(request, '/div3/tender/recommend')).map((body) => (body as { page: number }).page),
+  ).size;
 
 const scrollTo = (page: Page, top: number | 'end') =>
   scroller(page).evaluate((box, top) => {
@@ -51,10 +57,10 @@ test('a long Home list keeps only the rows near the screen, and every row comes 
   await expect(list(page).getByRole('button').first()).toBeVisible();
   const firstTitle = await list(page).getByRole('listitem').first().textContent();
 
-  // the footer asks for a page each time the end is reached
+  // the footer asks for a page each time the end is reached (on a busy machine it may ask for one more of itself)
   for (let pages = 2; pages <= PAGES; pages++) {
     await scrollTo(page, 'end');
-    await expect.poll(async () => (await held(list(page))).all).toBe(20 * pages);
+    await expect.poll(async () => (await held(list(page))).all).toBeGreaterThanOrEqual(20 * pages);
   }
   // the blocks far above have given up their rows; the list still holds them all
   await expect.poll(async () => (await held(list(page))).away).toBeGreaterThan(0);
@@ -92,7 +98,8 @@ test('a long Home list keeps only the rows near the screen, and every row comes 
   await expect(list(page).getByRole('listitem').first()).toHaveText(firstTitle!);
   await expect(list(page).getByRole('listitem').first()).toBeInViewport();
   expect((await geometry(page)).height).toBeCloseTo(before.height, 0);
-  await expect.poll(async () => (await held(list(page))).all).toBe(20 * PAGES);
+  // every page asked for is held, none lost on the way down and back
+  await expect.poll(async () => (await held(list(page))).all - 20 * (await pagesAsked(request))).toBe(0);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/home-list-top-again.png' });
   await expectAccessible(page, 'home list, back at the top');

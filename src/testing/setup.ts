@@ -4,6 +4,7 @@ import { act, cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { _disposeLayers } from '../common/util/dialogs';
+import { clearToasts } from '../common/util/overlay';
 import { installAntdRender } from '../ui/antd_render';
 import { failOnActWarnings, watchActWarnings } from './act_warnings';
 import { setLogSink } from '../utils/log';
@@ -46,6 +47,8 @@ afterEach(async () => {
   // a layer closed here may answer its page, which then closes itself: inside act, before the tree goes
   await act(async () => {
     _disposeLayers();
+    // a toast closes itself on a timer: closed here, that close never lands once the page and jsdom are gone
+    clearToasts();
     await Promise.resolve();
   });
   cleanup();

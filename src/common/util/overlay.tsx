@@ -22,3 +22,8 @@ export function LoadingOverlay(): ReactNode {
 export function showToast(message: string): void {
   Toast.show({ content: message, position: 'center' });
 }
+
+/** Closes every toast at once (tests, before their page goes). */
+export function clearToasts(): void {
+  Toast.clear();
+}

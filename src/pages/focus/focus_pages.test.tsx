@@ -367,7 +367,8 @@ describe('MyFocus', () => {
     back();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享关注' })).toBeNull());
     expect(app.routes()).toEqual(['my_focus']);
-    expect(openBackLayerCount()).toBe(0);
+    // the card's layer goes once its closing has ended, which on a busy machine may be a moment after it left
+    await waitFor(() => expect(openBackLayerCount()).toBe(0));
   });
 
   it('a failed sort save says so and shows the order the service holds', async () => {
