@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { act, cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { _disposeLayers } from '../common/util/dialogs';
 import { clearToasts } from '../common/util/overlay';
 import { installAntdRender } from '../ui/antd_render';
@@ -31,6 +31,9 @@ Element.prototype.scrollIntoView ??= () => {};
 
 watchActWarnings();
 
+/** How long a test file's end waits for timers its last test left, before jsdom goes. */
+const TEARDOWN_SETTLE_MS = 100;
+
 // The app's own log is what a test provokes (the failures it handles, the request lines of development
 // builds): kept per test and printed when that test fails, where it tells what happened.
 let appLog: string[] = [];
@@ -55,4 +58,10 @@ afterEach(async () => {
   localStorage.clear();
   failOnActWarnings();
 });
-afterAll(failOnActWarnings);
+afterAll(async () => {
+  failOnActWarnings();
+  // what the last test left on the clock (a closed toast letting go of its root, a render React put off) runs
+  // while jsdom is still there, not after it: that surfaced as "window is not defined" from no test at all
+  if (vi.isFakeTimers()) vi.useRealTimers();
+  await act(() => new Promise((resolve) => setTimeout(resolve, TEARDOWN_SETTLE_MS)));
+});
