@@ -32,6 +32,45 @@ const pagesAsked = async (request: APIRequestContext) =>
     (await receivedBodies(request, '/div3/tender/recommend')).map((body) => (body as { page: number }).page),
   ).size;
 
+/**
+ * No block between its two states: one coming back draws its rows inside the height it kept for a moment, and
+ * one leaving keeps that height; a check of the screen waits until every block is one or the other.
+ */
+const steady = (page: Page) =>
+  expect
+    .poll(() =>
+      list(page).evaluate((box) =>
+        [...box.querySelectorAll<HTMLElement>('.paged-list-block')].every(
+          (block) =>
+            block.hasAttribute('data-rows') === (block.style.height !== '') && block.style.minHeight === '',
+        ),
+      ),
+    )
+    .toBe(true);
+
+/**
+ * Moves the list by less than a row so that no row shows only a sliver of itself beside the Home's pinned header
+ * or the tab bar: such a row is a tap target a few pixels high to the accessibility check, which is about the
+ * screen, not about where a scroll happened to stop.
+ */
+const alignRows = (page: Page) =>
+  scroller(page).evaluate((box) => {
+    const x = box.getBoundingClientRect().left + 10;
+    const inList = (y: number) => document.elementFromPoint(x, y)?.closest('[role="listitem"]') != null;
+    const slivers = () => {
+      const rect = box.getBoundingClientRect();
+      let top = rect.top;
+      while (top < rect.bottom && !inList(top)) top += 1;
+      let bottom = Math.min(rect.bottom, innerHeight) - 1;
+      while (bottom > top && !inList(bottom)) bottom -= 1;
+      const rows = [...box.querySelectorAll('[role="listitem"]')].map((row) => row.getBoundingClientRect());
+      const shown = (row: DOMRect) => Math.min(row.bottom, bottom) - Math.max(row.top, top);
+      return rows.some((row) => shown(row) > 0 && shown(row) < 30);
+    };
+    const start = box.scrollTop;
+    for (let step = 0; step < 300 && slivers(); step += 4) box.scrollTop = start + step;
+  });
+
 const scrollTo = (page: Page, top: number | 'end') =>
   scroller(page).evaluate((box, top) => {
     box.scrollTop = top === 'end' ? box.scrollHeight : top;
@@ -66,6 +105,8 @@ test('a long Home list keeps only the rows near the screen, and every row comes 
   await expect.poll(async () => (await held(list(page))).away).toBeGreaterThan(0);
   const deep = await held(list(page));
   expect(deep.drawn).toBeLessThan(20 * PAGES);
+  await steady(page);
+  await alignRows(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/home-list-deep.png' });
   await expectAccessible(page, 'home list, page 6');
@@ -100,6 +141,7 @@ test('a long Home list keeps only the rows near the screen, and every row comes 
   expect((await geometry(page)).height).toBeCloseTo(before.height, 0);
   // every page asked for is held, none lost on the way down and back
   await expect.poll(async () => (await held(list(page))).all - 20 * (await pagesAsked(request))).toBe(0);
+  await steady(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/home-list-top-again.png' });
   await expectAccessible(page, 'home list, back at the top');
