@@ -113,6 +113,10 @@ async function shown(fetchPage = (_page: number) => Promise.resolve({ records, h
   await waitFor(() => expect(rowsShown()).toEqual(records));
   const blocks = [...container.querySelectorAll<HTMLElement>('.paged-list-block')];
   expect(blocks).toHaveLength(6);
+  // a block lets go only after a size reported once all its rows stand; on a busy machine the last block's rows
+  // may be drawn only just before this, so its size is reported again once a frame has passed
+  for (const block of blocks) resize(block, 500);
+  await aFrame();
   for (const block of blocks) resize(block, 500);
   return blocks;
 }
