@@ -203,14 +203,13 @@ export function SplashPage(): ReactNode {
   // The next page's code comes once the advertisement is settled (its picture on screen, failed or none), so that
   // the picture has the line and the processor to itself, and once the start-up work has said which page is next.
   // A skip before then loads it anyway
-  const [adSettled, setAdSettled] = useState(false);
+  // the list's own outcome when it leaves no picture to wait for (none, or the request failed)
+  const [adListSettled, setAdListSettled] = useState(false);
+  const adSettled = adListSettled || adPicture !== 'loading';
   const [nextKnown, setNextKnown] = useState(false);
   useEffect(() => {
     if (adSettled && nextKnown && !leaving.current) preloadNextPage();
   }, [adSettled, nextKnown]);
-  useEffect(() => {
-    if (adPicture !== 'loading') setAdSettled(true);
-  }, [adPicture]);
 
   const alive = useAlive();
   useEffect(() => {
@@ -220,11 +219,11 @@ export function SplashPage(): ReactNode {
           if (!alive.current || leaving.current) return;
           const shown = launchAdvertisementOf(list);
           setAdvertisement(shown);
-          if (shown === null) setAdSettled(true);
+          if (shown === null) setAdListSettled(true);
         })
         .catch((error: unknown) => {
           logFailure('launch advertisement')(error);
-          if (alive.current) setAdSettled(true);
+          if (alive.current) setAdListSettled(true);
         });
     }, advertisementDelayOf(msOnScreen()));
     return () => clearTimeout(adTimer.current);
