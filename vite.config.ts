@@ -1,26 +1,48 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { firstScreenHtml } from './scripts/first_screen_html';
+import { withStartPathChunks } from './scripts/start_path_chunks';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    firstScreenHtml(loadEnv(mode, process.cwd(), 'VITE_'), {
-      // the HTTP client (axios) is needed by the splash's first requests. An end-to-end build asks for its device
-      // fakes before anything else; a real one has its adapters inline
-      preload: [
-        '/src/common/api/http_client.ts',
-        ...(mode === 'e2e' ? ['/src/platform/fakes.ts', '/src/platform/journal.ts'] : []),
-      ],
-    }),
-  ],
-  // a literal, so the production build drops the test fakes entirely
-  define: { __E2E_BUILD__: JSON.stringify(mode === 'e2e') },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 900,
-  },
-}));
+function baseConfig(mode: string): UserConfig {
+  return {
+    plugins: [
+      react(),
+      firstScreenHtml(loadEnv(mode, process.cwd(), 'VITE_'), {
+        // the HTTP client (axios) is needed by the splash's first requests. An end-to-end build asks for its
+        // device fakes before anything else; a real one has its adapters inline
+        preload: [
+          '/src/common/api/http_client.ts',
+          ...(mode === 'e2e' ? ['/src/platform/fakes.ts', '/src/platform/journal.ts'] : []),
+        ],
+      }),
+    ],
+    // a literal, so the production build drops the test fakes entirely
+    define: { __E2E_BUILD__: JSON.stringify(mode === 'e2e') },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 900,
+    },
+  };
+}
+
+export default defineConfig(async ({ command, mode }) => {
+  if (command !== 'build') return baseConfig(mode);
+  return withStartPathChunks(() => baseConfig(mode), {
+    root: process.cwd(),
+    mode,
+    routeTable: 'src/boot/route_table.tsx',
+    // the toast and the dialogs any step may show, the first start's notice over the splash, one of the Homes
+    paths: [
+      { name: 'dialogs', modules: ['src/common/util/overlay.tsx', 'src/common/util/dialogs.tsx'] },
+      { name: 'notice', modules: ['src/common/util/permissions.tsx'] },
+      { name: 'home', modules: ['src/pages/main/main_page.tsx', 'src/pages/home/home_page.tsx'] },
+      {
+        name: 'reduced',
+        modules: ['src/pages/honeymoon/main_page.tsx', 'src/pages/honeymoon/home_page.tsx'],
+      },
+    ],
+  });
+});

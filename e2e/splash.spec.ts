@@ -76,6 +76,22 @@ test('with the honeymoon switch off the countdown ends in the regular shell', as
   await expectAccessible(page, 'regular shell');
 });
 
+test('the regular Home comes in a handful of script and style files', async ({ page, request }) => {
+  // on a phone network every six files are one more round trip, so the count is what this keeps down
+  await setHoneymoon(request, false);
+  const files = new Set<string>();
+  page.on('request', (asked) => {
+    const url = new URL(asked.url());
+    if (url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
+  });
+  await startApp(page, NOTICE_ACCEPTED);
+  await expect(regularShell(page)).toBeVisible();
+  await expect(shell(page).getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+  // the first screen's script, the HTTP client and the device fakes come before any of the Home's; left to
+  // itself the bundler cut the shell and its Home into 57 files
+  expect(files.size).toBeLessThanOrEqual(24);
+});
+
 test('the launch advertisement shows and its link opens the tab shell with the linked page on top', async ({
   page,
   request,
