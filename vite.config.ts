@@ -24,6 +24,11 @@ function baseConfig(mode: string): UserConfig {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 900,
+      rolldownOptions: {
+        // the icon font's glyph modules only define glyphs: one that nobody draws is not in the build, and a
+        // page is not given every glyph through the set's index
+        treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]ui[\\/]glyphs[\\/]/.test(id) },
+      },
     },
   };
 }

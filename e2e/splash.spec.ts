@@ -7,6 +7,8 @@ import { settled } from './support/settled';
 const NOTICE_ACCEPTED: DeviceSeed = { prefs: { isPermissionNoticeShown: true } };
 const LAUNCH_AD = '澜汐网会员 全年畅读招标公告';
 const COUNTDOWN = ['3跳过', '2跳过', '1跳过', '跳过'];
+// what the first screen and the regular Home load, before compression (637 KB now): raise it knowingly
+const HOME_CODE_BUDGET_BYTES = 650_000;
 
 const splash = (page: Page) => page.getByRole('main', { name: '澜汐网' });
 const skipButton = (page: Page) => page.getByRole('button', { name: /跳过$/ });
@@ -77,12 +79,19 @@ test('with the honeymoon switch off the countdown ends in the regular shell', as
 });
 
 test('the regular Home comes in a handful of script and style files', async ({ page, request }) => {
-  // on a phone network every six files are one more round trip, so the count is what this keeps down
+  // on a phone network every six files are one more round trip, and every 10 KB a twentieth of a second
   await setHoneymoon(request, false);
-  const files = new Set<string>();
-  page.on('request', (asked) => {
-    const url = new URL(asked.url());
-    if (url.pathname.startsWith('/assets/') && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
+  const files = new Map<string, Promise<number>>();
+  page.on('response', (answer) => {
+    const url = new URL(answer.url());
+    if (!url.pathname.startsWith('/assets/') || !/\.(js|css)$/.test(url.pathname)) return;
+    files.set(
+      url.pathname,
+      answer.body().then(
+        (body) => body.length,
+        () => 0,
+      ),
+    );
   });
   await startApp(page, NOTICE_ACCEPTED);
   await expect(regularShell(page)).toBeVisible();
@@ -90,6 +99,9 @@ test('the regular Home comes in a handful of script and style files', async ({ p
   // the first screen's script, the HTTP client and the device fakes come before any of the Home's; left to
   // itself the bundler cut the shell and its Home into 57 files
   expect(files.size).toBeLessThanOrEqual(24);
+  // with every glyph of the icon font in the Home's code, it was 26 KB more
+  const bytes = (await Promise.all(files.values())).reduce((sum, n) => sum + n, 0);
+  expect(bytes).toBeLessThanOrEqual(HOME_CODE_BUDGET_BYTES);
 });
 
 test('the launch advertisement shows and its link opens the tab shell with the linked page on top', async ({

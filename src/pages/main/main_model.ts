@@ -50,9 +50,12 @@ export function tabTapOf(
   return 'select';
 }
 
+/** The glyphs of the add button's menu. */
+export type AddFocusGlyph = Extract<IconName, 'catalog' | 'organization' | 'text' | 'diy'>;
+
 export interface AddFocusEntry {
   text: string;
-  icon: IconName;
+  icon: AddFocusGlyph;
   route: Href;
 }
 

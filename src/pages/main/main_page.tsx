@@ -14,6 +14,7 @@ import {
   POPOVER_PLACE,
   popoverAdvertisementOf,
   shouldAskPopover,
+  type AddFocusGlyph,
 } from './main_model';
 import { PopoverAdvertisement } from './popover_advertisement';
 import { useTabShell } from './use_tab_shell';
@@ -30,6 +31,13 @@ export interface MainTabPages {
 }
 
 const GLYPHS: readonly AppIcon[] = [Icons.house, Icons.bell, Icons.message, Icons.person];
+// by name: a computed key into Icons would keep every glyph of the font in the shell's code
+const MENU_GLYPHS: Record<AddFocusGlyph, AppIcon> = {
+  catalog: Icons.catalog,
+  organization: Icons.organization,
+  text: Icons.text,
+  diy: Icons.diy,
+};
 
 /** Asks for "home-POP" once per shell, once the Home tab has shown its tutorial; the first one listed shows. */
 function usePopoverAdvertisement(global: Global): [Advertisement | null, () => void] {
@@ -167,7 +175,7 @@ export function MainPage({
         >
           <div className="main-menu" role="menu" aria-label="添加关注">
             {ADD_FOCUS_MENU.map((entry) => {
-              const Glyph = Icons[entry.icon];
+              const Glyph = MENU_GLYPHS[entry.icon];
               return (
                 <button
                   key={entry.route}

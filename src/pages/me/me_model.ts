@@ -54,9 +54,12 @@ export function manageCompanyPath(enterpriseId: number): Href {
   return ROUTES.manageCompany.href({ enterpriseId });
 }
 
+/** The glyphs of the 我的服务 tiles. */
+export type ServiceTileGlyph = Extract<IconName, 'takeNotice' | 'order' | 'invoice' | 'remind' | 'statement'>;
+
 export interface ServiceTile {
   label: string;
-  icon: IconName;
+  icon: ServiceTileGlyph;
   path: Href;
 }
 

@@ -9,7 +9,7 @@ import { settings } from '../../global/settings';
 import type { Enterprise } from '../../models/enterprise';
 import { useUserState } from '../../states/user_state_context';
 import { Colors } from '../../ui/colors';
-import { Icons } from '../../ui/icons';
+import { Icons, type AppIcon } from '../../ui/icons';
 import { Themes } from '../../ui/themes';
 import { logFailure } from '../../utils/log';
 import { usePictureShare } from '../../widgets/picture_share';
@@ -23,6 +23,7 @@ import {
   manageCompanyPath,
   needsQrCode,
   serviceTileTarget,
+  type ServiceTileGlyph,
 } from './me_model';
 import { MeCompanies } from './widgets/me_companies';
 import { SignedInHeader, SignedOutHeader } from './widgets/me_header';
@@ -30,6 +31,15 @@ import { openRoute } from './widgets/open_route';
 import { ShareSheet } from './widgets/share_sheet';
 import './me_page.css';
 import { ROUTES } from '../../routers/routes';
+
+// by name: a computed key into Icons would keep every glyph of the font in this page's code
+const TILE_GLYPHS: Record<ServiceTileGlyph, AppIcon> = {
+  takeNotice: Icons.takeNotice,
+  order: Icons.order,
+  invoice: Icons.invoice,
+  remind: Icons.remind,
+  statement: Icons.statement,
+};
 
 /** The "我的" tab: who is signed in, the member's services, enterprises and the service line. */
 export function MePage(): ReactNode {
@@ -104,7 +114,7 @@ export function MePage(): ReactNode {
           <div className="me-section-title">{'   我的服务'}</div>
           <div className="me-tiles">
             {SERVICE_TILES.map((tile) => {
-              const Glyph = Icons[tile.icon];
+              const Glyph = TILE_GLYPHS[tile.icon];
               return (
                 <button
                   key={tile.label}
