@@ -98,6 +98,41 @@ describe('the tab sets', () => {
     if (member !== null) await waitFor(() => expect(app.sent(FOCUS)).toHaveLength(1));
   });
 
+  it('the header asks only once a frame has drawn the first rows, so its work is not in that frame', async () => {
+    // frames counted as jsdom runs them; the frame in which the rows first stood, and the count at the ask
+    let frames = 0;
+    let running = true;
+    const tick = () => {
+      frames += 1;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    let rowsAt: number | null = null;
+    const rows = new MutationObserver(() => {
+      if (rowsAt === null && document.querySelector('[role="listitem"]') !== null) rowsAt = frames;
+    });
+    rows.observe(document.body, { childList: true, subtree: true });
+    const framesSinceRows: number[] = [];
+    const watch: HeldAnswers = {
+      wrap: (inner) => ({
+        request(input, init) {
+          if (input.endsWith(HOT)) framesSinceRows.push(rowsAt === null ? -1 : frames - rowsAt);
+          return inner.request(input, init);
+        },
+      }),
+      held: () => [],
+      release: () => undefined,
+    };
+    try {
+      const app = await openHome({ hold: [watch] });
+      await waitFor(() => expect(app.sent(HOT)).toHaveLength(1));
+      expect(framesSinceRows[0]).toBeGreaterThanOrEqual(1);
+    } finally {
+      running = false;
+      rows.disconnect();
+    }
+  });
+
   it('signed in: four tabs, 推荐 loads first; the card shows the subscriptions', async () => {
     const app = await openHome({ member: SeedMobiles.activeMember });
     expect(tabTexts()).toEqual(['推荐您的关注', '公告深圳公告', '公示深圳公示', '全部全国信息']);

@@ -24,7 +24,14 @@ import { useRouteWatcher } from '../../widgets/route_wather';
 import { useOnScreen } from '../../widgets/use_on_screen';
 import { HOME_HEADER_WINDOW_MS, homeListOfTab, homeRequest, homeTabs, type HomeListName } from './home_model';
 import { HomeFocusCard, type HomeFocusCardHandle } from './home_focus_card';
-import { HomeListPanel, HomeTabBar, openAnnouncement, useHomeTabs, useHotWords } from './home_tabs';
+import {
+  HomeListPanel,
+  HomeTabBar,
+  afterNextPaint,
+  openAnnouncement,
+  useHomeTabs,
+  useHotWords,
+} from './home_tabs';
 import { useHomeScroller } from './use_home_scroller';
 import './home_page.css';
 import type { Href } from '../../routers/route_codec';
@@ -35,10 +42,6 @@ const BANNER_INTERVAL_MS = 3000;
 const fail = (what: string) => logFailure(what);
 
 /** Runs `run` once the browser has painted the frame now being made. */
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
 function fetchOf(list: HomeListName) {
   return async (page: number, areaCode: string | null) => {
     const request = homeRequest(list, page, areaCode);

@@ -56,15 +56,21 @@ export function useHomeTabs({
     [loadList],
   );
 
-  // the header's requests go out once the first rows have come (or failed): on a slow network its requests
-  // and pictures would hold up the list's answer
+  // the header's requests go out once the first rows have come (or failed) and are on screen: on a slow network
+  // its requests and pictures would hold up the list's answer, and its work the frame that draws the rows
   const afterFirstList = useCallback((run: () => void) => {
-    (firstList.current ?? Promise.resolve()).then(run, run);
+    const later = () => afterNextPaint(run);
+    (firstList.current ?? Promise.resolve()).then(later, later);
   }, []);
 
   const { setAreaSignal, chooseArea } = useHomeArea({ ref, onTabChange, scrollToTop });
 
   return { tab, showTab, loadList, afterFirstList, setAreaSignal, chooseArea };
+}
+
+/** Runs `run` once the next frame is on screen. */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /** The hot words under the search entry, asked for anew with each `load`. */

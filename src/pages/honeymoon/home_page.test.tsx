@@ -73,7 +73,8 @@ describe('the reduced Home', () => {
     await waitFor(() =>
       expect(app.firstPages().at(-1)).toEqual({ areaCode: '440300', page: 1, pageSize: 20 }),
     );
-    expect(app.sent(HOT)).toHaveLength(1);
+    // the hot words once those rows are drawn
+    await waitFor(() => expect(app.sent(HOT)).toHaveLength(1));
     // no subscriptions, banner or recommendations in this mode
     expect(app.sent(ADS)).toEqual([]);
     expect(app.sent(RECOMMEND)).toEqual([]);
