@@ -9,6 +9,8 @@ const LAUNCH_AD = '澜汐网会员 全年畅读招标公告';
 const COUNTDOWN = ['3跳过', '2跳过', '1跳过', '跳过'];
 // what the first screen and the regular Home load, before compression (637 KB now): raise it knowingly
 const HOME_CODE_BUDGET_BYTES = 650_000;
+// what the first screen and the notice load, likewise (566 KB now, 597 KB with the sanitiser)
+const NOTICE_CODE_BUDGET_BYTES = 580_000;
 
 const splash = (page: Page) => page.getByRole('main', { name: '澜汐网' });
 const skipButton = (page: Page) => page.getByRole('button', { name: /跳过$/ });
@@ -78,9 +80,8 @@ test('with the honeymoon switch off the countdown ends in the regular shell', as
   await expectAccessible(page, 'regular shell');
 });
 
-test('the regular Home comes in a handful of script and style files', async ({ page, request }) => {
-  // on a phone network every six files are one more round trip, and every 10 KB a twentieth of a second
-  await setHoneymoon(request, false);
+/** The script and style files the page fetches, each with its size before compression once it has come. */
+function codeFiles(page: Page): Map<string, Promise<number>> {
   const files = new Map<string, Promise<number>>();
   page.on('response', (answer) => {
     const url = new URL(answer.url());
@@ -93,6 +94,16 @@ test('the regular Home comes in a handful of script and style files', async ({ p
       ),
     );
   });
+  return files;
+}
+
+const bytesOf = async (files: Map<string, Promise<number>>) =>
+  (await Promise.all(files.values())).reduce((sum, n) => sum + n, 0);
+
+test('the regular Home comes in a handful of script and style files', async ({ page, request }) => {
+  // on a phone network every six files are one more round trip, and every 10 KB a twentieth of a second
+  await setHoneymoon(request, false);
+  const files = codeFiles(page);
   await startApp(page, NOTICE_ACCEPTED);
   await expect(regularShell(page)).toBeVisible();
   await expect(shell(page).getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
@@ -100,8 +111,18 @@ test('the regular Home comes in a handful of script and style files', async ({ p
   // itself the bundler cut the shell and its Home into 57 files
   expect(files.size).toBeLessThanOrEqual(24);
   // with every glyph of the icon font in the Home's code, it was 26 KB more
-  const bytes = (await Promise.all(files.values())).reduce((sum, n) => sum + n, 0);
-  expect(bytes).toBeLessThanOrEqual(HOME_CODE_BUDGET_BYTES);
+  expect(await bytesOf(files)).toBeLessThanOrEqual(HOME_CODE_BUDGET_BYTES);
+});
+
+test('the privacy notice of a first start comes with little code beside the first screen', async ({
+  page,
+}) => {
+  const files = codeFiles(page);
+  await startApp(page, {}, { firstStart: true });
+  await expect(page.getByRole('dialog')).toContainText('用户信息及隐私权规定');
+  // its code shares the line with the launch advertisement's picture; the sanitiser of the legal texts it
+  // links to comes only when one of them is opened
+  expect(await bytesOf(files)).toBeLessThanOrEqual(NOTICE_CODE_BUDGET_BYTES);
 });
 
 test('the launch advertisement shows and its link opens the tab shell with the linked page on top', async ({

@@ -6,11 +6,11 @@ import { PlatformToken } from '../../di/platform';
 import { createFakes, type Fakes } from '../../platform/fakes';
 import { envelope, installApi, stubAdapter, type StubHandler } from '../../testing/api_test_kit';
 import { setLogSink, type LogLevel } from '../../utils/log';
+import { sanitizeAlertHtml } from './alert_html';
 import { closeTopBackLayer, openBackLayerCount } from './back_layers';
 import {
   centerDialog,
   getAgreementApi,
-  sanitizeAlertHtml,
   showConfirmDialog,
   showDialogAlert,
   showPayConfirmBottomSheet,
@@ -348,8 +348,9 @@ describe('the shared dialogs', () => {
     ['showVipDialog', () => showVipDialog(), '您还没有权限查看该项目'],
     ['showPayConfirmBottomSheet', () => showPayConfirmBottomSheet(), '支付确认'],
     ['showTutorialDialog', () => showTutorialDialog('home'), '新手引导'],
-  ])('%s is a dialog with a name', (_name, show, name) => {
+  ])('%s is a dialog with a name', async (_name, show, name) => {
     open(show);
-    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+    // a rich text's dialog comes with its sanitiser
+    expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
   });
 });

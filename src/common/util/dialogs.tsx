@@ -1,6 +1,5 @@
 import { CenterPopup, ConfigProvider, Dialog, Mask, Popup } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import DOMPurify, { type Config } from 'dompurify';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import addFocusImage from '../../assets/tutorial/add_focus.svg';
@@ -197,49 +196,6 @@ export async function showConfirmDialog(message: string, onConfirm?: () => unkno
 
 // ---- showDialogAlert ----
 
-const ALERT_HTML: Config = {
-  ALLOWED_TAGS: [
-    'p',
-    'br',
-    'b',
-    'strong',
-    'i',
-    'em',
-    'u',
-    'span',
-    'div',
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
-    'ul',
-    'ol',
-    'li',
-    'a',
-    'table',
-    'caption',
-    'thead',
-    'tbody',
-    'tfoot',
-    'tr',
-    'th',
-    'td',
-  ],
-  ALLOWED_ATTR: ['href', 'colspan', 'rowspan'],
-  ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
-  // DOMPurify checks every other attribute against the URI pattern too
-  ADD_URI_SAFE_ATTR: ['colspan', 'rowspan'],
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-};
-
-/** The service's rich text reduced to formatting and plain links; everything else is dropped. */
-export function sanitizeAlertHtml(html: string): string {
-  return DOMPurify.sanitize(html, ALERT_HTML);
-}
-
 // links of the service's texts leave the app: the web view of a dialog is no browser
 function openLinkOutside(event: MouseEvent<HTMLElement>): void {
   if (!(event.target instanceof Element)) return;
@@ -251,31 +207,44 @@ function openLinkOutside(event: MouseEvent<HTMLElement>): void {
   di.get(PlatformToken).urlLauncher.openUrl(href).catch(logFailure('opening a link of a text'));
 }
 
-/** A title and a scrolling HTML text with "确 定"; returns at once. */
+/**
+ * A title and a scrolling HTML text with "确 定"; returns at once. The sanitiser loads with the first such text:
+ * the notice of a first start and the shell's dialogs need it only when a text is opened.
+ */
 export function showDialogAlert(title: string, html: string): void {
-  const content = { __html: sanitizeAlertHtml(html) };
-  openLayer<never>(({ visible, close, afterClose }) => (
-    <Dialog
-      className="alert-dialog"
-      visible={visible}
-      aria-label={title === '' ? '提示' : title}
-      title={<div className="alert-dialog-title">{title}</div>}
-      content={
-        // focusable, so a long text without links can be scrolled from the keyboard
-        <div
-          className="alert-dialog-html"
-          tabIndex={0}
-          onClick={openLinkOutside}
-          dangerouslySetInnerHTML={content}
-        />
-      }
-      closeOnMaskClick
-      onClose={() => close()}
-      afterClose={afterClose}
-      actions={[{ key: 'ok', text: '确 定' }]}
-      onAction={() => close()}
-    />
-  )).catch(logFailure('alert dialog'));
+  // the page asking owns the dialog, even if another one is on top by the time the sanitiser has come
+  const owner = currentLayerOwner();
+  import('./alert_html')
+    .then(({ sanitizeAlertHtml }) => openAlert(title, { __html: sanitizeAlertHtml(html) }, owner))
+    .catch(logFailure('alert dialog'));
+}
+
+function openAlert(title: string, content: { __html: string }, owner: LayerOwner | null): Promise<unknown> {
+  return openLayer<never>(
+    ({ visible, close, afterClose }) => (
+      <Dialog
+        className="alert-dialog"
+        visible={visible}
+        aria-label={title === '' ? '提示' : title}
+        title={<div className="alert-dialog-title">{title}</div>}
+        content={
+          // focusable, so a long text without links can be scrolled from the keyboard
+          <div
+            className="alert-dialog-html"
+            tabIndex={0}
+            onClick={openLinkOutside}
+            dangerouslySetInnerHTML={content}
+          />
+        }
+        closeOnMaskClick
+        onClose={() => close()}
+        afterClose={afterClose}
+        actions={[{ key: 'ok', text: '确 定' }]}
+        onAction={() => close()}
+      />
+    ),
+    { owner },
+  );
 }
 
 // ---- getAgreementApi ----
