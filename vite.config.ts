@@ -26,8 +26,11 @@ function baseConfig(mode: string): UserConfig {
       chunkSizeWarningLimit: 900,
       rolldownOptions: {
         // the icon font's glyph modules only define glyphs: one that nobody draws is not in the build, and a
-        // page is not given every glyph through the set's index
-        treeshake: { moduleSideEffects: (id) => !/[\\/]src[\\/]ui[\\/]glyphs[\\/]/.test(id) },
+        // page is not given every glyph through the set's index. Every other module keeps the bundler's own
+        // verdict (undefined), so packages' `sideEffects` fields still count
+        treeshake: {
+          moduleSideEffects: (id) => (/[\\/]src[\\/]ui[\\/]glyphs[\\/]/.test(id) ? false : undefined),
+        },
       },
     },
   };
