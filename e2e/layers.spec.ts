@@ -34,6 +34,8 @@ test('a page opened over an open share sheet lies above it and takes the taps; b
   await expect.poll(() => topName(page)).toBe('/settings');
   await expect(sheet).toBeHidden();
   const top = page.locator('.nav-top');
+  // drawn, not only on the stack: its layer stays empty while its code comes
+  await expect(top.getByRole('region', { name: '设置' })).toBeVisible();
   // the later page is what a tap at the sheet's place hits
   const hit = await page.evaluate(() => {
     const at = document.elementFromPoint(195, 800);
