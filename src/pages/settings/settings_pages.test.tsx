@@ -54,6 +54,8 @@ describe('AgreementListPage', () => {
     await u.click(within(dialog()!).getByRole('button', { name: '确 定' }));
     await waitFor(() => expect(dialog()).toBeNull());
 
+    // a tap after the client's sharing window, which a fast run can close and reopen within
+    ApiClient._reset();
     await u.click(screen.getByText('服务协议'));
     await waitFor(() => expect(dialog()).not.toBeNull());
     expect(bodiesTo(GET)).toEqual([{ code: 'REG02' }, { code: 'REG02' }]);
