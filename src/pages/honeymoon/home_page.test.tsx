@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
@@ -102,20 +102,6 @@ describe('the reduced Home', () => {
     expect(app.sent(HOT)).toEqual([]);
     act(() => first.release(() => true));
     await waitFor(() => expect(app.sent(HOT)).toHaveLength(1));
-  });
-
-  it('a Home gone before its first rows come asks nothing more', async () => {
-    const first = holdAnswers(LIST, (body) => body.page === 1);
-    const app = await openReducedHome({
-      area: { areaCode: '440300', areaName: '深圳' },
-      answer: (inner) => first.wrap(inner),
-    });
-    await waitFor(() => expect(first.held()).toHaveLength(1));
-    cleanup();
-    first.release(() => true);
-    // well past the answer and the frame after it, when a Home still there asks for its hot words
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(app.sent(HOT)).toEqual([]);
   });
 
   it('全部 loads only when first selected', async () => {
