@@ -14,7 +14,7 @@ export interface AppIcon {
   displayName: string;
 }
 
-export type Svg = ComponentType<SVGProps<SVGSVGElement>>;
+type Svg = ComponentType<SVGProps<SVGSVGElement>>;
 
 /** Pure, so that a glyph nobody draws is left out of the build. */
 /* @__NO_SIDE_EFFECTS__ */

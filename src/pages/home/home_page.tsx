@@ -41,7 +41,6 @@ const BANNER_INTERVAL_MS = 3000;
 
 const fail = (what: string) => logFailure(what);
 
-/** Runs `run` once the browser has painted the frame now being made. */
 function fetchOf(list: HomeListName) {
   return async (page: number, areaCode: string | null) => {
     const request = homeRequest(list, page, areaCode);
