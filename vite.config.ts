@@ -44,7 +44,13 @@ export default defineConfig(async ({ command, mode }) => {
     routeTable: 'src/boot/route_table.tsx',
     // the toast and the dialogs any step may show, the first start's notice over the splash, one of the Homes
     paths: [
-      { name: 'dialogs', modules: ['src/common/util/overlay.tsx', 'src/common/util/dialogs.tsx'] },
+      // a start shows a toast or a dialog seldom before its Home or its notice: what the others need too rides
+      // in their files, one file fewer for each of them
+      {
+        name: 'dialogs',
+        modules: ['src/common/util/overlay.tsx', 'src/common/util/dialogs.tsx'],
+        alongside: true,
+      },
       { name: 'notice', modules: ['src/common/util/permissions.tsx'] },
       { name: 'home', modules: ['src/pages/main/main_page.tsx', 'src/pages/home/home_page.tsx'] },
       {

@@ -7,9 +7,9 @@ import { settled } from './support/settled';
 const NOTICE_ACCEPTED: DeviceSeed = { prefs: { isPermissionNoticeShown: true } };
 const LAUNCH_AD = '澜汐网会员 全年畅读招标公告';
 const COUNTDOWN = ['3跳过', '2跳过', '1跳过', '跳过'];
-// what the first screen and the regular Home load, before compression (637 KB now): raise it knowingly
-const HOME_CODE_BUDGET_BYTES = 650_000;
-// what the first screen and the notice load, likewise (566 KB now, 597 KB with the sanitiser)
+// what the first screen and the regular Home load, before compression (605 KB now): raise it knowingly
+const HOME_CODE_BUDGET_BYTES = 615_000;
+// what the first screen and the notice load, likewise (564 KB now, 597 KB with the sanitiser)
 const NOTICE_CODE_BUDGET_BYTES = 580_000;
 
 const splash = (page: Page) => page.getByRole('main', { name: '澜汐网' });
@@ -107,10 +107,11 @@ test('the regular Home comes in a handful of script and style files', async ({ p
   await startApp(page, NOTICE_ACCEPTED);
   await expect(regularShell(page)).toBeVisible();
   await expect(shell(page).getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
-  // the first screen's script, the HTTP client and the device fakes come before any of the Home's; left to
-  // itself the bundler cut the shell and its Home into 57 files
-  expect(files.size).toBeLessThanOrEqual(24);
-  // with every glyph of the icon font in the Home's code, it was 26 KB more
+  // the first screen's script, the HTTP client and the device fakes come before any of the Home's (15 files
+  // now); left to itself the bundler cut the shell and its Home into 57 files, and with files of their own for
+  // what the dialogs share with the Home it was 20
+  expect(files.size).toBeLessThanOrEqual(16);
+  // with every glyph of the icon font in the Home's code, it was 26 KB more; with the sanitiser in its rows, 32 KB
   expect(await bytesOf(files)).toBeLessThanOrEqual(HOME_CODE_BUDGET_BYTES);
 });
 

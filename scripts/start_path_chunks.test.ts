@@ -58,6 +58,20 @@ describe('startPathGroups', () => {
         spring: 'notice-home',
       },
     ],
+    [
+      'a path that comes along leaves what it shares to the others',
+      [{ ...NOTICE, alongside: true }, HOME],
+      ['http'],
+      {
+        notice: 'notice',
+        home: 'home',
+        list: 'home',
+        row: 'home',
+        popup: 'home',
+        mask: 'home',
+        spring: 'home',
+      },
+    ],
     ['a path the build does not have takes nothing', [{ name: 'gone', modules: ['nowhere'] }], [], {}],
   ])('%s', (_, paths, startup, expected) => {
     expect(grouped(startPathGroups(CHUNKS, paths, startup))).toEqual(expected);

@@ -9,6 +9,11 @@ import { build, type Plugin, type Rollup, type UserConfig } from 'vite';
 export interface StartPath {
   name: string;
   modules: readonly string[];
+  /**
+   * What this path shares with another goes in the other's files alone, so that path loads fewer of them; this
+   * one, when it comes first, loads those files whole. For a path that seldom opens before the others.
+   */
+  alongside?: boolean;
 }
 
 /** What the bundler says of one output chunk. */
@@ -55,9 +60,12 @@ export function startPathGroups(
   for (const { name, modules } of paths) {
     for (const file of reach(chunksOf(modules), held)) claims.set(file, [...(claims.get(file) ?? []), name]);
   }
+  const alongside = new Set(paths.filter((p) => p.alongside === true).map((p) => p.name));
   const groups = new Map<string, string>();
   for (const [file, names] of claims) {
-    for (const id of byFile.get(file)?.moduleIds ?? []) groups.set(id, names.join('-'));
+    const others = names.filter((name) => !alongside.has(name));
+    const name = (others.length > 0 ? others : names).join('-');
+    for (const id of byFile.get(file)?.moduleIds ?? []) groups.set(id, name);
   }
   return groups;
 }
@@ -79,7 +87,7 @@ interface Options {
 export async function withStartPathChunks(make: () => UserConfig, options: Options): Promise<UserConfig> {
   const probeConfig = make();
   const absolute = (file: string) => path.resolve(options.root, file);
-  const paths = options.paths.map(({ name, modules }) => ({ name, modules: modules.map(absolute) }));
+  const paths = options.paths.map((p) => ({ ...p, modules: p.modules.map(absolute) }));
   let groups = new Map<string, string>();
   const probe: Plugin = {
     name: 'start-path-probe',

@@ -24,12 +24,26 @@ describe('hitHtmlNodes', () => {
       '<em onclick="x()">道路</em><script>x()</script><b>工程</b>',
       '<em>道路</em>工程',
     ],
+    ['other markup gives its text', '<b><em>道路</em>工程</b><a href="x">公告</a>', '<em>道路</em>工程公告'],
+    ['hits inside hits', '<em>道<em>路</em></em>', '<em>道<em>路</em></em>'],
+    [
+      'what is not text goes with its content',
+      '<style>em{color:red}</style><svg><text>x</text></svg><title>t</title><template><em>y</em></template>公告',
+      '公告',
+    ],
+    ['a comment goes', '道路<!-- <em>x</em> -->工程', '道路工程'],
+    ['a picture goes', '<img src="x.png" alt="图">道路', '道路'],
   ])('%s', (_, html, markup) => {
     expect(shown(html)).toBe(markup);
   });
 
-  it('never runs what the text names', () => {
-    shown('&lt;img src=x onerror="window.__hit=1"&gt;');
+  it.each([
+    ['escaped', '&lt;img src=x onerror="window.__hit=1"&gt;'],
+    ['as markup', '<img src=x onerror="window.__hit=1"><script>window.__hit=1</script>'],
+  ])('never runs what the text names, %s', async (_, html) => {
+    shown(html);
+    // an error handler would run after the parse, not within it
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect((window as { __hit?: number }).__hit).toBeUndefined();
     expect(document.querySelector('img')).toBeNull();
   });

@@ -381,19 +381,26 @@ describe('SplashPage', () => {
     expect(app.routes()).toEqual(['/mian']);
   });
 
-  it('asks for the next page’s code once the advertisement is on screen, not while its picture comes', async () => {
+  it('asks for the next page’s code once the advertisement’s picture has come, not while it comes', async () => {
     const app = await start({
       seed: { prefs: { isPermissionNoticeShown: true, isHoneymoon: false } },
       advertisements: [ad(null)],
     });
+    const served = globalThis.fetch;
+    let deliver!: () => void;
+    const held = new Promise<void>((resolve) => (deliver = resolve));
+    vi.stubGlobal('fetch', (url: string) => held.then(() => served(url)));
     const asked = () => [...new Set(app.preloads)];
     await advance(1000);
-    const picture = await waitForState(() => screen.getByAltText('会员活动'));
     await advance(3000);
-    expect(asked()).toEqual([]);
-    fireEvent.load(picture);
-    await waitForState(() => expect(asked()).toEqual(['/mian']));
     expect(skipButton()).not.toBeNull();
+    expect(app.images).toHaveLength(0);
+    expect(asked()).toEqual([]);
+    deliver();
+    // before the picture is drawn: its download is over, its decoding needs no line
+    const picture = await waitForState(() => screen.getByAltText('会员活动'));
+    await waitForState(() => expect(asked()).toEqual(['/mian']));
+    fireEvent.load(picture);
     expect(asked()).toEqual(['/mian']);
   });
 

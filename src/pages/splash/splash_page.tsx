@@ -11,7 +11,7 @@ import { AppRouter, navigateTo } from '../../routers/app_router';
 import { useUserState, userStateOut } from '../../states/user_state_context';
 import type { UserState } from '../../states/user_state';
 import { describeError, log, logFailure } from '../../utils/log';
-import { useAppNetworkImage } from '../../widgets/app_network_image';
+import { AppImageLoader, useAppNetworkImage } from '../../widgets/app_network_image';
 import launchImage from './launch_image.svg?inline';
 import {
   LEAVE_TICK,
@@ -112,12 +112,15 @@ function AdvertisementPicture({
   url,
   alt,
   shown,
+  onFetched,
   onShown,
   onFailed,
 }: {
   url: string;
   alt: string;
   shown: boolean;
+  /** its bytes are at hand: the splash has nothing left to fetch */
+  onFetched: () => void;
   onShown: () => void;
   onFailed: () => void;
 }): ReactNode {
@@ -126,6 +129,19 @@ function AdvertisementPicture({
   useEffect(() => {
     if (failed) onFailed();
   }, [failed, onFailed]);
+  // the shared load's own answer, a render sooner than the image's state
+  useEffect(() => {
+    let live = true;
+    AppImageLoader.load(url).then(
+      () => {
+        if (live) onFetched();
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, onFetched]);
   if (image.status !== 'loaded') return null;
   return (
     <img
@@ -200,12 +216,14 @@ export function SplashPage(): ReactNode {
     performance.mark(SPLASH_SHOWN_MARK);
   }, []);
 
-  // The next page's code comes once the advertisement is settled (its picture on screen, failed or none), so that
-  // the picture has the line and the processor to itself, and once the start-up work has said which page is next.
-  // A skip before then loads it anyway
+  // The next page's code comes once the advertisement is settled (its picture's bytes at hand, failed or none), so
+  // that the picture has the line to itself, and once the start-up work has said which page is next. Its download
+  // then runs while the picture is decoded and drawn. A skip before then loads it anyway
   // the list's own outcome when it leaves no picture to wait for (none, or the request failed)
   const [adListSettled, setAdListSettled] = useState(false);
-  const adSettled = adListSettled || adPicture !== 'loading';
+  const [adFetched, setAdFetched] = useState(false);
+  const onAdFetched = useCallback(() => setAdFetched(true), []);
+  const adSettled = adListSettled || adFetched || adPicture !== 'loading';
   const [nextKnown, setNextKnown] = useState(false);
   useEffect(() => {
     if (adSettled && nextKnown && !leaving.current) preloadNextPage();
@@ -284,6 +302,7 @@ export function SplashPage(): ReactNode {
             url={advertisementImageUrl(advertisement.thumbImagePath ?? '', di.get(GlobalToken).baseIconUrl)}
             alt={advertisement.title ?? '广告'}
             shown={adShown}
+            onFetched={onAdFetched}
             onShown={onAdShown}
             onFailed={onAdFailed}
           />
