@@ -5,6 +5,7 @@ import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
 import { logFailure } from '../../utils/log';
 import type { HomePageHandle } from '../../widgets/home_page_handle';
+import { useAlive } from '../../widgets/use_alive';
 import { isArticleRead } from '../../widgets/list/artile_list_item';
 import { ArticleRow, articleKey } from '../../widgets/list/article_row';
 import { HOME_BLOCK_ROWS, type HomeArticleList } from '../../widgets/list/home_article_list';
@@ -58,10 +59,20 @@ export function useHomeTabs({
 
   // the header's requests go out once the first rows have come (or failed) and are on screen: on a slow network
   // its requests and pictures would hold up the list's answer, and its work the frame that draws the rows
-  const afterFirstList = useCallback((run: () => void) => {
-    const later = () => afterNextPaint(run);
-    (firstList.current ?? Promise.resolve()).then(later, later);
-  }, []);
+  const alive = useAlive();
+  const afterFirstList = useCallback(
+    (run: () => void) => {
+      // a Home that is gone by then asks for nothing
+      const ifAlive = () => {
+        if (alive.current) run();
+      };
+      const later = () => {
+        if (alive.current) afterNextPaint(ifAlive);
+      };
+      (firstList.current ?? Promise.resolve()).then(later, later);
+    },
+    [alive],
+  );
 
   const { setAreaSignal, chooseArea } = useHomeArea({ ref, onTabChange, scrollToTop });
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigateTo } from '../../testing/navigate';
 import { openApp } from '../../testing/app_test_kit';
@@ -91,8 +91,25 @@ describe('the reduced Home', () => {
     expect(app.userState.currentAreaCode).toBe(code);
   });
 
+  /**
+   * Holds the answer of the first page-1 request only. On a busy machine the area's change and the header's load
+   * can fall into two refresher windows: the second request overtakes the first, which then ends with it.
+   */
+  function holdFirstList() {
+    let taken = false;
+    return holdAnswers(LIST, (body) => {
+      if (taken || body.page !== 1) return false;
+      taken = true;
+      return true;
+    });
+  }
+
+  /** Past the frame after which the header's requests would go out. */
+  const nextPaint = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
   it('asks for the hot words only once the first list has its answer', async () => {
-    const first = holdAnswers(LIST, (body) => body.page === 1);
+    const first = holdFirstList();
     const app = await openReducedHome({
       area: { areaCode: '440300', areaName: '深圳' },
       answer: (inner) => first.wrap(inner),
@@ -102,6 +119,30 @@ describe('the reduced Home', () => {
     expect(app.sent(HOT)).toEqual([]);
     act(() => first.release(() => true));
     await waitFor(() => expect(app.sent(HOT)).toHaveLength(1));
+  });
+
+  it('a Home gone before its first rows come asks nothing more', async () => {
+    const first = holdFirstList();
+    let listsAnswered = 0;
+    const app = await openReducedHome({
+      area: { areaCode: '440300', areaName: '深圳' },
+      answer: (inner) =>
+        first.wrap({
+          async request(input, init) {
+            const answer = await inner.request(input, init);
+            if (input.endsWith(LIST)) listsAnswered++;
+            return answer;
+          },
+        }),
+    });
+    await waitFor(() => expect(first.held()).toHaveLength(1));
+    cleanup();
+    first.release(() => true);
+    // the sandbox has answered, and the frame after the answer is over
+    await waitFor(() => expect(listsAnswered).toBeGreaterThan(0));
+    await nextPaint();
+    await nextPaint();
+    expect(app.sent(HOT)).toEqual([]);
   });
 
   it('全部 loads only when first selected', async () => {
