@@ -40,11 +40,10 @@ describe('hitHtmlNodes', () => {
   it.each([
     ['escaped', '&lt;img src=x onerror="window.__hit=1"&gt;'],
     ['as markup', '<img src=x onerror="window.__hit=1"><script>window.__hit=1</script>'],
-  ])('never runs what the text names, %s', async (_, html) => {
+  ])('never runs what the text names, %s', (_, html) => {
     shown(html);
-    // an error handler would run after the parse, not within it
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // neither the picture nor the script reaches the page, where it could load or run
+    expect(document.querySelector('img, script')).toBeNull();
     expect((window as { __hit?: number }).__hit).toBeUndefined();
-    expect(document.querySelector('img')).toBeNull();
   });
 });

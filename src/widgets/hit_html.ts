@@ -5,23 +5,23 @@ import { createElement, type ReactNode } from 'react';
 // where nothing runs or loads, and only its text and its "em" come out as React nodes, so no markup string ever
 // reaches the page. The rows need no sanitiser library for that, which keeps it off the Home's first load.
 
-// elements whose content is not text to show: it goes with them
+// elements whose content is not text to show: it goes with them (the list DOMPurify drops with KEEP_CONTENT,
+// less what lives only inside svg and math)
 const WITHOUT_CONTENT = new Set([
   'audio',
+  'colgroup',
   'head',
   'iframe',
   'math',
   'noembed',
   'noframes',
   'noscript',
-  'object',
   'plaintext',
   'script',
-  'select',
   'style',
   'svg',
   'template',
-  'textarea',
+  'thead',
   'title',
   'video',
   'xmp',
