@@ -48,7 +48,11 @@ export default defineConfig(async ({ command, mode }) => {
       // in their files, one file fewer for each of them
       {
         name: 'dialogs',
-        modules: ['src/common/util/overlay.tsx', 'src/common/util/dialogs.tsx'],
+        modules: [
+          'src/common/util/overlay.tsx',
+          'src/common/util/dialogs.tsx',
+          'src/common/util/vip_dialogs.tsx',
+        ],
         alongside: true,
       },
       { name: 'notice', modules: ['src/common/util/permissions.tsx'] },

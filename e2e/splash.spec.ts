@@ -9,8 +9,9 @@ const LAUNCH_AD = '澜汐网会员 全年畅读招标公告';
 const COUNTDOWN = ['3跳过', '2跳过', '1跳过', '跳过'];
 // what the first screen and the regular Home load, before compression (605 KB now): raise it knowingly
 const HOME_CODE_BUDGET_BYTES = 615_000;
-// what the first screen and the notice load, likewise (564 KB now, 597 KB with the sanitiser)
-const NOTICE_CODE_BUDGET_BYTES = 580_000;
+// what the first screen and the notice load, likewise (529 KB now; 597 KB with the sanitiser, 564 KB with the
+// membership, payment and tutorial dialogs and the package's imperative dialogs beside the notice's)
+const NOTICE_CODE_BUDGET_BYTES = 540_000;
 
 const splash = (page: Page) => page.getByRole('main', { name: '澜汐网' });
 const skipButton = (page: Page) => page.getByRole('button', { name: /跳过$/ });

@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   // the dialogs load with their first use, not with the first screen
   initAppRouter({
     confirm: (text) => import('./common/util/dialogs').then((m) => m.showConfirmDialog(text)),
-    offerVip: () => import('./common/util/dialogs').then((m) => m.showVipDialog()),
+    offerVip: () => import('./common/util/vip_dialogs').then((m) => m.showVipDialog()),
   });
   await initWX(platform.wechat);
   initJPush(global, platform.push).catch(logFailure('push set-up'));

@@ -8,17 +8,9 @@ import { envelope, installApi, stubAdapter, type StubHandler } from '../../testi
 import { setLogSink, type LogLevel } from '../../utils/log';
 import { sanitizeAlertHtml } from './alert_html';
 import { closeTopBackLayer, openBackLayerCount } from './back_layers';
-import {
-  centerDialog,
-  getAgreementApi,
-  showConfirmDialog,
-  showDialogAlert,
-  showPayConfirmBottomSheet,
-  showTutorialDialog,
-  showVipDialog,
-  tutorialImages,
-  VIP_BENEFITS,
-} from './dialogs';
+import { centerDialog, getAgreementApi, showConfirmDialog, showDialogAlert } from './dialogs';
+import { showTutorialDialog, tutorialImages } from './tutorial_dialog';
+import { showPayConfirmBottomSheet, showVipDialog, VIP_BENEFITS } from './vip_dialogs';
 
 let fakes: Fakes;
 let logs: { level: LogLevel; message: string }[];

@@ -5,6 +5,7 @@ import { di } from '../../di/locator';
 import { PlatformToken } from '../../di/platform';
 import { describeError, log, logFailure } from '../../utils/log';
 import { getAgreementApi, centerDialog, showConfirmDialog } from './dialogs';
+import './permissions.css';
 
 interface PermissionEntry {
   icon: ReactNode;

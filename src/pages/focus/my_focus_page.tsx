@@ -23,7 +23,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../common/api/api_exception';
 import { CommonApi } from '../../common/api/common';
 import { SubscribeFocusApi } from '../../common/api/subscribe_focus';
-import { showTutorialDialog } from '../../common/util/dialogs';
+import { showTutorialDialog } from '../../common/util/tutorial_dialog';
 import { showToast } from '../../common/util/overlay';
 import { di } from '../../di/locator';
 import { GlobalToken } from '../../global/global';

@@ -131,8 +131,8 @@ export function HomePage({ ref }: { ref?: Ref<HomePageHandle> }): ReactNode {
         global.isHomeTutorialShown = true;
         tutorialTimer.current = setTimeout(() => {
           if (covered.current) return;
-          // the dialogs' code comes with the tutorial, not with the Home's first rows
-          import('../../common/util/dialogs')
+          // the tutorial's code comes with it, not with the Home's first rows
+          import('../../common/util/tutorial_dialog')
             .then(({ showTutorialDialog }) => showTutorialDialog('home'))
             .catch(fail('home tutorial'));
         }, TUTORIAL_DELAY_MS);

@@ -1,7 +1,8 @@
 import { Tabs } from 'antd-mobile';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { OrderApi } from '../../common/api/order';
-import { showConfirmDialog, showPayConfirmBottomSheet } from '../../common/util/dialogs';
+import { showConfirmDialog } from '../../common/util/dialogs';
+import { showPayConfirmBottomSheet } from '../../common/util/vip_dialogs';
 import type { Order, OrderStatus } from '../../models/order';
 import { navigateTo } from '../../routers/app_router';
 import { Themes } from '../../ui/themes';

@@ -276,17 +276,19 @@ describe('SplashPage', () => {
     },
   );
 
-  it('first start on Android: the notice holds the countdown until 同意, which is stored', async () => {
-    const app = await start({ seed: {} });
+  it('first start on Android: the notice holds the countdown and the next page’s code until 同意, which is stored', async () => {
+    const app = await start({ seed: {}, advertisements: [] });
     // the notice is its own chunk: let its import land
     await waitForState(() => expect(screen.getByRole('dialog')).toHaveTextContent('澜汐网服务协议'));
     await advance(3000);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(skipButton()).toBeNull();
+    expect(app.preloads).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await advance(0);
     expect(app.global.prefs.getBool('isPermissionNoticeShown')).toBe(true);
     expect(skipButton()).toHaveTextContent('3跳过');
+    await waitForState(() => expect([...new Set(app.preloads)]).toEqual(['/mian']));
   });
 
   it('iOS shows no notice and keeps asking for the install report while it fails', async () => {

@@ -79,19 +79,21 @@ function startupWork(
       .catch(logFailure('honeymoon switch')),
   ];
   // the mode is known with the switch; the page after the splash, for a member, with the refresh too
-  void Promise.all(signedIn ? work : work.slice(1)).then(onNextPageKnown);
+  const nextPageWaits = signedIn ? [...work] : work.slice(1);
   if (checks.permissionNotice) {
-    work.push(
-      delay(PERMISSION_NOTICE_DELAY_MS, onTimer)
-        .then(async () => {
-          if (!isAlive()) return;
-          // the notice and its swiper load only on the starts that show it
-          const { showPermissionNoticeSheet } = await import('../../common/util/permissions');
-          if (await showPermissionNoticeSheet()) global.isPermissionNoticeShown = true;
-        })
-        .catch(logFailure('permission notice')),
-    );
+    const notice = delay(PERMISSION_NOTICE_DELAY_MS, onTimer)
+      .then(async () => {
+        if (!isAlive()) return;
+        // the notice and its swiper load only on the starts that show it
+        const { showPermissionNoticeSheet } = await import('../../common/util/permissions');
+        if (await showPermissionNoticeSheet()) global.isPermissionNoticeShown = true;
+      })
+      .catch(logFailure('permission notice'));
+    work.push(notice);
+    // no skip before the notice is answered: until then the next page's code would only slow the notice and picture
+    nextPageWaits.push(notice);
   }
+  void Promise.all(nextPageWaits).then(onNextPageKnown);
   if (checks.installReport) {
     work.push(
       CommonApi.getCallbackActivity(() => di.get(PlatformToken).advertisingId.getId())

@@ -1,4 +1,4 @@
-import { showPayConfirmBottomSheet } from '../../common/util/dialogs';
+import { showPayConfirmBottomSheet } from '../../common/util/vip_dialogs';
 import { navigateTo } from '../../routers/app_router';
 import { ROUTES } from '../../routers/routes';
 import { userStateOut } from '../../states/user_state_context';
