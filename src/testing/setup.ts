@@ -55,6 +55,8 @@ afterEach(async () => {
     await Promise.resolve();
   });
   cleanup();
+  // a page's timer may have opened one more between the two (its tutorial, say): with the pages gone, none can now
+  act(() => _disposeLayers());
   localStorage.clear();
   failOnActWarnings();
 });

@@ -219,6 +219,8 @@ describe('creating', () => {
     }
     await waitFor(() => expect(app.bodies('/div3/common/getAgreement')).toHaveLength(3));
     expect(app.bodies('/div3/common/getAgreement').map((b) => b.code)).toEqual(['REG01', 'REG02', 'REG03']);
+    // each text opens once its sanitiser has come, which on a busy machine may be after the answers
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(3));
     expect(app.sent(`${INFO}/createEnterprise`)).toHaveLength(0);
   });
 

@@ -171,7 +171,9 @@ describe('the tab sets', () => {
     await waitFor(() => expect(app.firstPages(LIST)).toHaveLength(1));
     await act(() => app.userState.clear());
     await waitFor(() => expect(tabTexts()).toEqual(['公告深圳公告', '公示深圳公示', '全部全国信息']));
-    expect(selectedTab()).toBe('公告深圳公告');
+    // the state tells the Home a moment after it changed, and the Home's effect selects the first tab after the
+    // draw with the new set
+    await waitFor(() => expect(selectedTab()).toBe('公告深圳公告'));
     await waitFor(() => expect(app.firstPages(LIST)).toHaveLength(2));
     expect(app.firstPages(LIST)[1]).toMatchObject({ tenderType: 'N' });
   });

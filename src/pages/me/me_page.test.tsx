@@ -211,6 +211,12 @@ it.each([
   const app = await openMe({ member: ACTIVE_MEMBER, qr });
   await waitFor(() => expect(app.count(QR)).toBe(1));
   await waitFor(() => expect(app.count(LIST)).toBe(1));
+  if (qr) {
+    // held once the share sheet can show it: a change while the answer is still on its way asks again
+    await userEvent.setup().click(me().getByRole('button', { name: '邀请好友' }));
+    const sheet = within(await screen.findByRole('dialog', { name: '邀请好友' }));
+    await sheet.findByRole('img', { name: '邀请二维码' });
+  }
   ApiClient._reset();
   await act(() => app.userState.refresh());
   await waitFor(() => expect(app.count(LIST)).toBe(2));
