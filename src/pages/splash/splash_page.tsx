@@ -48,13 +48,14 @@ function delay(ms: number, onTimer: (timer: ReturnType<typeof setTimeout>) => vo
 
 /**
  * The start-up work the countdown waits for. Every operation ends settled; `isAlive` is false once the
- * page is gone, so a notice that has not come yet never comes.
+ * page is gone, so a notice that has not come yet never comes. `onNextPageDue` comes once the next page is known
+ * and, on a start that shows the notice, the notice is answered.
  */
 function startupWork(
   userState: UserState,
   isAlive: () => boolean,
   onTimer: (t: ReturnType<typeof setTimeout>) => void,
-  onNextPageKnown: () => void,
+  onNextPageDue: () => void,
 ) {
   const global = di.get(GlobalToken);
   const checks = startupChecksOf(global.devType, {
@@ -93,7 +94,7 @@ function startupWork(
     // no skip before the notice is answered: until then the next page's code would only slow the notice and picture
     nextPageWaits.push(notice);
   }
-  void Promise.all(nextPageWaits).then(onNextPageKnown);
+  void Promise.all(nextPageWaits).then(onNextPageDue);
   if (checks.installReport) {
     work.push(
       CommonApi.getCallbackActivity(() => di.get(PlatformToken).advertisingId.getId())
@@ -226,10 +227,10 @@ export function SplashPage(): ReactNode {
   const [adFetched, setAdFetched] = useState(false);
   const onAdFetched = useCallback(() => setAdFetched(true), []);
   const adSettled = adListSettled || adFetched || adPicture !== 'loading';
-  const [nextKnown, setNextKnown] = useState(false);
+  const [nextDue, setNextDue] = useState(false);
   useEffect(() => {
-    if (adSettled && nextKnown && !leaving.current) preloadNextPage();
-  }, [adSettled, nextKnown]);
+    if (adSettled && nextDue && !leaving.current) preloadNextPage();
+  }, [adSettled, nextDue]);
 
   const alive = useAlive();
   useEffect(() => {
@@ -257,7 +258,7 @@ export function SplashPage(): ReactNode {
       () => alive,
       (timer) => timers.push(timer),
       () => {
-        if (alive) setNextKnown(true);
+        if (alive) setNextDue(true);
       },
     ).then(() => {
       if (!alive || leaving.current) return;
